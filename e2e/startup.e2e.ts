@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, routeNames, startHarness, waitForScreen } from './support';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('start-up and notifications', () => {
+  it('a cold start with payload 123 opens order 123 without a version check; back goes to the dashboard', async () => {
+    await h.clearLog();
+    const { page, console } = await h.newPage({ path: '/?notification_payload=123' });
+    await waitForScreen(page, 'OrderDetailsScreen');
+    expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-id')).toBe('123');
+    expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-type')).toBe('default_type');
+    expect(console).toContain('========-notification-----123----===========');
+    await page.waitForTimeout(1500);
+    expect((await h.log()).some((r) => r.path === '/version.json')).toBe(false);
+    await page.goBack();
+    await waitForScreen(page, 'DashBoardScreen');
+    expect(await routeNames(page)).toEqual(['DashBoardScreen']);
+    expect(await page.title()).toBe('澄岳地球');
+  });
+
+  it('a tap with payload 45 opens order 45 over the current screen, and back returns', async () => {
+    const { page, console } = await h.newPage();
+    await waitForScreen(page, 'VersionScreen');
+    expect(console).toContain('========-notification-----null----===========');
+    const before = await routeNames(page);
+    await page.evaluate(() => (window as unknown as { __E2E_HOOKS__: { tapNotification(p: string): void } }).__E2E_HOOKS__.tapNotification('45'));
+    await waitForScreen(page, 'OrderDetailsScreen');
+    expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-id')).toBe('45');
+    await page.click('[data-screen="OrderDetailsScreen"] [aria-label="back"]');
+    await page.waitForFunction((n) => document.querySelectorAll('[data-route]').length === n, before.length);
+    expect(await routeNames(page)).toEqual(before);
+  });
+
+  it('a tap with an empty or non-numeric payload does nothing', async () => {
+    const { page } = await h.newPage();
+    await waitForScreen(page, 'VersionScreen');
+    const before = await routeNames(page);
+    for (const payload of ['', 'abc', '12x']) {
+      await page.evaluate(
+        (p) => (window as unknown as { __E2E_HOOKS__: { tapNotification(p: string): void } }).__E2E_HOOKS__.tapNotification(p),
+        payload,
+      );
+    }
+    await page.waitForTimeout(200);
+    expect(await routeNames(page)).toEqual(before);
+  });
+});

@@ -1,0 +1,148 @@
+// Shared end-to-end set-up: one stand-in server (test mode) and one Chromium per test file.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+// @ts-expect-error: the stand-in server is plain JavaScript
+import { createServer } from '../server/app.mjs';
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium was not found: install the "chromium" package or set CHROMIUM_PATH');
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+  time: number;
+}
+
+export interface Override {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line the page printed. */
+  console: string[];
+}
+
+export interface Harness {
+  url: string;
+  browser: Browser;
+  newPage(options?: BrowserContextOptions & { path?: string; hooks?: Record<string, unknown> }): Promise<PhonePage>;
+  log(): Promise<LoggedRequest[]>;
+  clearLog(): Promise<void>;
+  override(o: Override): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const distDir = join(import.meta.dirname, '..', 'dist');
+
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first');
+  const server = await createServer({ test: true, port: 0, distDir });
+  const url: string = server.url;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  const api = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+  return {
+    url,
+    browser,
+    async newPage(options = {}) {
+      const { path = '/', hooks = {}, ...contextOptions } = options;
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        ...contextOptions,
+      });
+      contexts.push(context);
+      await context.addInitScript((h) => {
+        (window as unknown as { __E2E_HOOKS__: Record<string, unknown> }).__E2E_HOOKS__ = { ...h };
+      }, hooks);
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+      await page.goto(url + path);
+      return { page, context, console: lines };
+    },
+    log: () => api('GET', '/__test/log'),
+    clearLog: async () => {
+      await api('DELETE', '/__test/log');
+    },
+    override: async (o) => {
+      await api('POST', '/__test/override', o);
+    },
+    reset: async () => {
+      await api('POST', '/__test/reset', {});
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits until the top page of the app's navigation stack is the named screen. */
+export async function waitForScreen(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const pages = [...document.querySelectorAll('[data-route-kind="page"]')];
+      return pages.length > 0 && pages[pages.length - 1].getAttribute('data-route') === n;
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route') ?? ''));
+}

@@ -1,0 +1,113 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { SharedPreferences } from '../../../../platform/preferences';
+import { AppConstants } from '../../../../utill/app_constants';
+import { DioException, FormatException, SocketException } from './dio_exception';
+import { createFetchAdapter } from './fetch_adapter';
+import type { HttpResponse } from './http_response';
+import type { LoggingInterceptor } from './logging_interceptor';
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+/** The header value of a country code: "en" for "US", else the code in lower case. */
+export function langHeaderOf(countryCode: string): string {
+  return countryCode === 'US' ? 'en' : countryCode.toLowerCase();
+}
+
+/** The one client of the app's own server. */
+export class DioClient {
+  readonly baseUrl: string;
+  token?: string;
+  countryCode: string;
+  private headers: Record<string, string> = {};
+  readonly connectTimeout = 30000;
+  readonly receiveTimeout = 30000;
+
+  constructor(
+    readonly dio: AxiosInstance,
+    readonly loggingInterceptor: LoggingInterceptor,
+    readonly sharedPreferences: SharedPreferences,
+    baseUrl: string = AppConstants.baseUrl,
+  ) {
+    this.baseUrl = baseUrl;
+    this.token = sharedPreferences.getString(AppConstants.token);
+    this.countryCode =
+      sharedPreferences.getString(AppConstants.countryCode) ?? AppConstants.languages[0].countryCode;
+    dio.defaults.baseURL = baseUrl;
+    dio.defaults.adapter = createFetchAdapter({
+      connectTimeout: this.connectTimeout,
+      receiveTimeout: this.receiveTimeout,
+    });
+    dio.defaults.transformResponse = [(data) => data];
+    this.setHeaders(this.token, langHeaderOf(this.countryCode));
+  }
+
+  /** The default headers of every request. */
+  get defaultHeaders(): Record<string, string> {
+    return { ...this.headers };
+  }
+
+  private setHeaders(token: string | undefined, lang: string): void {
+    this.headers = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: `Bearer ${token ?? 'null'}`,
+      lang,
+    };
+  }
+
+  updateHeader(token?: string, countryCode?: string): void {
+    const newToken = token ?? this.token;
+    const lang = countryCode !== undefined ? langHeaderOf(countryCode) : langHeaderOf(this.countryCode);
+    this.token = newToken;
+    this.countryCode = lang;
+    console.log(`===Country code====>${lang}`);
+    this.setHeaders(newToken, lang);
+  }
+
+  get(path: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.send('GET', path, undefined, options).catch((e: unknown) => {
+      if (e instanceof SocketException) throw new SocketException(e.message);
+      throw e;
+    });
+  }
+
+  post(path: string, data?: unknown, options?: RequestOptions): Promise<HttpResponse> {
+    return this.send('POST', path, data, options);
+  }
+
+  delete(path: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.send('DELETE', path, undefined, options);
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    data: unknown,
+    options?: RequestOptions,
+  ): Promise<HttpResponse> {
+    const headers = { ...this.headers, ...(options?.headers ?? {}) };
+    this.loggingInterceptor.onRequest(method, path, headers);
+    try {
+      const res = await this.dio.request<HttpResponse>({
+        method,
+        url: path,
+        headers,
+        data: data === undefined ? undefined : JSON.stringify(data),
+        signal: options?.signal,
+      });
+      const http = res.data;
+      this.loggingInterceptor.onResponse(http.statusCode, method, path, http.data);
+      return http;
+    } catch (e) {
+      this.loggingInterceptor.onError(e instanceof DioException ? e.response?.statusCode : undefined, path);
+      if (e instanceof FormatException) throw new FormatException('Unable to process the data');
+      throw e;
+    }
+  }
+}
+
+export function createHttpClient(): AxiosInstance {
+  return axios.create();
+}

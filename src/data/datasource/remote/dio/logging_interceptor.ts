@@ -1,0 +1,69 @@
+const SECRET_KEYS = new Set([
+  'token',
+  'temporary_token',
+  'password',
+  'confirm_password',
+  'cm_firebase_token',
+]);
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) ? '***' : redactValue(v);
+    return out;
+  }
+  return value;
+}
+
+/** The text form of a body for the log, with the values of secret keys blanked. */
+export function redactedBodyText(data: unknown): string {
+  if (data === undefined || data === null) return 'null';
+  if (typeof data === 'string') {
+    try {
+      return JSON.stringify(redactValue(JSON.parse(data)));
+    } catch {
+      return data.replace(
+        /("?(?:temporary_token|cm_firebase_token|confirm_password|token|password)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
+        '$1***',
+      );
+    }
+  }
+  return JSON.stringify(redactValue(data));
+}
+
+/** Console lines for each request, response and failure of the server client. */
+export class LoggingInterceptor {
+  constructor(
+    readonly maxCharactersPerLine = 200,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  onRequest(method: string, path: string, headers: Record<string, string>): void {
+    const shown: Record<string, string> = {};
+    for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'authorization') shown[k] = v;
+    this.print(`--> ${method.toUpperCase()} ${path}`);
+    this.print(`Headers: ${JSON.stringify(shown)}`);
+    this.print('<-- END HTTP');
+  }
+
+  onResponse(statusCode: number, method: string, path: string, data: unknown): void {
+    this.print(`<-- ${statusCode} ${method.toUpperCase()} ${path}`);
+    for (const line of sliceLines(redactedBodyText(data), this.maxCharactersPerLine)) this.print(line);
+    this.print('<-- END HTTP');
+  }
+
+  onError(statusCode: number | undefined, path: string): void {
+    this.print(`ERROR[${statusCode ?? 'null'}] => PATH: ${path}`);
+  }
+}
+
+/** A text as log lines: whole up to the width, else slices (a multiple of the width ends with ""). */
+export function sliceLines(text: string, width: number): string[] {
+  if (text.length <= width) return [text];
+  const lines: string[] = [];
+  for (let i = 0; i <= Math.floor(text.length / width); i++) {
+    lines.push(text.substring(i * width, Math.min(i * width + width, text.length)));
+  }
+  return lines;
+}

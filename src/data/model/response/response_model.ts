@@ -1,0 +1,6 @@
+export class ResponseModel {
+  constructor(
+    readonly message: string,
+    readonly isSuccess: boolean,
+  ) {}
+}

@@ -1,0 +1,2 @@
+/** Holds nothing and has no operations. */
+export class ArticleRepo {}

@@ -1,0 +1,9 @@
+import type { SharedPreferences } from '../../platform/preferences';
+import type { DioClient } from '../datasource/remote/dio/dio_client';
+
+export class SearchRepo {
+  constructor(
+    readonly dioClient: DioClient,
+    readonly sharedPreferences: SharedPreferences,
+  ) {}
+}

@@ -1,0 +1,49 @@
+// The service registry: lazy singletons and factories keyed by type.
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are keys
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Entry<T> {
+  kind: 'singleton' | 'factory';
+  make: () => T;
+  instance?: T;
+  made: boolean;
+}
+
+export class ServiceLocator {
+  private readonly entries = new Map<unknown, Entry<unknown>>();
+
+  registerLazySingleton<T>(type: Type<T> | symbol, make: () => T): void {
+    this.entries.set(type, { kind: 'singleton', make, made: false });
+  }
+
+  registerFactory<T>(type: Type<T> | symbol, make: () => T): void {
+    this.entries.set(type, { kind: 'factory', make, made: false });
+  }
+
+  isRegistered(type: Type<unknown> | symbol): boolean {
+    return this.entries.has(type);
+  }
+
+  get<T>(type: Type<T> | symbol): T {
+    const entry = this.entries.get(type) as Entry<T> | undefined;
+    if (!entry) {
+      const name = typeof type === 'symbol' ? type.toString() : type.name;
+      throw new Error(`ServiceLocator: no entry for ${name}`);
+    }
+    if (entry.kind === 'factory') return entry.make();
+    if (!entry.made) {
+      entry.instance = entry.make();
+      entry.made = true;
+    }
+    return entry.instance as T;
+  }
+
+  reset(): void {
+    this.entries.clear();
+  }
+}
+
+const locator = new ServiceLocator();
+
+/** `sl(Type)` looks an object up; `sl.registry` is the registry itself. */
+export const sl = Object.assign(<T>(type: Type<T> | symbol): T => locator.get(type), { registry: locator });

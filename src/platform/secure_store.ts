@@ -1,0 +1,179 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { ProtectedKeys } from './preferences';
+
+/**
+ * The protected credential store. Secrets (the sign-in token, a remembered password) are
+ * kept here and never in the preference store. Loaded into memory in `init`, read
+ * synchronously afterwards, written through.
+ */
+export interface SecureBackend {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const SECRET_PREFERENCE_KEYS = ['token'] as const;
+
+export class SecureStore implements ProtectedKeys {
+  private readonly cache = new Map<string, string>();
+
+  constructor(
+    private readonly backend: SecureBackend,
+    private readonly routedKeys: readonly string[] = SECRET_PREFERENCE_KEYS,
+  ) {}
+
+  async load(): Promise<void> {
+    this.cache.clear();
+    try {
+      for (const [k, v] of Object.entries(await this.backend.loadAll())) this.cache.set(k, v);
+    } catch (e) {
+      console.log('secure store: could not be read, starting empty', String(e));
+    }
+  }
+
+  /** Whether a preference key is routed here. */
+  has(key: string): boolean {
+    return this.routedKeys.includes(key);
+  }
+
+  get(key: string): string | undefined {
+    return this.cache.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.cache.set(key, value);
+    await this.backend.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.cache.delete(key);
+    await this.backend.remove(key);
+  }
+}
+
+/**
+ * Web: AES-GCM with a non-extractable key kept in IndexedDB; only ciphertext is stored.
+ */
+export class WebCryptoSecureBackend implements SecureBackend {
+  private dbPromise?: Promise<IDBDatabase>;
+  private keyPromise?: Promise<CryptoKey>;
+
+  private db(): Promise<IDBDatabase> {
+    this.dbPromise ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open('secure_store', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('keys');
+        req.result.createObjectStore('items');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.dbPromise;
+  }
+
+  private async tx<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const db = await this.db();
+    return new Promise((resolve, reject) => {
+      const req = op(db.transaction(store, mode).objectStore(store));
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= (async () => {
+      const existing = await this.tx<CryptoKey | undefined>('keys', 'readonly', (s) => s.get('main'));
+      if (existing) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await this.tx('keys', 'readwrite', (s) => s.put(created, 'main'));
+      return created;
+    })();
+    return this.keyPromise;
+  }
+
+  async loadAll(): Promise<Record<string, string>> {
+    const key = await this.key();
+    const names = await this.tx<IDBValidKey[]>('items', 'readonly', (s) => s.getAllKeys());
+    const out: Record<string, string> = {};
+    for (const name of names) {
+      const item = await this.tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
+        'items',
+        'readonly',
+        (s) => s.get(name),
+      );
+      if (!item) continue;
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: item.iv as BufferSource },
+          key,
+          item.data,
+        );
+        out[String(name)] = new TextDecoder().decode(plain);
+      } catch {
+        console.log(`secure store: dropped an entry that could not be decrypted`);
+      }
+    }
+    return out;
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const key = await this.key();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await this.tx('items', 'readwrite', (s) => s.put({ iv, data }, name));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.tx('items', 'readwrite', (s) => s.delete(name));
+  }
+}
+
+interface NativeSecureStoragePlugin {
+  getAll(): Promise<{ values: Record<string, string> }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/** Native: the platform keychain / keystore through the app's secure-storage plugin. */
+export class NativeSecureBackend implements SecureBackend {
+  private readonly plugin = registerPlugin<NativeSecureStoragePlugin>('SecureStorage');
+
+  async loadAll(): Promise<Record<string, string>> {
+    return (await this.plugin.getAll()).values;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.plugin.set({ key, value });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.plugin.remove({ key });
+  }
+}
+
+export class FakeSecureBackend implements SecureBackend {
+  readonly values = new Map<string, string>();
+
+  async loadAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.values);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export function createSecureBackend(): SecureBackend {
+  return Capacitor.isNativePlatform() ? new NativeSecureBackend() : new WebCryptoSecureBackend();
+}

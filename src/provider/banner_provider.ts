@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** Keeps nothing and never notifies. */
+export class BannerProvider extends ChangeNotifier {}

@@ -1,0 +1,42 @@
+import { sl, type Type } from '../helper/service_locator';
+import type { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
+
+/**
+ * The root of the screen tree: each state holder is asked from the registry once, on its
+ * first lookup, and kept for the rest of the run.
+ */
+class RootStore {
+  private readonly holders = new Map<unknown, ChangeNotifier>();
+
+  read<T extends ChangeNotifier>(type: Type<T>): T {
+    let holder = this.holders.get(type) as T | undefined;
+    if (!holder) {
+      holder = sl(type);
+      this.holders.set(type, holder);
+    }
+    return holder;
+  }
+
+  has(type: Type<ChangeNotifier>): boolean {
+    return this.holders.has(type);
+  }
+
+  /** Forget every holder (tests only). */
+  clear(): void {
+    for (const holder of this.holders.values()) holder.dispose();
+    this.holders.clear();
+  }
+}
+
+export const rootStore = new RootStore();
+
+/** Reads a state holder outside the screen tree (timers, callbacks, error reporting). */
+export function readProvider<T extends ChangeNotifier>(type: Type<T>): T {
+  return rootStore.read(type);
+}
+
+/** Reads a state holder and re-renders the calling component whenever it notifies. */
+export function useProvider<T extends ChangeNotifier>(type: Type<T>): T {
+  return useNotifier(rootStore.read(type));
+}

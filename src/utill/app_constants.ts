@@ -1,0 +1,60 @@
+import type { LanguageModel } from '../data/model/response/language_model';
+
+const env = import.meta.env;
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
+}
+
+function setting(value: string | undefined, fallback: () => string): string {
+  return value !== undefined && value !== '' ? value : fallback();
+}
+
+/** Settings of the build (Vite env), with defaults that point at the local stand-in server. */
+export const AppConstants = {
+  get baseUrl(): string {
+    return setting(env.VITE_BASE_URL, origin);
+  },
+  get mapboxAccessToken(): string {
+    return env.VITE_MAPBOX_ACCESS_TOKEN ?? '';
+  },
+  get mapboxApiBase(): string {
+    return setting(env.VITE_MAPBOX_API_BASE, () => `${origin()}/mapbox-api`);
+  },
+  get geocodingBase(): string {
+    return setting(env.VITE_GEOCODING_BASE, () => `${origin()}/mapbox-api`);
+  },
+  get vrBaseUrl(): string {
+    return setting(env.VITE_VR_BASE_URL, () => `${origin()}/vr/`);
+  },
+  get appDownloadLink(): string {
+    return setting(env.VITE_APP_DOWNLOAD_LINK, () => `${origin()}/download`);
+  },
+  /** Address whose answer proves the internet is reachable (stands in for a host look-up). */
+  get reachabilityUrl(): string {
+    return setting(env.VITE_REACHABILITY_URL, () => `${origin()}/ping`);
+  },
+  get buildNumber(): number {
+    const n = Number.parseInt(env.VITE_BUILD_NUMBER ?? '', 10);
+    return Number.isFinite(n) ? n : 25;
+  },
+  appName: '澄岳地球',
+
+  // Preference keys of the shell.
+  theme: 'theme',
+  languageCode: 'language_code',
+  countryCode: 'country_code',
+  intro: 'intro',
+  currency: 'currency',
+  cartList: 'cart_list',
+  searchAddress: 'search_address',
+  token: 'token',
+  user: 'user',
+  userEmail: 'user_email',
+  userPassword: 'user_password',
+
+  languages: [
+    { imageUrl: '', languageName: '中文', languageCode: 'zh', countryCode: 'CN' },
+    { imageUrl: '', languageName: 'English', languageCode: 'en', countryCode: 'US' },
+  ] as LanguageModel[],
+};

@@ -1,0 +1,3 @@
+export default function DashBoardScreen() {
+  return <div data-screen="DashBoardScreen">DashBoardScreen</div>;
+}

@@ -1,0 +1,3 @@
+export default function VersionScreen() {
+  return <div data-screen="VersionScreen">VersionScreen</div>;
+}
