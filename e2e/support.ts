@@ -59,10 +59,10 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-const distDir = join(import.meta.dirname, '..', 'dist');
+const distDir = join(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist');
 
 export async function startHarness(): Promise<Harness> {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} is missing: run "npm run build" first`);
   const server = await createServer({ test: true, port: 0, distDir });
   const url: string = server.url;
   const browser = await chromium.launch({
