@@ -15,7 +15,9 @@ describe('start-up and notifications', () => {
     const { page, console } = await h.newPage({ path: '/?notification_payload=123' });
     await waitForScreen(page, 'OrderDetailsScreen');
     expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-id')).toBe('123');
-    expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-type')).toBe('default_type');
+    expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-type')).toBe(
+      'default_type',
+    );
     expect(console).toContain('========-notification-----123----===========');
     await page.waitForTimeout(1500);
     expect((await h.log()).some((r) => r.path === '/version.json')).toBe(false);
@@ -30,7 +32,11 @@ describe('start-up and notifications', () => {
     await waitForScreen(page, 'VersionScreen');
     expect(console).toContain('========-notification-----null----===========');
     const before = await routeNames(page);
-    await page.evaluate(() => (window as unknown as { __E2E_HOOKS__: { tapNotification(p: string): void } }).__E2E_HOOKS__.tapNotification('45'));
+    await page.evaluate(() =>
+      (
+        window as unknown as { __E2E_HOOKS__: { tapNotification(p: string): void } }
+      ).__E2E_HOOKS__.tapNotification('45'),
+    );
     await waitForScreen(page, 'OrderDetailsScreen');
     expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-id')).toBe('45');
     await page.click('[data-screen="OrderDetailsScreen"] [aria-label="back"]');
@@ -44,7 +50,10 @@ describe('start-up and notifications', () => {
     const before = await routeNames(page);
     for (const payload of ['', 'abc', '12x']) {
       await page.evaluate(
-        (p) => (window as unknown as { __E2E_HOOKS__: { tapNotification(p: string): void } }).__E2E_HOOKS__.tapNotification(p),
+        (p) =>
+          (
+            window as unknown as { __E2E_HOOKS__: { tapNotification(p: string): void } }
+          ).__E2E_HOOKS__.tapNotification(p),
         payload,
       );
     }

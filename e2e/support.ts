@@ -2,7 +2,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../server/app.mjs';
 
@@ -51,7 +57,9 @@ export interface PhonePage {
 export interface Harness {
   url: string;
   browser: Browser;
-  newPage(options?: BrowserContextOptions & { path?: string; hooks?: Record<string, unknown> }): Promise<PhonePage>;
+  newPage(
+    options?: BrowserContextOptions & { path?: string; hooks?: Record<string, unknown> },
+  ): Promise<PhonePage>;
   log(): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
   override(o: Override): Promise<void>;
@@ -62,7 +70,8 @@ export interface Harness {
 const distDir = join(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist');
 
 export async function startHarness(): Promise<Harness> {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} is missing: run "npm run build" first`);
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`${distDir} is missing: run "npm run build" first`);
   const server = await createServer({ test: true, port: 0, distDir });
   const url: string = server.url;
   const browser = await chromium.launch({
@@ -144,5 +153,7 @@ export async function waitForScreen(page: Page, name: string, timeout = 15_000):
 
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route') ?? ''));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route') ?? ''),
+  );
 }

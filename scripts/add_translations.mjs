@@ -9,7 +9,10 @@ if (args.length === 0 || args.length % 3 !== 0) {
   console.error('usage: node scripts/add_translations.mjs key zh en [key zh en …]');
   process.exit(2);
 }
-for (const [lang, offset] of [['zh', 1], ['en', 2]]) {
+for (const [lang, offset] of [
+  ['zh', 1],
+  ['en', 2],
+]) {
   const file = join(dir, `${lang}.json`);
   const table = JSON.parse(readFileSync(file, 'utf8'));
   for (let i = 0; i < args.length; i += 3) table[args[i]] = args[i + offset];

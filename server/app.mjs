@@ -59,7 +59,8 @@ export async function createServer(options = {}) {
     app.addHook('preHandler', async (req, reply) => {
       const url = new URL(req.url, 'http://x');
       if (url.pathname.startsWith('/__test/')) return;
-      const isApi = url.pathname.startsWith('/api/') || url.pathname.endsWith('.json') || url.pathname === '/ping';
+      const isApi =
+        url.pathname.startsWith('/api/') || url.pathname.endsWith('.json') || url.pathname === '/ping';
       if (isApi) {
         requestLog.push({
           method: req.method,
@@ -119,7 +120,9 @@ export async function createServer(options = {}) {
   app.get('/ping', async (_req, reply) => reply.type('text/plain').send('pong'));
 
   const routeDir = join(here, 'routes');
-  for (const file of readdirSync(routeDir).filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs')).sort()) {
+  for (const file of readdirSync(routeDir)
+    .filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'))
+    .sort()) {
     const mod = await import(pathToFileURL(join(routeDir, file)).href);
     await mod.default(app, ctx);
   }
@@ -130,10 +133,17 @@ export async function createServer(options = {}) {
 
   app.setNotFoundHandler((req, reply) => {
     const url = new URL(req.url, 'http://x');
-    if (req.method === 'GET' && !url.pathname.startsWith('/api/') && existsSync(join(distDir, 'index.html'))) {
+    if (
+      req.method === 'GET' &&
+      !url.pathname.startsWith('/api/') &&
+      existsSync(join(distDir, 'index.html'))
+    ) {
       return reply.sendFile('index.html', distDir);
     }
-    reply.code(404).type('application/json; charset=utf-8').send({ errors: [{ code: 'not_found', message: 'Not found' }] });
+    reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send({ errors: [{ code: 'not_found', message: 'Not found' }] });
   });
 
   const host = options.host ?? '127.0.0.1';
