@@ -41,6 +41,8 @@ export class DioClient {
       receiveTimeout: this.receiveTimeout,
     });
     dio.defaults.transformResponse = [(data) => data];
+    // Only the app's own default headers go out.
+    delete dio.defaults.headers.common.Accept;
     this.setHeaders(this.token, langHeaderOf(this.countryCode));
   }
 

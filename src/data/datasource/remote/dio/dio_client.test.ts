@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../../../../platform/preferences';
+import { FakeSecureBackend, SecureStore } from '../../../../platform/secure_store';
+import { createHttpClient, DioClient } from './dio_client';
+import { DioException, DioExceptionType, FormatException } from './dio_exception';
+import { LoggingInterceptor } from './logging_interceptor';
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+async function client(stored: Record<string, PrefValue> = {}, token?: string) {
+  const secure = new FakeSecureBackend();
+  if (token) secure.values.set('token', token);
+  const store = new SecureStore(secure);
+  await store.load();
+  const prefs = new SharedPreferences(new FakePreferenceBackend(stored), store);
+  await prefs.load();
+  const lines: string[] = [];
+  const dio = new DioClient(
+    createHttpClient(),
+    new LoggingInterceptor(200, (l) => lines.push(l)),
+    prefs,
+    'http://server.test',
+  );
+  return { dio, lines };
+}
+
+function replyWith(body: string, init: ResponseInit & { contentType?: string } = {}): Sent[] {
+  const sent: Sent[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, req: RequestInit) => {
+      sent.push({ url, init: req });
+      return new Response(body, {
+        status: init.status ?? 200,
+        statusText: init.statusText,
+        headers: { 'content-type': init.contentType ?? 'application/json' },
+      });
+    }),
+  );
+  return sent;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('DioClient headers', () => {
+  it('sends the JSON content type, "Bearer null" and lang "cn" when nothing is stored', async () => {
+    const sent = replyWith('{}');
+    const { dio } = await client();
+    await dio.get('/api/v1/config');
+    expect(sent[0].url).toBe('http://server.test/api/v1/config');
+    expect(sent[0].init.headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: 'Bearer null',
+      lang: 'cn',
+    });
+  });
+
+  it('uses the stored token and "en" for a stored "US"; updateHeader keeps what it is not given', async () => {
+    const sent = replyWith('{}');
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { dio } = await client({ country_code: 'US' }, 'tok');
+    dio.updateHeader();
+    await dio.get('/a');
+    expect(sent[0].init.headers).toMatchObject({ Authorization: 'Bearer tok', lang: 'en' });
+    dio.updateHeader('new');
+    await dio.get('/b');
+    expect(sent[1].init.headers).toMatchObject({ Authorization: 'Bearer new', lang: 'en' });
+    dio.updateHeader(undefined, 'CN');
+    dio.updateHeader('');
+    await dio.post('/c', { a: 1 });
+    // After sign-out the token is empty; HTTP trims the trailing blank of "Bearer ".
+    const headers = sent[2].init.headers as Record<string, string>;
+    expect(headers.Authorization.trim()).toBe('Bearer');
+    expect(headers.lang).toBe('cn');
+    expect(sent[2].init.body).toBe('{"a":1}');
+    expect(consoleLog).toHaveBeenCalledWith('===Country code====>cn');
+  });
+
+  it('lays per-request headers over the defaults for that request only', async () => {
+    const sent = replyWith('{}');
+    const { dio } = await client();
+    await dio.get('/o', { headers: { lang: 'US' } });
+    await dio.get('/p');
+    expect((sent[0].init.headers as Record<string, string>).lang).toBe('US');
+    expect((sent[1].init.headers as Record<string, string>).lang).toBe('cn');
+  });
+});
+
+describe('DioClient replies and failures', () => {
+  it('decodes JSON only when the reply says so', async () => {
+    replyWith('{"version": 26}', { contentType: 'text/plain' });
+    const { dio } = await client();
+    expect((await dio.get('/version.json')).data).toBe('{"version": 26}');
+  });
+
+  it('turns unreadable JSON into "Unable to process the data"', async () => {
+    replyWith('{broken', { contentType: 'application/json' });
+    const { dio } = await client();
+    await expect(dio.get('/x')).rejects.toEqual(new FormatException('Unable to process the data'));
+  });
+
+  it('reports a status outside 2xx as a bad response with the standard reason phrase', async () => {
+    replyWith('{"errors":[]}', { status: 404 });
+    const { dio, lines } = await client();
+    const e = (await dio.get('/missing').catch((x) => x)) as DioException;
+    expect(e).toBeInstanceOf(DioException);
+    expect(e.type).toBe(DioExceptionType.badResponse);
+    expect(e.response?.statusMessage).toBe('Not Found');
+    expect(lines).toContain('ERROR[404] => PATH: /missing');
+  });
+
+  it('reports no reply at all as "other"', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const { dio } = await client();
+    const e = (await dio.get('/x').catch((x) => x)) as DioException;
+    expect(e.type).toBe(DioExceptionType.other);
+  });
+
+  it('gives a connect time-out when no reply headers arrive within 30000 ms', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
+    const { dio } = await client();
+    const pending = dio.get('/slow').catch((x) => x);
+    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = (await pending) as DioException;
+    expect(e.type).toBe(DioExceptionType.connectionTimeout);
+  });
+});

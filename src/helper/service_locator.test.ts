@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
+import { init, sl } from '../di_container';
+import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
+import { FakeSecureBackend } from '../platform/secure_store';
+import { AuthProvider } from '../provider/auth_provider';
+import { ServiceLocator } from './service_locator';
+
+describe('service registry', () => {
+  it('keeps one instance of a lazy singleton and makes a new one from a factory', async () => {
+    await init({ preferenceBackend: new FakePreferenceBackend(), secureBackend: new FakeSecureBackend() });
+    expect(sl(DioClient)).toBe(sl(DioClient));
+    expect(sl(AuthProvider)).not.toBe(sl(AuthProvider));
+  });
+
+  it('creates nothing until the first lookup, and a lookup of an unknown type throws', () => {
+    const r = new ServiceLocator();
+    let made = 0;
+    class A {}
+    r.registerLazySingleton(A, () => {
+      made++;
+      return new A();
+    });
+    expect(made).toBe(0);
+    r.get(A);
+    r.get(A);
+    expect(made).toBe(1);
+    class B {}
+    expect(() => r.get(B)).toThrow(/no entry for B/);
+  });
+
+  it('serves the preference store loaded in init without waiting', async () => {
+    await init({
+      preferenceBackend: new FakePreferenceBackend({ theme: true, country_code: 'US' }),
+      secureBackend: new FakeSecureBackend(),
+    });
+    const prefs = sl(SharedPreferences);
+    expect(prefs.getBool('theme')).toBe(true);
+    expect(prefs.getString('country_code')).toBe('US');
+  });
+});
