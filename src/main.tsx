@@ -10,6 +10,7 @@ import { MyApp } from './my_app';
 import { MyNotification, parseOrderId } from './notification/my_notification';
 import { fileDownloader } from './platform/downloader';
 import { localNotifications } from './platform/local_notifications';
+import { testHooksEnabled } from './platform/test_hooks';
 
 async function main(): Promise<void> {
   // The web view's own HTTP stack, with the platform's certificate checks, serves every client.
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   if (launch.didNotificationLaunchApp && launch.payload) orderId = parseOrderId(launch.payload);
   console.log(`========-notification-----${orderId ?? 'null'}----===========`);
   await MyNotification.initialize();
+  if (testHooksEnabled()) (await import('./helper/test_probe')).registerRequestProbe();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(
