@@ -8,5 +8,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.mjs'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });
