@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Component, type ReactNode, Suspense, useEffect } from 'react';
 import { navigatorKey, type Route } from '../../helper/navigator';
 import { useNotifier } from '../../provider/use_notifier';
@@ -58,7 +60,14 @@ export function NavigatorHost() {
       navigatorKey.currentState.maybePop();
     };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    // Android's back button acts on the same stack.
+    const backButton = Capacitor.isNativePlatform()
+      ? App.addListener('backButton', () => navigatorKey.currentState.maybePop())
+      : undefined;
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      void backButton?.then((h) => h.remove());
+    };
   }, []);
   const routes = navigator.routes;
   let topPage = -1;
