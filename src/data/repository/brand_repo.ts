@@ -1,5 +1,15 @@
+import { ApiResponse } from '../model/response/base/api_response';
 import type { DioClient } from '../datasource/remote/dio/dio_client';
+import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handler';
 
 export class BrandRepo {
   constructor(readonly dioClient: DioClient) {}
+
+  async getBrandList(): Promise<ApiResponse> {
+    try {
+      return ApiResponse.withSuccess(await this.dioClient.get('/api/v1/brands'));
+    } catch (e) {
+      return ApiResponse.withError(ApiErrorHandler.getMessage(e));
+    }
+  }
 }
