@@ -1,0 +1,101 @@
+import { App } from '@capacitor/app';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/** The system's settings pages that the app sends the user to. */
+export interface AppSettings {
+  /** The system's location settings; resolves when the user is back in the app. */
+  openLocationSettings(): Promise<void>;
+  /** This app's page in the system settings (its permissions); resolves on return. */
+  openAppSettings(): Promise<void>;
+}
+
+interface SettingsPagePlugin {
+  open(options: { page: 'location' | 'app' }): Promise<void>;
+}
+
+/**
+ * Native: the app's own "SettingsPage" plugin opens the page; opening returns at once, so
+ * the call resolves when the app comes back to the foreground.
+ */
+export class NativeAppSettings implements AppSettings {
+  private readonly plugin = registerPlugin<SettingsPagePlugin>('SettingsPage');
+
+  private async openAndWait(page: 'location' | 'app'): Promise<void> {
+    let handle: { remove(): Promise<void> } | undefined;
+    const back = new Promise<void>((resolve) => {
+      void App.addListener('resume', () => resolve()).then((h) => {
+        handle = h;
+      });
+    });
+    try {
+      await this.plugin.open({ page });
+    } catch (e) {
+      console.log(`settings page "${page}" could not be opened: ${String(e)}`);
+      await handle?.remove();
+      return;
+    }
+    await back;
+    await handle?.remove();
+  }
+
+  openLocationSettings(): Promise<void> {
+    return this.openAndWait('location');
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.openAndWait('app');
+  }
+}
+
+/** Web: a browser has no settings page that a page can open; the calls return at once. */
+export class WebAppSettings implements AppSettings {
+  async openLocationSettings(): Promise<void> {}
+  async openAppSettings(): Promise<void> {}
+}
+
+/** Records which pages were opened; each call resolves when `returnFromSettings` is called. */
+export class FakeAppSettings implements AppSettings {
+  readonly opened: Array<'location' | 'app'> = [];
+  /** Run while the user is "in" the settings page (to flip a fake switch, say). */
+  onOpen?: (page: 'location' | 'app') => void;
+  private pending: Array<() => void> = [];
+  /** When true every call resolves at once. */
+  immediate: boolean;
+
+  constructor(options: { immediate?: boolean } = {}) {
+    this.immediate = options.immediate ?? true;
+  }
+
+  private open(page: 'location' | 'app'): Promise<void> {
+    this.opened.push(page);
+    this.onOpen?.(page);
+    if (this.immediate) return Promise.resolve();
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  openLocationSettings(): Promise<void> {
+    return this.open('location');
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.open('app');
+  }
+
+  /** The user comes back to the app. */
+  returnFromSettings(): void {
+    const waiting = this.pending;
+    this.pending = [];
+    for (const resolve of waiting) resolve();
+  }
+}
+
+let service: AppSettings | undefined;
+
+export function appSettings(): AppSettings {
+  service ??= Capacitor.isNativePlatform() ? new NativeAppSettings() : new WebAppSettings();
+  return service;
+}
+
+export function setAppSettingsForTest(fake: AppSettings | undefined): void {
+  service = fake;
+}
