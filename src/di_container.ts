@@ -104,7 +104,7 @@ export async function init(options: InitOptions = {}): Promise<void> {
   r.registerLazySingleton(ProductRepo, () => new ProductRepo(sl(DioClient)));
   r.registerLazySingleton(BannerRepo, () => lookedUp(sl(DioClient), () => new BannerRepo()));
   r.registerLazySingleton(OnBoardingRepo, () => lookedUp(sl(DioClient), () => new OnBoardingRepo()));
-  r.registerLazySingleton(AuthRepo, () => new AuthRepo(sl(DioClient), prefs()));
+  r.registerLazySingleton(AuthRepo, () => new AuthRepo(sl(DioClient), prefs(), sl(SecureStoreKey)));
   r.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(sl(DioClient)));
   r.registerLazySingleton(SearchRepo, () => new SearchRepo(sl(DioClient), prefs()));
   r.registerLazySingleton(OrderRepo, () => new OrderRepo(sl(DioClient)));

@@ -1,0 +1,279 @@
+import { Capacitor } from '@capacitor/core';
+import { createElement } from 'react';
+import { navigatorKey } from '../helper/navigator';
+import { GpsUtil } from '../utill/gps_util';
+import { type DeviceLocationService, deviceLocation } from './device_location';
+
+/**
+ * The AMap (GaoDe) one-shot location: a single fix in GCJ-02 degrees, used by the address
+ * screens. The AMap SDKs may only run once the user has agreed to their privacy terms; the
+ * app passes that answer on before every use.
+ */
+
+/** The privacy flags the AMap SDKs need: terms contained and shown in the app, and agreed. */
+export interface AMapPrivacyFlags {
+  hasContains: boolean;
+  hasShow: boolean;
+  hasAgree: boolean;
+}
+
+export interface AMapLocationOptions {
+  onceLocation: boolean;
+  needAddress: boolean;
+  /** Milliseconds between fixes. */
+  locationInterval: number;
+  locationMode: 'hightAccuracy' | 'batterySaving' | 'deviceSensors';
+  geoLanguage: 'default' | 'zh' | 'en';
+  desiredAccuracy:
+    | 'best'
+    | 'bestForNavigation'
+    | 'nearestTenMeters'
+    | 'hundredMeters'
+    | 'kilometer'
+    | 'threeKilometers';
+  /** Metres; -1 for none. */
+  distanceFilter: number;
+  pausesLocationUpdatesAutomatically: boolean;
+  desiredLocationAccuracyAuthorizationMode: 'fullAccuracy' | 'reduceAccuracy';
+  fullAccuracyPurposeKey: string;
+}
+
+/**
+ * One raw result, keyed as the SDK reports it: "latitude", "longitude" (GCJ-02 degrees),
+ * "locationTime" ("yyyy-MM-dd HH:mm:ss"), "accuracy", "altitude", "bearing", "speed",
+ * "address" when the SDK could name the place, "callbackTime".
+ */
+export type AMapLocationResult = Record<string, unknown>;
+
+/** The SDK's refusal or failure, with its error code. */
+export class AMapLocationError extends Error {
+  constructor(
+    readonly errorCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AMapLocationError';
+  }
+}
+
+export interface AMapLocator {
+  updatePrivacy(flags: AMapPrivacyFlags): void;
+  /** Starts a client with the options, waits for its first result and releases it. */
+  locateOnce(options: AMapLocationOptions): Promise<AMapLocationResult>;
+}
+
+/** The options of the address screens' single fix, with the platform's own parts. */
+export function oneShotOptions(platform: string = Capacitor.getPlatform()): AMapLocationOptions {
+  const ios = platform === 'ios';
+  return {
+    onceLocation: true,
+    needAddress: true,
+    locationInterval: 2000,
+    locationMode: 'hightAccuracy',
+    geoLanguage: 'default',
+    desiredAccuracy: 'best',
+    distanceFilter: -1,
+    pausesLocationUpdatesAutomatically: ios,
+    desiredLocationAccuracyAuthorizationMode: ios ? 'reduceAccuracy' : 'fullAccuracy',
+    fullAccuracyPurposeKey: ios ? 'AMapLocationScene' : '',
+  };
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The SDK's time format, local time. */
+export function amapTimeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/**
+ * No AMap SDK runs in this build: the one-shot location is the device's own fix (WGS-84),
+ * moved into GCJ-02 so that it lines up with the AMap maps. It has no address.
+ */
+export class DeviceAMapLocator implements AMapLocator {
+  private flags: AMapPrivacyFlags = { hasContains: false, hasShow: false, hasAgree: false };
+
+  constructor(private readonly device: () => DeviceLocationService = deviceLocation) {}
+
+  updatePrivacy(flags: AMapPrivacyFlags): void {
+    this.flags = { ...flags };
+  }
+
+  async locateOnce(options: AMapLocationOptions): Promise<AMapLocationResult> {
+    const f = this.flags;
+    if (!f.hasContains || !f.hasShow) throw new AMapLocationError(555, 'privacy terms not shown');
+    if (!f.hasAgree) throw new AMapLocationError(555, 'privacy terms not agreed');
+    let fix: Awaited<ReturnType<DeviceLocationService['getCurrentPosition']>>;
+    try {
+      fix = await this.device().getCurrentPosition({
+        highAccuracy: options.locationMode === 'hightAccuracy',
+        timeLimitMs: 10_000,
+      });
+    } catch (e) {
+      throw new AMapLocationError(12, e instanceof Error ? e.message : String(e));
+    }
+    const [latitude, longitude] = GpsUtil.gps84_To_Gcj02(fix.latitude, fix.longitude);
+    return {
+      callbackTime: amapTimeText(new Date()),
+      locationTime: amapTimeText(fix.timestamp),
+      locationType: 1,
+      latitude,
+      longitude,
+      accuracy: fix.accuracy,
+      altitude: fix.altitude,
+      bearing: fix.heading,
+      speed: fix.speed,
+    };
+  }
+}
+
+/** A locator driven by tests: queue results or failures; records the flags and options. */
+export class FakeAMapLocator implements AMapLocator {
+  flags?: AMapPrivacyFlags;
+  readonly calls: AMapLocationOptions[] = [];
+  /** What the next calls give, in order; `fallback` once they run out. */
+  results: Array<AMapLocationResult | Error | (() => Promise<AMapLocationResult>)> = [];
+  fallback: AMapLocationResult | Error = new AMapLocationError(12, 'no fix');
+
+  updatePrivacy(flags: AMapPrivacyFlags): void {
+    this.flags = { ...flags };
+  }
+
+  async locateOnce(options: AMapLocationOptions): Promise<AMapLocationResult> {
+    this.calls.push(options);
+    if (!this.flags?.hasAgree) throw new AMapLocationError(555, 'privacy terms not agreed');
+    const next = this.results.shift() ?? this.fallback;
+    if (typeof next === 'function') return next();
+    if (next instanceof Error) throw next;
+    return { ...next };
+  }
+}
+
+/**
+ * The user's answer to the AMap privacy question: asked before the first AMap use of a run,
+ * then kept for the rest of it.
+ */
+export class AMapPrivacyConsent {
+  private answer?: Promise<boolean>;
+
+  constructor(private readonly ask: () => Promise<boolean> = askAMapPrivacy) {}
+
+  agreed(): Promise<boolean> {
+    this.answer ??= this.ask().catch((e) => {
+      console.log(`AMap privacy question failed: ${String(e)}`);
+      return false;
+    });
+    return this.answer;
+  }
+}
+
+const PRIVACY_TITLE = '高德地图服务隐私说明';
+const PRIVACY_TEXT =
+  '新增地址时，本应用使用高德地图的定位和地图服务确定您所在的位置。使用前请阅读并同意《高德地图隐私政策》：' +
+  '同意后，您的位置信息将按该政策提供给高德地图服务。不同意时，地址将不会自动定位。';
+
+function PrivacyDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+  const button = (label: string, agreed: boolean, color: string) =>
+    createElement(
+      'button',
+      {
+        type: 'button',
+        onClick: () => onAnswer(agreed),
+        style: {
+          flex: 1,
+          minHeight: 44,
+          border: 'none',
+          background: 'transparent',
+          color,
+          fontSize: 16,
+          cursor: 'pointer',
+        },
+      },
+      label,
+    );
+  return createElement(
+    'div',
+    {
+      style: {
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    },
+    createElement(
+      'div',
+      {
+        role: 'alertdialog',
+        'aria-labelledby': 'amap-privacy-title',
+        style: { width: 300, borderRadius: 12, background: '#fff', overflow: 'hidden', textAlign: 'center' },
+      },
+      createElement(
+        'div',
+        { style: { padding: '18px 16px' } },
+        createElement(
+          'div',
+          { id: 'amap-privacy-title', style: { fontSize: 17, fontWeight: 'bold' } },
+          PRIVACY_TITLE,
+        ),
+        createElement(
+          'div',
+          { style: { fontSize: 14, marginTop: 8, textAlign: 'left', lineHeight: 1.5 } },
+          PRIVACY_TEXT,
+        ),
+      ),
+      createElement(
+        'div',
+        { style: { display: 'flex', borderTop: '0.5px solid rgba(60,60,67,0.36)' } },
+        button('不同意', false, '#666666'),
+        button('同意', true, '#1E88E5'),
+      ),
+    ),
+  );
+}
+
+/** The question as a dialog that a tap outside does not close; the system back counts as no. */
+export function askAMapPrivacy(): Promise<boolean> {
+  const navigator = navigatorKey.currentState;
+  let key: number | undefined;
+  const answered = navigator.push<boolean>({
+    name: 'AMapPrivacyDialog',
+    kind: 'dialog',
+    barrierDismissible: false,
+    build: () =>
+      createElement(PrivacyDialog, {
+        onAnswer: (agreed: boolean) => {
+          if (key !== undefined) navigator.remove(key, agreed);
+        },
+      }),
+  });
+  key = navigator.top?.key;
+  return answered.then((agreed) => agreed === true);
+}
+
+let locator: AMapLocator | undefined;
+let consent: AMapPrivacyConsent | undefined;
+
+/** The process-wide one-shot locator. */
+export function amapLocator(): AMapLocator {
+  locator ??= new DeviceAMapLocator();
+  return locator;
+}
+
+/** The process-wide privacy answer, shared by the locator and the AMap map views. */
+export function amapPrivacyConsent(): AMapPrivacyConsent {
+  consent ??= new AMapPrivacyConsent();
+  return consent;
+}
+
+export function setAMapForTest(fakeLocator?: AMapLocator, fakeConsent?: AMapPrivacyConsent): void {
+  locator = fakeLocator;
+  consent = fakeConsent;
+}
