@@ -1,10 +1,14 @@
-import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { navigatorKey } from './helper/navigator';
+import { currentLocalization, resolveLocale } from './localization/app_localization';
+import { registerTestHook, testHooksEnabled } from './platform/test_hooks';
 import { LocalizationProvider } from './provider/localization_provider';
 import { useProvider } from './provider/root_store';
 import { ThemeProvider } from './provider/theme_provider';
-import { darkTheme, lightTheme } from './theme/themes';
+import { useNotifier } from './provider/use_notifier';
+import { themeOf } from './theme/themes';
 import { AppConstants } from './utill/app_constants';
 import { NavigatorHost } from './view/basewidget/navigator_host';
 import { SnackBarHost } from './view/basewidget/snack_bar_host';
@@ -25,24 +29,41 @@ export function startNavigation(orderId: number | undefined): void {
   nav.push(orderId !== undefined ? orderDetailsRoute(orderId, 'default_type', true) : versionScreenRoute());
 }
 
+if (testHooksEnabled()) {
+  registerTestHook('openGallery', (async () => {
+    const { galleryRoute } = await import('./view/screen/gallery/gallery_route');
+    void navigatorKey.currentState.push(galleryRoute());
+  }) as never);
+}
+
 export function MyApp({ orderId }: MyAppProps) {
   const theme = useProvider(ThemeProvider);
   const localization = useProvider(LocalizationProvider);
+  const texts = useNotifier(currentLocalization);
   const locale = localization.locale;
+  const { languageCode, countryCode } = resolveLocale(locale);
 
   useEffect(() => {
     document.title = AppConstants.appName;
   }, []);
   useEffect(() => {
-    document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
-  }, [locale]);
+    document.documentElement.lang = `${languageCode}-${countryCode}`;
+    void currentLocalization.load({ languageCode, countryCode });
+  }, [languageCode, countryCode]);
   useEffect(() => startNavigation(orderId), [orderId]);
 
+  // Like the toolkit's localisation, the screens wait for the first table; a later switch keeps
+  // the old texts until the new ones are in, and every screen on the stack then rebuilds.
   return (
-    <MuiThemeProvider theme={theme.darkTheme ? darkTheme : lightTheme}>
+    <MuiThemeProvider theme={themeOf(theme.darkTheme)}>
       <CssBaseline />
-      <div id="app-root" style={{ position: 'fixed', inset: 0 }}>
-        <NavigatorHost />
+      <div
+        id="app-root"
+        data-theme={theme.darkTheme ? 'dark' : 'light'}
+        data-lang={texts.value.locale.languageCode}
+        style={{ position: 'fixed', inset: 0 }}
+      >
+        {texts.loaded && <NavigatorHost />}
         <SnackBarHost />
       </div>
     </MuiThemeProvider>

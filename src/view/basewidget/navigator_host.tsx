@@ -1,8 +1,40 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Component, type ReactNode, Suspense, useEffect } from 'react';
-import { navigatorKey, type Route } from '../../helper/navigator';
+import './base_widget.css';
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { navigatorKey, type Route, type RouteSpec } from '../../helper/navigator';
 import { useNotifier } from '../../provider/use_notifier';
+
+/** A route that stays drawn after it leaves the stack while it animates out. */
+export interface AnimatedRouteSpec extends RouteSpec {
+  /** How long the route is kept for its closing animation; its content calls `onExited` when done. */
+  exitDurationMs?: number;
+}
+
+export interface RouteStatus {
+  route: Route;
+  /** The route has left the stack and is playing its closing animation. */
+  exiting: boolean;
+  /** The route is the top of the stack. */
+  isCurrent: boolean;
+  /** The closing animation is over: the route is no longer drawn. */
+  onExited: () => void;
+}
+
+const RouteContext = createContext<RouteStatus | null>(null);
+
+/** The route the calling component is drawn in (null outside the navigator). */
+export function useRouteStatus(): RouteStatus | null {
+  return useContext(RouteContext);
+}
 
 class RouteErrorBoundary extends Component<{ children: ReactNode; name: string }, { error?: Error }> {
   state: { error?: Error } = {};
@@ -27,31 +59,109 @@ class RouteErrorBoundary extends Component<{ children: ReactNode; name: string }
   }
 }
 
-function RouteLayer({ route, hidden, index }: { route: Route; hidden: boolean; index: number }) {
-  const style: React.CSSProperties =
-    route.kind === 'page'
-      ? { position: 'absolute', inset: 0, overflow: 'hidden', zIndex: index }
-      : { position: 'absolute', inset: 0, zIndex: index };
-  if (hidden) {
-    style.visibility = 'hidden';
-    style.pointerEvents = 'none';
-  }
+interface LayerProps {
+  route: Route;
+  index: number;
+  covered: boolean;
+  entering: boolean;
+  exiting: boolean;
+  isCurrent: boolean;
+  onExited: (key: number) => void;
+}
+
+function RouteLayer({ route, index, covered, entering, exiting, isCurrent, onExited }: LayerProps) {
+  // A closing route keeps what it showed last; a live one is built afresh on every pass, so a
+  // switch of language or look reaches every screen on the stack.
+  const built = useRef<ReactNode>(null);
+  if (!exiting) built.current = route.build();
+  const exited = useCallback(() => onExited(route.key), [onExited, route.key]);
+  const status: RouteStatus = { route, exiting, isCurrent, onExited: exited };
+  const style: React.CSSProperties = { position: 'absolute', inset: 0, zIndex: index };
+  if (route.kind === 'page') style.overflow = 'hidden';
+  if (exiting) style.pointerEvents = 'none';
+  const classes = [entering ? 'route-page-enter' : '', covered ? 'route-covered' : '']
+    .filter(Boolean)
+    .join(' ');
+  const attrs = exiting
+    ? { 'data-exiting-route': route.name, 'aria-hidden': true }
+    : { 'data-route': route.name, 'data-route-kind': route.kind, 'aria-hidden': covered || undefined };
   return (
-    <div style={style} data-route={route.name} data-route-kind={route.kind} aria-hidden={hidden || undefined}>
-      <RouteErrorBoundary name={route.name}>
-        <Suspense fallback={null}>{route.build()}</Suspense>
-      </RouteErrorBoundary>
+    <div style={style} className={classes || undefined} {...attrs}>
+      <RouteContext.Provider value={status}>
+        <RouteErrorBoundary name={route.name}>
+          <Suspense fallback={null}>{built.current}</Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
 
+interface Exiting {
+  route: Route;
+  until: number;
+}
+
+function exitDuration(route: Route): number {
+  return (route as Route & AnimatedRouteSpec).exitDurationMs ?? 0;
+}
+
 /**
  * Draws the navigation stack. Pages under the top page stay mounted but hidden; dialogs
- * and sheets draw over the page below them. The browser's back acts as the system back.
+ * and sheets draw over the page below them. A page pushed over another zooms in. Routes
+ * that ask for it stay drawn, without their route marks, while they animate out. The
+ * browser's back acts as the system back.
  */
 export function NavigatorHost() {
   const navigator = navigatorKey.currentState;
   useNotifier(navigator);
+  const routes = navigator.routes;
+
+  const [previous, setPrevious] = useState<readonly Route[]>(routes);
+  const [exiting, setExiting] = useState<Exiting[]>([]);
+  const mountedKeys = useRef<Set<number> | null>(null);
+  const animatedKeys = useRef(new Set<number>());
+  if (mountedKeys.current === null) mountedKeys.current = new Set(routes.map((r) => r.key));
+
+  if (previous !== routes) {
+    // A route closed with the one below it still in place (a pop) may animate out.
+    const gone = previous.filter((r, i) => {
+      if (routes.includes(r) || exitDuration(r) <= 0) return false;
+      const below = previous[i - 1];
+      return !below || routes.includes(below);
+    });
+    for (const r of routes) {
+      if (
+        r.kind === 'page' &&
+        !previous.includes(r) &&
+        previous.length > 0 &&
+        !mountedKeys.current.has(r.key)
+      )
+        animatedKeys.current.add(r.key);
+    }
+    setPrevious(routes);
+    if (gone.length > 0) {
+      const now = Date.now();
+      setExiting((list) => [...list, ...gone.map((route) => ({ route, until: now + exitDuration(route) }))]);
+    }
+  }
+
+  const onExited = useCallback((key: number) => {
+    setExiting((list) =>
+      list.some((e) => e.route.key === key) ? list.filter((e) => e.route.key !== key) : list,
+    );
+  }, []);
+
+  // Whatever the content does, a closing route goes when its time (and a little more) is up.
+  useEffect(() => {
+    if (exiting.length === 0) return;
+    const next = Math.min(...exiting.map((e) => e.until));
+    const timer = setTimeout(
+      () => setExiting((list) => list.filter((e) => e.until > Date.now() - 150)),
+      Math.max(0, next - Date.now()) + 200,
+    );
+    return () => clearTimeout(timer);
+  }, [exiting]);
+
   useEffect(() => {
     window.history.replaceState({ app: 'base' }, '');
     window.history.pushState({ app: 'trap' }, '');
@@ -60,25 +170,43 @@ export function NavigatorHost() {
       navigatorKey.currentState.maybePop();
     };
     window.addEventListener('popstate', onPop);
-    // Android's back button acts on the same stack.
-    const backButton = Capacitor.isNativePlatform()
-      ? App.addListener('backButton', () => navigatorKey.currentState.maybePop())
-      : undefined;
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      void backButton?.then((h) => h.remove());
-    };
+    return () => window.removeEventListener('popstate', onPop);
   }, []);
-  const routes = navigator.routes;
+
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
+  const top = routes[routes.length - 1];
+  const live = new Set(routes.map((r) => r.key));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {routes.map((r, i) => (
-        <RouteLayer key={r.key} route={r} index={i} hidden={r.kind === 'page' && i < topPage} />
+        <RouteLayer
+          key={r.key}
+          route={r}
+          index={i}
+          covered={r.kind === 'page' && i < topPage}
+          entering={animatedKeys.current.has(r.key)}
+          exiting={false}
+          isCurrent={r === top}
+          onExited={onExited}
+        />
       ))}
+      {exiting
+        .filter((e) => !live.has(e.route.key))
+        .map((e, i) => (
+          <RouteLayer
+            key={e.route.key}
+            route={e.route}
+            index={routes.length + i}
+            covered={false}
+            entering={false}
+            exiting
+            isCurrent={false}
+            onExited={onExited}
+          />
+        ))}
     </div>
   );
 }

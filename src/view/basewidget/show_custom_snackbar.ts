@@ -1,17 +1,25 @@
+import { ColorResources } from '../../theme/color_resources';
 import { snackBarController } from './snack_bar_controller';
 
-export const materialRed = '#F44336';
+/** The toolkit's standard green, for success. */
 export const materialGreen = '#4CAF50';
 
-/** A message in the root snack bar: white on red for errors, on green otherwise. */
-export function showCustomSnackBar(
-  message: string,
-  options: { isError?: boolean; durationMs?: number } = {},
-): void {
+export interface CustomSnackBarOptions {
+  /** Red for an error (the default), green for a success. */
+  isError?: boolean;
+  /** How long the bar shows; the toolkit's 4 s when not given. */
+  durationMs?: number;
+}
+
+/**
+ * A message in the app's one snack bar: on `ColorResources.getRed` of the look that is on for
+ * errors, on green otherwise. Returns the bar's id (for `snackBarController.hide(id)`).
+ */
+export function showCustomSnackBar(message: string, options: CustomSnackBarOptions = {}): number {
   const isError = options.isError ?? true;
-  snackBarController.show({
+  return snackBarController.show({
     message,
-    background: isError ? materialRed : materialGreen,
+    background: isError ? ColorResources.current().getRed : materialGreen,
     color: '#ffffff',
     durationMs: options.durationMs,
   });

@@ -1,0 +1,35 @@
+import { useNotifier } from '../provider/use_notifier';
+import {
+  AppLocalization,
+  currentLocalization,
+  type Locale,
+  type ToolkitLocalizations,
+} from './app_localization';
+
+/**
+ * The text of a key in the current language. A key the table lacks shows as the key itself,
+ * so a missing text is visible and never reads "undefined". Works outside the screens too
+ * (timers, error reporting).
+ */
+export function getTranslated(key: string): string {
+  return AppLocalization.of().translate(key) ?? key;
+}
+
+/**
+ * Re-renders the calling component when the language changes and returns the lookup.
+ * `const tr = useTranslated(); tr('ok')`.
+ */
+export function useTranslated(): (key: string) => string {
+  useNotifier(currentLocalization);
+  return getTranslated;
+}
+
+/** The locale the texts are shown in; re-renders the caller when it changes. */
+export function useDisplayLocale(): Locale {
+  return useNotifier(currentLocalization).value.locale;
+}
+
+/** The toolkit's own labels (barrier, back, password eye). */
+export function useToolkitLocalizations(): ToolkitLocalizations {
+  return useNotifier(currentLocalization).toolkit;
+}
