@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_DOWNLOAD_LINK?: string;
   readonly VITE_REACHABILITY_URL?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_APP_VERSION_NAME?: string;
 }

@@ -38,6 +38,10 @@ export const AppConstants = {
     const n = Number.parseInt(env.VITE_BUILD_NUMBER ?? '', 10);
     return Number.isFinite(n) ? n : 25;
   },
+  /** The installed version name where the platform has no package record (the web). */
+  get versionName(): string {
+    return setting(env.VITE_APP_VERSION_NAME, () => '1.2.0');
+  },
   appName: '澄岳地球',
 
   // Preference keys of the shell.

@@ -1,0 +1,118 @@
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { testHookValue } from './test_hooks';
+
+/** What the installer reports: a status and a text value (a percentage, or an error text). */
+export interface OtaEvent {
+  status: OtaStatus;
+  value: string;
+}
+
+export type OtaStatus =
+  | 'DOWNLOADING'
+  | 'INSTALLING'
+  | 'ALREADY_RUNNING_ERROR'
+  | 'PERMISSION_NOT_GRANTED_ERROR'
+  | 'INTERNAL_ERROR'
+  | 'DOWNLOAD_ERROR'
+  | 'CHECKSUM_ERROR';
+
+export interface OtaTask {
+  cancel(): void;
+}
+
+/**
+ * The Android in-app update: downloads the package to a file and hands it to the system's
+ * package installer, which installs it only when it is signed with the installed app's key.
+ */
+export interface OtaInstaller {
+  /** Starts the update; rejects when it cannot start. Events arrive on `onEvent`. */
+  execute(url: string, destinationFilename: string, onEvent: (event: OtaEvent) => void): Promise<OtaTask>;
+}
+
+/** Only a package fetched over TLS is handed to the installer. */
+export function checkPackageAddress(url: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`not an address: "${url}"`);
+  }
+  if (parsed.protocol !== 'https:') throw new Error(`only https addresses are installed: "${url}"`);
+}
+
+interface OtaUpdatePlugin {
+  execute(options: { url: string; destinationFilename: string }): Promise<void>;
+  cancel(): Promise<void>;
+  addListener(event: 'otaEvent', listener: (event: OtaEvent) => void): Promise<PluginListenerHandle>;
+}
+
+const OtaUpdate = registerPlugin<OtaUpdatePlugin>('OtaUpdate');
+
+/** Android: the app's native update plugin. */
+export class NativeOtaInstaller implements OtaInstaller {
+  async execute(
+    url: string,
+    destinationFilename: string,
+    onEvent: (event: OtaEvent) => void,
+  ): Promise<OtaTask> {
+    checkPackageAddress(url);
+    if (!Capacitor.isPluginAvailable('OtaUpdate')) throw new Error('the in-app update is not available');
+    const handle = await OtaUpdate.addListener('otaEvent', onEvent);
+    try {
+      await OtaUpdate.execute({ url, destinationFilename });
+    } catch (e) {
+      await handle.remove();
+      throw e;
+    }
+    return {
+      cancel() {
+        void OtaUpdate.cancel();
+        void handle.remove();
+      },
+    };
+  }
+}
+
+/** Replays a fixed list of events, one every `stepMs`; or fails to start with `startError`. */
+export class FakeOtaInstaller implements OtaInstaller {
+  started: { url: string; destinationFilename: string }[] = [];
+
+  constructor(
+    public events: OtaEvent[] = [],
+    public startError?: string,
+    public stepMs = 100,
+  ) {}
+
+  async execute(
+    url: string,
+    destinationFilename: string,
+    onEvent: (event: OtaEvent) => void,
+  ): Promise<OtaTask> {
+    checkPackageAddress(url);
+    if (this.startError) throw new Error(this.startError);
+    this.started.push({ url, destinationFilename });
+    const timers = this.events.map((e, i) => setTimeout(() => onEvent(e), this.stepMs * (i + 1)));
+    return { cancel: () => timers.forEach(clearTimeout) };
+  }
+}
+
+interface OtaScript {
+  events?: OtaEvent[];
+  startError?: string;
+}
+
+let service: OtaInstaller | undefined;
+
+export function otaInstaller(): OtaInstaller {
+  if (!service) {
+    const script = testHookValue<OtaScript>('otaInstaller');
+    service = script
+      ? new FakeOtaInstaller(script.events ?? [], script.startError)
+      : new NativeOtaInstaller();
+  }
+  return service;
+}
+
+export function setOtaInstallerForTest(fake: OtaInstaller | undefined): void {
+  service = fake;
+}

@@ -1,0 +1,14 @@
+import { createElement, lazy } from 'react';
+import type { RouteSpec } from '../../../helper/navigator';
+
+const load = () => import('./splash_screen');
+const SplashScreen = lazy(load);
+
+/** Fetches the splash screen's code ahead of time (the version check does, while it waits). */
+export function preloadSplashScreen(): void {
+  void load().catch(() => undefined);
+}
+
+export function splashScreenRoute(): RouteSpec {
+  return { name: 'SplashScreen', build: () => createElement(SplashScreen) };
+}
