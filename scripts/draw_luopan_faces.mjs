@@ -7,6 +7,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find_chromium.mjs';
 
 const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'images');
+// Faces that the stand-in server lists in its compass list.
+const serverDir = join(import.meta.dirname, '..', 'server', 'public', 'earth', 'luopan');
 const FONT = "'Noto Serif CJK SC','Noto Sans CJK SC','Source Han Serif SC',serif";
 
 // ---------- the content of the rings ----------
@@ -323,6 +325,20 @@ const FACES = [
   ]),
 ];
 
+const XUANKONG_RINGS = [
+  ['degrees', 0.08],
+  ['hexagrams', 0.11],
+  ['mountainsHeaven', 0.08],
+  ['sixty', 0.1],
+  ['mountains', 0.09],
+  ['formerHeaven', 0.09],
+  ['laterHeaven', 0.09],
+];
+const SERVER_FACES = [
+  { file: '5_1', theme: 'black', needle: true, rings: XUANKONG_RINGS },
+  { file: '5_2', theme: 'white', needle: true, rings: XUANKONG_RINGS },
+];
+
 function taiji(c, r, theme) {
   const dark = theme.text;
   const light = theme.bg.startsWith('url')
@@ -402,7 +418,7 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const render = async (svg, size, name) => {
+  const render = async (svg, size, name, dir = outDir) => {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
@@ -412,7 +428,7 @@ async function main() {
       omitBackground: true,
       clip: { x: 0, y: 0, width: size, height: size },
     });
-    writeFileSync(join(outDir, name), png);
+    writeFileSync(join(dir, name), png);
     console.log(`${name} ${png.length} bytes`);
   };
   for (const face of FACES) {
@@ -422,6 +438,11 @@ async function main() {
     if (face.file.startsWith('1_')) await render(faceSvg(face, 256), 256, `${face.file}s.png`);
   }
   await render(editSvg(256), 256, 'edit_2.png');
+  mkdirSync(serverDir, { recursive: true });
+  for (const face of SERVER_FACES) {
+    await render(faceSvg(face, 1024), 1024, `${face.file}.png`, serverDir);
+    await render(faceSvg(face, 256), 256, `${face.file}s.png`, serverDir);
+  }
   await browser.close();
 }
 
