@@ -23,7 +23,33 @@ const MS_LEAP_YEAR = 31_622_400_000;
 const MS_YEAR = 31_536_000_000;
 
 /** A field evaluation at geodetic latitude and longitude (degrees), height (feet) and date. */
+/** Height defaults to 0 and the date to the present moment. */
 export type GeoMagCompute = (glat: number, glon: number, heightFeet?: number, date?: Date) => GeoMagResult;
+
+// The local year last looked up: [start, end) in epoch milliseconds. The compass asks many
+// times a second, and working out local midnight on 1 January is the slow part.
+let yearOfSpan = Number.NaN;
+let spanStart = 0;
+let spanEnd = 0;
+
+function localYearStart(year: number): number {
+  const start = new Date(2000, 0, 1);
+  start.setFullYear(year, 0, 1); // years below 100 too
+  return start.getTime();
+}
+
+/** Decimal year of a moment given in epoch milliseconds, in local time. */
+function decimalYear(ms: number): number {
+  if (!(ms >= spanStart && ms < spanEnd)) {
+    const year = new Date(ms).getFullYear();
+    yearOfSpan = year;
+    spanStart = localYearStart(year);
+    spanEnd = localYearStart(year + 1);
+  }
+  const year = yearOfSpan;
+  const isLeap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return year + (ms - spanStart) / (isLeap ? MS_LEAP_YEAR : MS_YEAR);
+}
 
 export class GeoMag {
   private static instance?: GeoMag;
@@ -48,19 +74,15 @@ export class GeoMag {
 
   /** The field at a geodetic position (degrees), at height 0, now. */
   calculate(latitude: number, longitude: number): GeoMagResult {
-    return this.compute(latitude, longitude, 0, new Date());
+    return this.compute(latitude, longitude, 0);
   }
 
   /**
    * The date as a decimal year: its year plus the time since 1 January 00:00 local time,
    * over the length of that year.
    */
-  static decimalDate(date: Date = new Date()): number {
-    const year = date.getFullYear();
-    const start = new Date(year, 0, 1);
-    start.setFullYear(year); // years below 100 too
-    const isLeap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return year + (date.getTime() - start.getTime()) / (isLeap ? MS_LEAP_YEAR : MS_YEAR);
+  static decimalDate(date?: Date): number {
+    return decimalYear(date === undefined ? Date.now() : date.getTime());
   }
 
   static deg2rad(deg: number): number {
@@ -124,62 +146,59 @@ export class GeoMag {
     }
     k[1 * N + 1] = 0.0;
 
-    // Working tables of one evaluation.
+    // Working tables, shared by every evaluation of this set. As in the model's own point
+    // routine, the parts that depend only on the latitude and height (the geocentric
+    // position, the Legendre functions), only on the longitude (its sines and cosines) or
+    // only on the date (the coefficients at that date) are kept until those inputs change.
     const p = new Float64Array(N * N);
     const dp = new Float64Array(N * N);
     const tc = new Float64Array(N * N);
     const sp = new Float64Array(N);
     const cp = new Float64Array(N);
     const pp = new Float64Array(N);
+    /** (reference radius / r) to the power n + 2. */
+    const arn = new Float64Array(N);
     p[0] = 1.0;
     pp[0] = 1.0;
+    let lastLat = Number.NaN;
+    let lastAlt = Number.NaN;
+    let lastLon = Number.NaN;
+    let lastDt = Number.NaN;
+    let ct = 0;
+    let st = 0;
+    let ca = 0;
+    let sa = 0;
 
-    return (glat, glon, heightFeet = 0, date = new Date()) => {
-      const dt = GeoMag.decimalDate(date) - epoch;
-      const alt = heightFeet / FEET_PER_KM;
-
+    const positionTables = (glat: number, alt: number) => {
       const rlat = glat * DEG_TO_RAD;
-      const rlon = glon * DEG_TO_RAD;
-      const srlon = Math.sin(rlon);
       const srlat = Math.sin(rlat);
-      const crlon = Math.cos(rlon);
       const crlat = Math.cos(rlat);
       const srlat2 = srlat * srlat;
       const crlat2 = crlat * crlat;
-      sp[0] = 0.0;
-      cp[0] = 1.0;
-      sp[1] = srlon;
-      cp[1] = crlon;
 
       // Geodetic to geocentric: radius r, sine and cosine of the geocentric colatitude.
       const q = Math.sqrt(A2 - C2 * srlat2);
       const q1 = alt * q;
       const q2 = ((q1 + A2) / (q1 + B2)) * ((q1 + A2) / (q1 + B2));
-      const ct = srlat / Math.sqrt(q2 * crlat2 + srlat2);
-      const st = Math.sqrt(1.0 - ct * ct);
+      ct = srlat / Math.sqrt(q2 * crlat2 + srlat2);
+      st = Math.sqrt(1.0 - ct * ct);
       const r2 = alt * alt + 2.0 * q1 + (A4 - C4 * srlat2) / (q * q);
       const r = Math.sqrt(r2);
       const d = Math.sqrt(A2 * crlat2 + B2 * srlat2);
-      const ca = (alt + d) / r;
-      const sa = (C2 * crlat * srlat) / (r * d);
-
-      for (let m = 2; m <= MAXORD; m++) {
-        sp[m] = sp[1] * cp[m - 1] + cp[1] * sp[m - 1];
-        cp[m] = cp[1] * cp[m - 1] - sp[1] * sp[m - 1];
-      }
+      ca = (alt + d) / r;
+      sa = (C2 * crlat * srlat) / (r * d);
 
       const aor = RE / r;
       let ar = aor * aor;
-      let br = 0.0;
-      let bt = 0.0;
-      let bp = 0.0;
-      let bpp = 0.0;
-
       for (let n = 1; n <= MAXORD; n++) {
         ar *= aor;
+        arn[n] = ar;
+      }
+
+      // Associated Legendre functions and their derivatives, by the three-term recursion.
+      for (let n = 1; n <= MAXORD; n++) {
         for (let m = 0; m <= n; m++) {
           const mn = m * N + n;
-          // Associated Legendre functions and their derivatives.
           if (n === m) {
             const prev = (m - 1) * N + n - 1;
             p[mn] = st * p[prev];
@@ -195,38 +214,88 @@ export class GeoMag {
             p[mn] = ct * p[mn - 1] - k[mn] * p[mn - 2];
             dp[mn] = ct * dp[mn - 1] - st * p[mn - 1] - k[mn] * dp[mn - 2];
           }
+        }
+      }
 
-          // Coefficients at the date.
+      // At a geographic pole the eastward component has its own recursion (order 1).
+      if (st === 0.0) {
+        pp[1] = pp[0];
+        for (let n = 2; n <= MAXORD; n++) pp[n] = ct * pp[n - 1] - k[1 * N + n] * pp[n - 2];
+      }
+    };
+
+    const longitudeTables = (glon: number) => {
+      const rlon = glon * DEG_TO_RAD;
+      sp[0] = 0.0;
+      cp[0] = 1.0;
+      sp[1] = Math.sin(rlon);
+      cp[1] = Math.cos(rlon);
+      for (let m = 2; m <= MAXORD; m++) {
+        sp[m] = sp[1] * cp[m - 1] + cp[1] * sp[m - 1];
+        cp[m] = cp[1] * cp[m - 1] - sp[1] * sp[m - 1];
+      }
+    };
+
+    const coefficientsAt = (dt: number) => {
+      for (let n = 1; n <= MAXORD; n++) {
+        for (let m = 0; m <= n; m++) {
+          const mn = m * N + n;
           tc[mn] = c[mn] + dt * cd[mn];
-          const hIndex = n * N + m - 1;
-          if (m !== 0) tc[hIndex] = c[hIndex] + dt * cd[hIndex];
+          if (m !== 0) {
+            const h = n * N + m - 1;
+            tc[h] = c[h] + dt * cd[h];
+          }
+        }
+      }
+    };
 
-          // Field sums.
+    return (glat, glon, heightFeet = 0, date) => {
+      const dt = decimalYear(date === undefined ? Date.now() : date.getTime()) - epoch;
+      const alt = heightFeet / FEET_PER_KM;
+      if (glat !== lastLat || alt !== lastAlt) {
+        positionTables(glat, alt);
+        lastLat = glat;
+        lastAlt = alt;
+      }
+      if (glon !== lastLon) {
+        longitudeTables(glon);
+        lastLon = glon;
+      }
+      if (dt !== lastDt) {
+        coefficientsAt(dt);
+        lastDt = dt;
+      }
+
+      // Field sums of the radial, northward and eastward components.
+      let br = 0.0;
+      let bt = 0.0;
+      let bp = 0.0;
+      let bpp = 0.0;
+      const pole = st === 0.0;
+      for (let n = 1; n <= MAXORD; n++) {
+        const ar = arn[n];
+        const fnn = fn[n];
+        for (let m = 0; m <= n; m++) {
+          const mn = m * N + n;
           const par = ar * p[mn];
           let temp1: number;
           let temp2: number;
           if (m === 0) {
-            temp1 = tc[mn] * cp[m];
-            temp2 = tc[mn] * sp[m];
+            temp1 = tc[mn] * cp[0];
+            temp2 = tc[mn] * sp[0];
           } else {
-            temp1 = tc[mn] * cp[m] + tc[hIndex] * sp[m];
-            temp2 = tc[mn] * sp[m] - tc[hIndex] * cp[m];
+            const h = tc[n * N + m - 1];
+            temp1 = tc[mn] * cp[m] + h * sp[m];
+            temp2 = tc[mn] * sp[m] - h * cp[m];
           }
           bt -= ar * temp1 * dp[mn];
           bp += fm[m] * temp2 * par;
-          br += fn[n] * temp1 * par;
-
-          // At a geographic pole the eastward component has its own recursion.
-          if (st === 0.0 && m === 1) {
-            if (n === 1) pp[n] = pp[n - 1];
-            else pp[n] = ct * pp[n - 1] - k[mn] * pp[n - 2];
-            const parp = ar * pp[n];
-            bpp += fm[m] * temp2 * parp;
-          }
+          br += fnn * temp1 * par;
+          if (pole && m === 1) bpp += fm[1] * temp2 * (ar * pp[n]);
         }
       }
 
-      if (st === 0.0) bp = bpp;
+      if (pole) bp = bpp;
       else bp /= st;
 
       // Back to geodetic axes.

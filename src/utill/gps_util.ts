@@ -98,8 +98,18 @@ export class GpsUtil {
   /** WGS-84 → GCJ-02; unchanged outside the China box. */
   static transform(latitude: number, longitude: number): LatLonPair {
     if (GpsUtil.outOfChina(latitude, longitude)) return [latitude, longitude];
-    let dLat = GpsUtil.transformLat(longitude - 105.0, latitude - 35.0);
-    let dLon = GpsUtil.transformLon(longitude - 105.0, latitude - 35.0);
+    const x = longitude - 105.0;
+    const y = latitude - 35.0;
+    // transformLat and transformLon share their first periodic term: worked out once.
+    const shared = ((20.0 * Math.sin(6.0 * x * PI) + 20.0 * Math.sin(2.0 * x * PI)) * 2.0) / 3.0;
+    let dLat = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+    dLat += shared;
+    dLat += ((20.0 * Math.sin(y * PI) + 40.0 * Math.sin((y / 3.0) * PI)) * 2.0) / 3.0;
+    dLat += ((160.0 * Math.sin((y / 12.0) * PI) + 320 * Math.sin((y * PI) / 30.0)) * 2.0) / 3.0;
+    let dLon = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+    dLon += shared;
+    dLon += ((20.0 * Math.sin(x * PI) + 40.0 * Math.sin((x / 3.0) * PI)) * 2.0) / 3.0;
+    dLon += ((150.0 * Math.sin((x / 12.0) * PI) + 300.0 * Math.sin((x / 30.0) * PI)) * 2.0) / 3.0;
     const radLat = (latitude / 180.0) * PI;
     const sinLat = Math.sin(radLat);
     const magic = 1 - GpsUtil.ee * sinLat * sinLat;
