@@ -13,19 +13,36 @@ for (let k = 0; k < CALLS; k++) {
   lons[k] = -180 + ((k * 71) % 360) + 0.5;
 }
 const date = new Date(2026, 0, 1);
-/** Collects the results, so that no call is optimised away. */
+/** Collects the results, so that no call is optimised away; checked after each run. */
 let sink = 0;
+const options = {
+  teardown: () => {
+    if (!Number.isFinite(sink)) throw new Error('a result was not a finite number');
+  },
+};
 
 describe('World Magnetic Model, 1000 calls per sample (ms = µs per call)', () => {
-  bench('GeoMag.calculate, a new position each call', () => {
-    for (let k = 0; k < CALLS; k++) sink += geoMag.calculate(lats[k], lons[k]).dec;
-  });
+  bench(
+    'GeoMag.calculate, a new position each call',
+    () => {
+      for (let k = 0; k < CALLS; k++) sink += geoMag.calculate(lats[k], lons[k]).dec;
+    },
+    options,
+  );
 
-  bench('GeoMag.calculate, the compass case: one position, the clock running', () => {
-    for (let k = 0; k < CALLS; k++) sink += geoMag.calculate(39.9042, 116.4074).dec;
-  });
+  bench(
+    'GeoMag.calculate, the compass case: one position, the clock running',
+    () => {
+      for (let k = 0; k < CALLS; k++) sink += geoMag.calculate(39.9042, 116.4074).dec;
+    },
+    options,
+  );
 
-  bench('GeoMag compute at a fixed date, a new position each call', () => {
-    for (let k = 0; k < CALLS; k++) sink += geoMag.compute(lats[k], lons[k], 0, date).dec;
-  });
+  bench(
+    'GeoMag compute at a fixed date, a new position each call',
+    () => {
+      for (let k = 0; k < CALLS; k++) sink += geoMag.compute(lats[k], lons[k], 0, date).dec;
+    },
+    options,
+  );
 });

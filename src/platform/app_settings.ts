@@ -49,8 +49,13 @@ export class NativeAppSettings implements AppSettings {
 
 /** Web: a browser has no settings page that a page can open; the calls return at once. */
 export class WebAppSettings implements AppSettings {
-  async openLocationSettings(): Promise<void> {}
-  async openAppSettings(): Promise<void> {}
+  async openLocationSettings(): Promise<void> {
+    console.log('settings page: location (none on the web)');
+  }
+
+  async openAppSettings(): Promise<void> {
+    console.log('settings page: app (none on the web)');
+  }
 }
 
 /** Records which pages were opened; each call resolves when `returnFromSettings` is called. */

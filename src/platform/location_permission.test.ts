@@ -82,3 +82,17 @@ describe('WebLocationPermission', () => {
     expect(await new WebLocationPermission().isLocationServiceEnabled()).toBe(true);
   });
 });
+
+describe('WebLocationPermission in end-to-end runs', () => {
+  afterEach(() => {
+    delete (globalThis as { __E2E_HOOKS__?: unknown }).__E2E_HOOKS__;
+  });
+
+  it.each([
+    [{ locationServicesOff: true }, false],
+    [{}, true],
+  ])('reads the services switch from the hooks %j', async (hooks, expected) => {
+    (globalThis as { __E2E_HOOKS__?: unknown }).__E2E_HOOKS__ = hooks;
+    expect(await new WebLocationPermission().isLocationServiceEnabled()).toBe(expected);
+  });
+});

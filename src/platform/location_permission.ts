@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { testHookValue } from './test_hooks';
 
 /**
  * The answer to a location-permission request: refused (may be asked again), refused for
@@ -50,12 +51,13 @@ export class CapacitorLocationPermission implements LocationPermissionService {
 
 /**
  * Web: the browser's Permissions API. A browser has no switch for location services that a
- * page can see, so they count as on; a request is a position query, which makes the
+ * page can see, so they count as on (end-to-end tests can say otherwise); a request is a position query, which makes the
  * browser ask the user.
  */
 export class WebLocationPermission implements LocationPermissionService {
   async isLocationServiceEnabled(): Promise<boolean> {
-    return true;
+    // End-to-end tests switch the services off with the hook value "locationServicesOff".
+    return testHookValue<boolean>('locationServicesOff') !== true;
   }
 
   private async state(): Promise<PermissionState | undefined> {
