@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeConnectivity } from '../platform/connectivity';
+import { FakeReachability, setReachabilityForTest } from '../platform/reachability';
+import { snackBarController } from '../view/basewidget/snack_bar_controller';
+import { NetworkInfo } from './network_info';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('NetworkInfo.checkConnectivity', () => {
+  let reach: FakeReachability;
+  beforeEach(() => {
+    reach = new FakeReachability(true);
+    setReachabilityForTest(reach);
+    snackBarController.hide();
+  });
+  afterEach(() => {
+    setReachabilityForTest(undefined);
+    snackBarController.hide();
+  });
+
+  it('says nothing on the first report, then red on losing and green on regaining the connection', async () => {
+    const connectivity = new FakeConnectivity();
+    const sub = new NetworkInfo(connectivity).checkConnectivity();
+    await flush();
+    expect(snackBarController.current).toBeUndefined();
+    expect(reach.checks).toBe(0);
+
+    connectivity.emit('none');
+    await flush();
+    const red = snackBarController.current;
+    expect([red?.message, red?.background, red?.durationMs, red?.centered]).toEqual([
+      'no_connection',
+      '#F44336',
+      6_000_000,
+      true,
+    ]);
+    expect(reach.checks).toBe(0);
+
+    connectivity.emit('wifi');
+    await flush();
+    const green = snackBarController.current;
+    expect([green?.message, green?.background, green?.durationMs]).toEqual(['connected', '#4CAF50', 3000]);
+    sub.cancel();
+  });
+
+  it('a network without internet counts as offline', async () => {
+    const connectivity = new FakeConnectivity();
+    new NetworkInfo(connectivity).checkConnectivity();
+    await flush();
+    reach.reachable = false;
+    connectivity.emit('mobile');
+    await flush();
+    expect(snackBarController.current?.message).toBe('no_connection');
+    expect(reach.checks).toBe(1);
+  });
+
+  it('a cancelled subscription hears nothing more', async () => {
+    const connectivity = new FakeConnectivity();
+    new NetworkInfo(connectivity).checkConnectivity().cancel();
+    connectivity.emit('none');
+    connectivity.emit('none');
+    await flush();
+    expect(snackBarController.current).toBeUndefined();
+  });
+});
