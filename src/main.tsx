@@ -21,7 +21,10 @@ async function main(): Promise<void> {
   if (launch.didNotificationLaunchApp && launch.payload) orderId = parseOrderId(launch.payload);
   console.log(`========-notification-----${orderId ?? 'null'}----===========`);
   await MyNotification.initialize();
-  if (testHooksEnabled()) (await import('./helper/test_probe')).registerRequestProbe();
+  if (testHooksEnabled()) {
+    (await import('./helper/test_probe')).registerRequestProbe();
+    (await import('./view/screen/more/config_pages_test_hooks')).registerConfigPageHooks();
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(

@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, routeNames, startHarness, waitForScreen } from './support';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await h.reset();
+});
+
+type Hooks = { __E2E_HOOKS__: { openConfigPage(p: string): Promise<void> }; __scriptRan?: unknown };
+
+async function useVariant(variant: string): Promise<void> {
+  await fetch(`${h.url}/__test/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ variant }),
+  });
+}
+
+/** A started app; with `english` the stored language is English before the app loads. */
+async function ready(english = false): Promise<{ page: Page; console: string[] }> {
+  const p = await h.newPage();
+  if (english) {
+    await p.page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.language_code', '"en"');
+      localStorage.setItem('CapacitorStorage.country_code', '"US"');
+    });
+    await p.page.reload();
+  }
+  await waitForScreen(p.page, 'VersionScreen');
+  await p.page.waitForFunction(() => 'openConfigPage' in (window as unknown as Hooks).__E2E_HOOKS__);
+  return p;
+}
+
+async function open(page: Page, which: 'faq' | 'terms' | 'privacy', screen: string): Promise<void> {
+  await page.evaluate((w) => (window as unknown as Hooks).__E2E_HOOKS__.openConfigPage(w), which);
+  await waitForScreen(page, screen);
+}
+
+const title = (page: Page) => page.locator('[data-route-kind="page"]:last-child h1');
+
+describe('FAQ page', () => {
+  it('lists the questions of the configuration, closed, and opens one to its answer', async () => {
+    const { page } = await ready();
+    await open(page, 'faq', 'FaqScreen');
+    expect(await title(page).textContent()).toBe('常见问题');
+    const rows = page.locator('[data-testid="faq-row"]');
+    expect(await rows.locator('button').allTextContents()).toEqual([
+      '罗盘的朝向不准怎么办？',
+      '为什么要开启定位权限？',
+      '下单后多久发货？',
+      '可以退换货吗？',
+    ]);
+    expect(await page.locator('[data-testid="faq-answer"]').count()).toBe(0);
+    await rows.nth(2).locator('button').click();
+    const answer = rows.nth(2).locator('[data-testid="faq-answer"]');
+    expect(await answer.textContent()).toContain('48 小时内发货');
+    expect(await answer.evaluate((e) => getComputedStyle(e).textAlign)).toBe('justify');
+    await page.click('[data-screen="FaqScreen"] [aria-label="back"]');
+    await waitForScreen(page, 'VersionScreen');
+  });
+
+  it('comes in English when the app is in English', async () => {
+    const { page } = await ready(true);
+    await open(page, 'faq', 'FaqScreen');
+    expect(await title(page).textContent()).toBe('FAQ');
+    expect(await page.locator('[data-testid="faq-row"] button').first().textContent()).toBe(
+      'The compass heading looks wrong. What can I do?',
+    );
+    expect((await h.log()).find((r) => r.path === '/api/v1/config')?.headers.lang).toBe('en');
+  });
+
+  it.each(['faq_empty', 'faq_absent'])('shows the no-data state for %s', async (variant) => {
+    await useVariant(variant);
+    const { page } = await ready();
+    await open(page, 'faq', 'FaqScreen');
+    const empty = page.locator('[data-testid="no-internet-or-data"]');
+    expect(await empty.getAttribute('data-state')).toBe('no-data');
+    expect(await empty.textContent()).toContain('No data found');
+    expect(await empty.locator('button').count()).toBe(0);
+  });
+});
+
+describe('HTML pages', () => {
+  it('show the terms and the privacy policy of the configuration; a link opens nothing', async () => {
+    const { page } = await ready();
+    await open(page, 'terms', 'HtmlViewScreen');
+    expect(await title(page).textContent()).toBe('用户协议');
+    const body = page.locator('[data-testid="html-view-body"]');
+    expect(await body.locator('h2').textContent()).toBe('澄岳地球用户服务协议');
+    expect(await body.locator('li').count()).toBe(3);
+    await page.click('[data-screen="HtmlViewScreen"] [aria-label="back"]');
+    await waitForScreen(page, 'VersionScreen');
+
+    await open(page, 'privacy', 'HtmlViewScreen');
+    expect(await title(page).textContent()).toBe('隐私政策');
+    expect(await body.locator('td').first().textContent()).toBe('手机号码');
+    const url = page.url();
+    const popups: unknown[] = [];
+    page.context().on('page', (p) => popups.push(p));
+    await body.locator('a').click();
+    await page.waitForTimeout(200);
+    expect(page.url()).toBe(url);
+    expect(popups).toHaveLength(0);
+    expect(await routeNames(page)).toEqual(['VersionScreen', 'HtmlViewScreen']);
+  });
+
+  it('run nothing of a text that carries scripts, handlers or script links', async () => {
+    await useVariant('hostile_html');
+    const { page, console } = await ready();
+    await open(page, 'privacy', 'HtmlViewScreen');
+    const body = page.locator('[data-testid="html-view-body"]');
+    expect(await body.locator('p').first().textContent()).toBe('本页面的文字来自服务器。');
+    // Give a broken image the time to fail and a frame the time to load.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    const url = page.url();
+    await body.locator('#script-link').click();
+    await body.locator('#outside-link').click();
+    await page.waitForTimeout(200);
+    // Every way in sets this flag to its own name when it runs.
+    expect(await page.evaluate(() => (window as unknown as Hooks).__scriptRan)).toBeUndefined();
+    expect(await body.locator('script, iframe, svg, form, button').count()).toBe(0);
+    expect(await body.locator('img').getAttribute('onerror')).toBeNull();
+    expect(page.url()).toBe(url);
+    expect(await routeNames(page)).toEqual(['VersionScreen', 'HtmlViewScreen']);
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});
