@@ -1,0 +1,93 @@
+/** Plays short sounds of the app's assets. */
+export interface SoundPlayer {
+  /** Starts playing the sound at `url`; resolves once playback has started. */
+  play(url: string): Promise<void>;
+  /**
+   * Lets later playback start without a tap (browsers allow audio only after one): call
+   * it in the handler of a tap. Never throws.
+   */
+  unlock(): void;
+}
+
+type AudioContextClass = typeof AudioContext;
+
+/** Web Audio: each sound is fetched and decoded once, then played from memory. */
+export class WebAudioSoundPlayer implements SoundPlayer {
+  private context?: AudioContext;
+  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+
+  private audioContext(): AudioContext {
+    if (!this.context) {
+      const Ctx =
+        globalThis.AudioContext ??
+        (globalThis as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext;
+      if (!Ctx) throw new Error('no Web Audio on this platform');
+      this.context = new Ctx();
+    }
+    return this.context;
+  }
+
+  unlock(): void {
+    try {
+      const ctx = this.audioContext();
+      if (ctx.state !== 'running') void ctx.resume().catch(() => undefined);
+    } catch (e) {
+      console.log(`sound: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** Fetches and decodes a sound ahead of its first play. */
+  preload(url: string): Promise<AudioBuffer> {
+    let buffer = this.buffers.get(url);
+    if (!buffer) {
+      const ctx = this.audioContext();
+      buffer = fetch(url)
+        .then((r) => {
+          if (!r.ok) throw new Error(`sound ${url}: HTTP ${r.status}`);
+          return r.arrayBuffer();
+        })
+        .then((bytes) => ctx.decodeAudioData(bytes));
+      // A failed load is tried again on the next play.
+      buffer.catch(() => this.buffers.delete(url));
+      this.buffers.set(url, buffer);
+    }
+    return buffer;
+  }
+
+  async play(url: string): Promise<void> {
+    const ctx = this.audioContext();
+    const buffer = await this.preload(url);
+    if (ctx.state === 'suspended') await ctx.resume();
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    source.connect(ctx.destination);
+    source.start();
+  }
+}
+
+/** Records what was played (tests). */
+export class FakeSoundPlayer implements SoundPlayer {
+  readonly played: string[] = [];
+  unlocks = 0;
+  failure?: Error;
+
+  async play(url: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.played.push(url);
+  }
+
+  unlock(): void {
+    this.unlocks++;
+  }
+}
+
+let shared: SoundPlayer | undefined;
+
+export function soundPlayer(): SoundPlayer {
+  shared ??= new WebAudioSoundPlayer();
+  return shared;
+}
+
+export function setSoundPlayer(p: SoundPlayer | undefined): void {
+  shared = p;
+}

@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
+
+/** The phone's vibrator. */
+export interface Vibration {
+  hasVibrator(): Promise<boolean>;
+  hasAmplitudeControl(): Promise<boolean>;
+  /** One vibration of `duration` ms; `amplitude` only where amplitude control exists. */
+  vibrate(options: { duration: number; amplitude?: number }): Promise<void>;
+}
+
+/**
+ * Vibration through @capacitor/haptics (navigator.vibrate in a browser). The plugin offers no
+ * amplitude, so every vibration has the device's default strength.
+ */
+export class HapticsVibration implements Vibration {
+  async hasVibrator(): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) return true;
+    return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+  }
+
+  async hasAmplitudeControl(): Promise<boolean> {
+    return false;
+  }
+
+  async vibrate(options: { duration: number; amplitude?: number }): Promise<void> {
+    await Haptics.vibrate({ duration: options.duration });
+  }
+}
+
+/** Records the vibrations (tests). */
+export class FakeVibration implements Vibration {
+  readonly calls: { duration: number; amplitude?: number }[] = [];
+  vibrator = true;
+  amplitudeControl = false;
+  /** Set to make `vibrate` fail. */
+  failure?: Error;
+
+  async hasVibrator(): Promise<boolean> {
+    return this.vibrator;
+  }
+
+  async hasAmplitudeControl(): Promise<boolean> {
+    return this.amplitudeControl;
+  }
+
+  async vibrate(options: { duration: number; amplitude?: number }): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.calls.push({ ...options });
+  }
+}
+
+let shared: Vibration | undefined;
+
+export function vibration(): Vibration {
+  shared ??= new HapticsVibration();
+  return shared;
+}
+
+export function setVibration(v: Vibration | undefined): void {
+  shared = v;
+}
