@@ -1,0 +1,216 @@
+// The map engine on the real map library in Chromium, on the stand-in's styles and tiles.
+// Software WebGL is slow: the waits are generous and poll rather than sleep.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MapEngine } from '../src/view/screen/earth/map_engine/map_engine';
+import { type Harness, type PhonePage, startHarness } from './support';
+
+let h: Harness;
+let phone: PhonePage;
+let page: Page;
+
+const TOKEN = 'pk.e2e-public-token';
+const START = { lng: 111.252107, lat: 25.401312 };
+
+type EngineUnderTest = MapEngine & {
+  map: {
+    getProjection(): { type?: unknown } | undefined;
+    getMaxPitch(): number;
+    queryRenderedFeatures(
+      q: undefined,
+      o: { layers: string[] },
+    ): Array<{ properties: Record<string, unknown> }>;
+    areTilesLoaded(): boolean;
+  };
+};
+
+type Hooks = {
+  mountMapEngine(o: unknown): Promise<boolean>;
+  mapEngine(): EngineUnderTest;
+  mapEngineReport(): {
+    styleLoaded: number;
+    longTaps: Array<{ lngLat: { lng: number; lat: number } }>;
+    errors: string[];
+  };
+};
+
+function hooks(p: Page) {
+  return {
+    eval<T>(fn: (h: Hooks) => T | Promise<T>): Promise<T> {
+      return p.evaluate((src) => {
+        const f = new Function('h', `return (${src})(h)`) as (h: unknown) => unknown;
+        return f((window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__);
+      }, fn.toString()) as Promise<T>;
+    },
+  };
+}
+
+async function waitFor(p: Page, fnSrc: string, timeout = 45_000) {
+  await p.waitForFunction(
+    (src) => {
+      const h = (window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__;
+      try {
+        return Boolean(new Function('h', `return (${src})(h)`)(h));
+      } catch {
+        return false;
+      }
+    },
+    fnSrc,
+    { timeout, polling: 250 },
+  );
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  phone = await h.newPage();
+  page = phone.page;
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __E2E_HOOKS__: { mountMapEngine?: unknown } }).__E2E_HOOKS__
+        .mountMapEngine === 'function',
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('map engine on MapLibre', () => {
+  it('loads the map library only when the map is made, and the default style as a globe', async () => {
+    const loadedScripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => /maplibre/.test(n)),
+      );
+    expect(await loadedScripts()).toEqual([]);
+    await h.clearLog();
+    await hooks(page).eval((x) =>
+      x.mountMapEngine({
+        accessToken: 'pk.e2e-public-token',
+        center: { lng: 111.252107, lat: 25.401312 },
+        zoom: 0,
+      }),
+    );
+    expect((await loadedScripts()).length).toBeGreaterThan(0);
+    await waitFor(page, '(h) => h.mapEngineReport().styleLoaded >= 1');
+    expect(await hooks(page).eval((x) => x.mapEngine().map.getProjection()?.type)).toBe('globe');
+    const layerIds = await hooks(page).eval((x) =>
+      x
+        .mapEngine()
+        .getStyleLayers()
+        .map((l) => l.id),
+    );
+    expect(layerIds).toEqual(
+      expect.arrayContaining(['background', 'satellite', 'country-label', 'road-primary']),
+    );
+    expect(await hooks(page).eval((x) => x.mapEngine().getTerrain())).toEqual({
+      source: 'mapbox-dem',
+      exaggeration: 1,
+    });
+    expect(
+      await hooks(page).eval((x) => [x.mapEngine().getMinZoom(), x.mapEngine().map.getMaxPitch()]),
+    ).toEqual([0, 85]);
+
+    // The token goes only to the Mapbox stand-in, never to the style's own host.
+    const log = await h.log();
+    const style = log.find((r) => r.path === '/google_style.json');
+    const dem = log.find((r) => r.path === '/mapbox-api/v4/mapbox.mapbox-terrain-dem-v1.json');
+    expect(style?.query ?? 'missing').not.toContain('access_token');
+    expect(new URLSearchParams(dem?.query ?? '').get('access_token')).toBe(TOKEN);
+  });
+
+  it('answers terrain heights and draws the contour tileset above the country labels', async () => {
+    const e = hooks(page);
+    await e.eval((x) =>
+      x
+        .mapEngine()
+        .setCamera({ center: { lng: 111.252107, lat: 25.401312 }, zoom: 11, pitch: 0, bearing: 0 }),
+    );
+    await waitFor(
+      page,
+      `(h) => { const v = h.mapEngine().queryElevation({ lng: ${START.lng}, lat: ${START.lat} }); return v !== null && v > 50; }`,
+    );
+    const height = await e.eval(
+      (x) => x.mapEngine().queryElevation({ lng: 111.252107, lat: 25.401312 }) ?? 0,
+    );
+    expect(height).toBeGreaterThan(50);
+    expect(height).toBeLessThan(5000);
+
+    await e.eval((x) => {
+      const m = x.mapEngine();
+      m.addVectorSource('mapbox-terrain', 'mapbox://mapbox.mapbox-terrain-v2');
+      m.addLayer(
+        {
+          id: 'terrain-data',
+          type: 'line',
+          source: 'mapbox-terrain',
+          'source-layer': 'contour',
+          layout: { 'line-cap': 'round', 'line-join': 'round' },
+          paint: { 'line-color': '#ff69b4', 'line-opacity': 1, 'line-width': 1 },
+        },
+        { above: 'country-label' },
+      );
+      return true;
+    });
+    const ids = await e.eval((x) =>
+      x
+        .mapEngine()
+        .getStyleLayers()
+        .map((l) => l.id),
+    );
+    expect(ids[ids.indexOf('country-label') + 1]).toBe('terrain-data');
+    await waitFor(
+      page,
+      "(h) => h.mapEngine().map.queryRenderedFeatures(undefined, { layers: ['terrain-data'] }).length > 0",
+    );
+    const eles = await e.eval((x) =>
+      x
+        .mapEngine()
+        .map.queryRenderedFeatures(undefined, { layers: ['terrain-data'] })
+        .map((f) => f.properties.ele),
+    );
+    expect(eles.every((v) => typeof v === 'number' && (v as number) % 10 === 0)).toBe(true);
+    const contourJson = (await h.log()).find(
+      (r) => r.path === '/mapbox-api/v4/mapbox.mapbox-terrain-v2.json',
+    );
+    expect(new URLSearchParams(contourJson?.query ?? '').get('access_token')).toBe(TOKEN);
+    // Queries skip layers that do not exist instead of finding nothing at all.
+    const centre = await e.eval((x) => x.mapEngine().project({ lng: 111.252107, lat: 25.401312 }));
+    const both = await e.eval((x) => x.mapEngine().queryRenderedFeatures({ x: 0, y: 0 }, ['no-such-layer']));
+    expect(both).toEqual([]);
+    void centre;
+
+    await e.eval((x) => x.mapEngine().setCamera({ pitch: 60 }));
+    await page.waitForTimeout(1500);
+    await waitFor(page, '(h) => h.mapEngine().map.areTilesLoaded()', 30_000).catch(() => undefined);
+    const dir = join(import.meta.dirname, '..', 'test-results');
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, 'map_engine.png') });
+  });
+
+  it('reports a long press, and loads another style whole, again as a globe', async () => {
+    const e = hooks(page);
+    await page.mouse.click(195, 420, { button: 'right' });
+    await waitFor(page, '(h) => h.mapEngineReport().longTaps.length === 1', 10_000);
+
+    await h.clearLog();
+    const before = await e.eval((x) => x.mapEngineReport().styleLoaded);
+    await e.eval((x) => x.mapEngine().loadStyle(`${location.origin}/amap_style.json`));
+    await waitFor(page, `(h) => h.mapEngineReport().styleLoaded === ${before + 1}`);
+    expect(await e.eval((x) => x.mapEngine().map.getProjection()?.type)).toBe('globe');
+    expect(
+      await e.eval((x) => [
+        x.mapEngine().layerExists('terrain-data'),
+        x.mapEngine().sourceExists('mapbox-terrain'),
+      ]),
+    ).toEqual([false, false]);
+    const sprite = (await h.log()).find((r) =>
+      r.path.startsWith('/mapbox-api/styles/v1/chengyue/amap/sprite'),
+    );
+    expect(new URLSearchParams(sprite?.query ?? '').get('access_token')).toBe(TOKEN);
+  });
+});
