@@ -60,7 +60,7 @@ describe('requests to the app server', () => {
     await h.override({ method: 'GET', path: '/api/v1/probe', ...reply });
     await probe(page, 'GET', '/api/v1/probe');
     await expect.poll(() => snack(page).textContent()).toBe(text);
-    expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(244, 67, 54)');
+    expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 85, 85)');
   });
 
   it('a request with no reply headers for 30 s times out', async () => {

@@ -22,6 +22,7 @@ const barrierStyle: React.CSSProperties = {
 
 /** Elastic-out with a period of 0.4. */
 export function elasticOut(t: number): number {
+  if (t === 0 || t === 1) return t;
   const period = 0.4;
   const s = period / 4;
   return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;

@@ -1,6 +1,8 @@
 import './base_widget.css';
 import {
   Component,
+  cloneElement,
+  isValidElement,
   createContext,
   type ReactNode,
   Suspense,
@@ -10,7 +12,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { navigatorKey, type Route, type RouteSpec } from '../../helper/navigator';
+import { currentLocalization } from '../../localization/app_localization';
 import { useNotifier } from '../../provider/use_notifier';
 
 /** A route that stays drawn after it leaves the stack while it animates out. */
@@ -73,7 +77,11 @@ function RouteLayer({ route, index, covered, entering, exiting, isCurrent, onExi
   // A closing route keeps what it showed last; a live one is built afresh on every pass, so a
   // switch of language or look reaches every screen on the stack.
   const built = useRef<ReactNode>(null);
-  if (!exiting) built.current = route.build();
+  if (!exiting) {
+    const made = route.build();
+    // A builder that hands back the same element each time still redraws.
+    built.current = isValidElement(made) ? cloneElement(made) : made;
+  }
   const exited = useCallback(() => onExited(route.key), [onExited, route.key]);
   const status: RouteStatus = { route, exiting, isCurrent, onExited: exited };
   const style: React.CSSProperties = { position: 'absolute', inset: 0, zIndex: index };
@@ -114,6 +122,9 @@ function exitDuration(route: Route): number {
 export function NavigatorHost() {
   const navigator = navigatorKey.currentState;
   useNotifier(navigator);
+  // A switch of language or look redraws the whole stack, whatever the screens subscribe to.
+  useNotifier(currentLocalization);
+  useTheme();
   const routes = navigator.routes;
 
   const [previous, setPrevious] = useState<readonly Route[]>(routes);
