@@ -7,6 +7,14 @@ import { argb, ColorResources, colorPairs, isDarkTheme, useColorResources } from
 import { darkTheme, lightTheme } from './themes';
 
 let app: TestApp | undefined;
+let draws = 0;
+
+function Probe() {
+  const colors = useColorResources();
+  draws++;
+  return <span id="probe" style={{ color: colors.getTextTitle }} />;
+}
+
 afterEach(() => {
   app?.unmount();
   app = undefined;
@@ -59,12 +67,6 @@ describe('the looks', () => {
 
   it('a component using the colours redraws when the look switches', async () => {
     app = await startTestApp();
-    let draws = 0;
-    function Probe() {
-      const colors = useColorResources();
-      draws++;
-      return <span id="probe" style={{ color: colors.getTextTitle }} />;
-    }
     app.show(<Probe />);
     const probe = () => app?.container.querySelector<HTMLElement>('#probe')?.style.color;
     expect(probe()).toBe('rgb(0, 7, 67)');
