@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     (await import('./helper/test_probe')).registerRequestProbe();
     (await import('./view/screen/more/config_pages_test_hooks')).registerConfigPageHooks();
     (await import('./view/screen/earth/map_engine/map_engine_test_hook')).registerMapEngineTestHook();
+    (await import('./view/screen/earth/earth_test_hooks')).registerEarthTestHooks();
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { createElement, lazy } from 'react';
+import type { RouteSpec } from '../../../../helper/navigator';
+
+const WebVRWidget = lazy(() => import('./web_vr_widget').then((m) => ({ default: m.WebVRWidget })));
+const WebVRWidget2 = lazy(() => import('./web_vr_widget').then((m) => ({ default: m.WebVRWidget2 })));
+
+export function webVRWidgetRoute(name: string, pid: string): RouteSpec {
+  return { name: 'WebVRWidget', build: () => createElement(WebVRWidget, { name, pid }) };
+}
+
+export function webVRWidget2Route(name: string, pid: string): RouteSpec {
+  return { name: 'WebVRWidget2', build: () => createElement(WebVRWidget2, { name, pid }) };
+}
+
+/** The VR page of this platform: the in-app web view on iOS, the system web view elsewhere. */
+export function vrPageRoute(
+  name: string,
+  pid: string,
+  platform: string = Capacitor.getPlatform(),
+): RouteSpec {
+  return platform === 'ios' ? webVRWidget2Route(name, pid) : webVRWidgetRoute(name, pid);
+}
