@@ -1,0 +1,200 @@
+// The MapLibre glue, with the library replaced by a small stand-in (no WebGL in unit tests).
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Handler = (e?: unknown) => void;
+
+class StubMap {
+  static last: StubMap;
+  options: Record<string, unknown>;
+  handlers = new Map<string, Handler[]>();
+  setStyleCalls: Array<[unknown, Record<string, unknown>]> = [];
+  projection: unknown;
+  layers: Array<{ id: string; type: string }> = [];
+  terrain: unknown = null;
+  queried: unknown[] = [];
+  added: Array<[unknown, string | undefined]> = [];
+  container = document.createElement('div');
+
+  constructor(options: Record<string, unknown>) {
+    this.options = options;
+    StubMap.last = this;
+  }
+  on(type: string, fn: Handler) {
+    this.handlers.set(type, [...(this.handlers.get(type) ?? []), fn]);
+    return this;
+  }
+  once(type: string, fn: Handler) {
+    return this.on(type, fn);
+  }
+  off() {
+    return this;
+  }
+  fire(type: string, e?: unknown) {
+    for (const fn of this.handlers.get(type) ?? []) fn(e);
+  }
+  setStyle(style: unknown, options: Record<string, unknown>) {
+    this.setStyleCalls.push([style, options]);
+  }
+  setProjection(p: unknown) {
+    this.projection = p;
+  }
+  getCanvasContainer() {
+    return this.container;
+  }
+  getLayersOrder() {
+    return this.layers.map((l) => l.id);
+  }
+  getLayer(id: string) {
+    return this.layers.find((l) => l.id === id);
+  }
+  addLayer(layer: { id: string; type: string }, before?: string) {
+    this.added.push([layer, before]);
+    const i = before === undefined ? this.layers.length : this.layers.findIndex((l) => l.id === before);
+    this.layers.splice(i, 0, layer);
+  }
+  getSource() {
+    return undefined;
+  }
+  getTerrain() {
+    return this.terrain;
+  }
+  setTerrain(t: unknown) {
+    this.terrain = t;
+  }
+  queryRenderedFeatures(point: unknown, options: unknown) {
+    this.queried.push([point, options]);
+    return [];
+  }
+  unproject([x, y]: [number, number]) {
+    return { lng: x / 10, lat: y / 10 };
+  }
+  setLayoutProperty = vi.fn();
+  setPaintProperty = vi.fn();
+}
+
+vi.mock('maplibre-gl', () => ({
+  Map: StubMap,
+  setWorkerUrl: vi.fn(),
+  Marker: class {},
+  NavigationControl: class {},
+  ScaleControl: class {},
+}));
+
+const { MapLibreEngine } = await import('./maplibre_engine');
+const maplibre = await import('maplibre-gl');
+
+function make() {
+  const engine = new MapLibreEngine(document.createElement('div'), {
+    style: 'http://127.0.0.1:8080/google_style.json',
+    center: { lng: 111.252107, lat: 25.401312 },
+    mapbox: { apiBase: 'http://127.0.0.1:8080/mapbox-api', accessToken: 'pk.abc' },
+  });
+  return { engine, map: StubMap.last };
+}
+
+describe('MapLibreEngine', () => {
+  beforeEach(() => vi.clearAllMocks());
+
+  it('sets up the map with the worker, minimum zoom 0, maximum pitch 85 and the token rule', () => {
+    const { map } = make();
+    expect(maplibre.setWorkerUrl).toHaveBeenCalledTimes(1);
+    expect(map.options).toMatchObject({ minZoom: 0, maxPitch: 85, center: [111.252107, 25.401312] });
+    const transform = map.options.transformRequest as (u: string, k: string) => { url: string };
+    expect(transform('mapbox://mapbox.mapbox-terrain-v2', 'Source').url).toBe(
+      'http://127.0.0.1:8080/mapbox-api/v4/mapbox.mapbox-terrain-v2.json?secure=&access_token=pk.abc',
+    );
+    expect(transform('http://127.0.0.1:8080/map/tiles/terrain/1/0/0.png', 'Tile').url).toBe(
+      'http://127.0.0.1:8080/map/tiles/terrain/1/0/0.png',
+    );
+  });
+
+  it('loads styles whole and sets the globe on every style load', async () => {
+    const { engine, map } = make();
+    let loads = 0;
+    engine.on('styleLoaded', () => {
+      loads += 1;
+    });
+    const next = engine.loadStyle('http://127.0.0.1:8080/amap_style.json');
+    for (const [, options] of map.setStyleCalls) expect(options.diff).toBe(false);
+    const transformStyle = map.setStyleCalls[1][1].transformStyle as (
+      p: unknown,
+      n: object,
+    ) => { projection: unknown };
+    expect(transformStyle(undefined, { version: 8, fog: {}, layers: [] }).projection).toEqual({
+      type: 'globe',
+    });
+    for (let i = 0; i < 2; i++) {
+      map.projection = { type: 'mercator' };
+      map.fire('style.load');
+      expect(map.projection).toEqual({ type: 'globe' });
+    }
+    await next;
+    expect(loads).toBe(2);
+  });
+
+  it('queries only existing layers, and does not ask the map when none exists', () => {
+    const { engine, map } = make();
+    map.fire('style.load');
+    map.layers = [{ id: 'vr_layer', type: 'symbol' }];
+    expect(engine.queryRenderedFeatures({ x: 5, y: 6 }, ['video_layer'])).toEqual([]);
+    expect(map.queried).toEqual([]);
+    engine.queryRenderedFeatures({ x: 5, y: 6 }, ['vr_layer', 'video_layer']);
+    expect(map.queried).toEqual([[[5, 6], { layers: ['vr_layer'] }]]);
+  });
+
+  it('adds a layer above another by inserting it before the next one', () => {
+    const { engine, map } = make();
+    map.fire('style.load');
+    map.layers = [
+      { id: 'country-label', type: 'symbol' },
+      { id: 'continent-label', type: 'symbol' },
+    ];
+    engine.addLayer('{"id":"terrain-data","type":"line","source":"mapbox-terrain"}', {
+      above: 'country-label',
+    });
+    expect(map.added[0][1]).toBe('continent-label');
+    expect(map.getLayersOrder()).toEqual(['country-label', 'terrain-data', 'continent-label']);
+  });
+
+  it('turns a held finger into a long tap and not into a tap', () => {
+    vi.useFakeTimers();
+    const { engine, map } = make();
+    const taps: string[] = [];
+    engine.on('tap', () => taps.push('tap'));
+    engine.on('longTap', (e) => taps.push(`long ${e.lngLat.lng},${e.lngLat.lat}`));
+    map.container.dispatchEvent(
+      new PointerEvent('pointerdown', { pointerId: 1, clientX: 30, clientY: 40, bubbles: true }),
+    );
+    vi.advanceTimersByTime(600);
+    window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, clientX: 30, clientY: 40 }));
+    map.fire('click', {
+      lngLat: { lng: 3, lat: 4 },
+      point: { x: 30, y: 40 },
+      originalEvent: new MouseEvent('click'),
+    });
+    map.fire('click', {
+      lngLat: { lng: 3, lat: 4 },
+      point: { x: 30, y: 40 },
+      originalEvent: new MouseEvent('click'),
+    });
+    expect(taps).toEqual(['long 3,4', 'tap']);
+    vi.useRealTimers();
+  });
+
+  it('changes the exaggeration only when there is a terrain', () => {
+    const { engine, map } = make();
+    expect(engine.setTerrainProperty('exaggeration', 2)).toBe(false);
+    map.terrain = { source: 'mapbox-dem', exaggeration: 1 };
+    expect(engine.setTerrainProperty('exaggeration', 2)).toBe(true);
+    expect(map.terrain).toEqual({ source: 'mapbox-dem', exaggeration: 2 });
+  });
+
+  it('sends layout and paint properties of one JSON text to their own setters', () => {
+    const { engine, map } = make();
+    map.fire('style.load');
+    map.layers = [{ id: 'vr_layer', type: 'symbol' }];
+    engine.setLayerProperties('vr_layer', '{"icon-size":0.5,"icon-color":["get","color"]}');
+    expect(map.setLayoutProperty).toHaveBeenCalledWith('vr_layer', 'icon-size', 0.5);
+    expect(map.setPaintProperty).toHaveBeenCalledWith('vr_layer', 'icon-color', ['get', 'color']);
+  });
+});
