@@ -8,7 +8,7 @@ import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interc
 import { LoginModel } from '../data/model/body/login_model';
 import { RegisterModel } from '../data/model/body/register_model';
 import { UserInfoModel } from '../data/model/response/user_info_model';
-import { init, SecureStoreKey, sl } from '../di_container';
+import { init, sl } from '../di_container';
 import { navigatorKey } from '../helper/navigator';
 import { CapacitorPreferenceBackend, SharedPreferences } from '../platform/preferences';
 import { FakeSecureBackend } from '../platform/secure_store';
