@@ -23,7 +23,9 @@ import {
 } from '../platform/device_location';
 import { asArray, asObject, type JsonObject, textOf } from '../utill/json_reader';
 import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
+import { registerTestHook } from '../platform/test_hooks';
 import { ChangeNotifier } from './change_notifier';
+import { readProvider } from './root_store';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -552,3 +554,6 @@ export class LocationProvider extends ChangeNotifier {
     key = navigator.top?.key;
   }
 }
+
+// End-to-end tests reach the state holder of the running app.
+registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
