@@ -140,19 +140,22 @@ describe('readings', () => {
     ['Anchorage, about 14° east', 61.22, -149.9, 12.5, 15.5],
     ['Beijing, about 7.6° west', 39.9042, 116.4074, 351.5, 353.5],
     ['Mohe, about 12.8° west', 52.97, 122.53, 346, 348.5],
-  ])('with the real model at %s the facing is the true azimuth of magnetic north', async (_n, lat, lon, lo, hi) => {
-    vi.useRealTimers();
-    const geoMag = GeoMag.get();
-    const { sensors, host, state } = setUp({
-      position: { latitude: lat, longitude: lon },
-      declinationAt: (a, b) => geoMag.calculate(a, b).dec,
-    });
-    await Promise.resolve();
-    sensors.emitOrientation(flat);
-    expect(host.last.facing).toBeGreaterThan(lo);
-    expect(host.last.facing).toBeLessThan(hi);
-    state.dispose();
-  });
+  ])(
+    'with the real model at %s the facing is the true azimuth of magnetic north',
+    async (_n, lat, lon, lo, hi) => {
+      vi.useRealTimers();
+      const geoMag = GeoMag.get();
+      const { sensors, host, state } = setUp({
+        position: { latitude: lat, longitude: lon },
+        declinationAt: (a, b) => geoMag.calculate(a, b).dec,
+      });
+      await Promise.resolve();
+      sensors.emitOrientation(flat);
+      expect(host.last.facing).toBeGreaterThan(lo);
+      expect(host.last.facing).toBeLessThan(hi);
+      state.dispose();
+    },
+  );
 
   it('the card slides in 200 ms after the first reading, once', async () => {
     const { sensors, host, state } = setUp();

@@ -1,0 +1,22 @@
+import { createElement, lazy } from 'react';
+import { navigatorKey } from '../../../helper/navigator';
+import { registerTestHook } from '../../../platform/test_hooks';
+
+const LuoPanPreview = lazy(() => import('./luo_pan_preview'));
+
+/** End-to-end tests open the compass on a bare page, as the dashboard shows it. */
+export function registerCompassTestHooks(): void {
+  registerTestHook(
+    'openLuoPanPage',
+    (() =>
+      void navigatorKey.currentState.push({
+        name: 'LuoPanTestPage',
+        build: () =>
+          createElement(
+            'div',
+            { style: { position: 'absolute', inset: 0, background: '#1A1A1A' } },
+            createElement(LuoPanPreview),
+          ),
+      })) as never,
+  );
+}

@@ -1,0 +1,68 @@
+import Explore from '@mui/icons-material/Explore';
+import MyLocation from '@mui/icons-material/MyLocation';
+import IconButton from '@mui/material/IconButton';
+import { lazy, Suspense } from 'react';
+import { EarthProvider } from '../../../provider/earth_provider';
+import { LocationProvider } from '../../../provider/location_provider';
+import { readProvider, useProvider } from '../../../provider/root_store';
+import { prepareLuoPanOnTap } from './prepare_luo_pan';
+
+const LuoPanWidget = lazy(() => import('./luo_pan_widget'));
+
+const button: React.CSSProperties = {
+  color: '#FFFFFF',
+  background: 'rgba(0, 0, 0, 0.54)',
+  position: 'absolute',
+  right: 12,
+};
+
+/**
+ * The compass over the dashboard until the map screen carries it: a button shows and hides
+ * it as the map's compass control will, and another asks for the phone's position so that
+ * the compass is corrected for where the user is.
+ */
+export default function LuoPanPreview() {
+  const earth = useProvider(EarthProvider);
+  const toggle = () => {
+    if (!earth.showLuoPan) prepareLuoPanOnTap();
+    earth.showLuoPan = !earth.showLuoPan;
+  };
+  const locate = () => {
+    void readProvider(LocationProvider)
+      .updateCurrentLocation()
+      .then(
+        (p) => console.log(`compass: position ${p.latitude}, ${p.longitude}`),
+        (e: unknown) => console.log(`compass: no position: ${e instanceof Error ? e.message : String(e)}`),
+      );
+  };
+  return (
+    <div data-testid="luo-pan-preview" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {earth.showLuoPan && (
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+          <Suspense fallback={null}>
+            <LuoPanWidget
+              lockCallback={(locked) => console.log(`compass: ${locked ? 'locked' : 'unlocked'}`)}
+            />
+          </Suspense>
+        </div>
+      )}
+      <IconButton
+        aria-label="罗盘"
+        data-testid="luo-pan-toggle"
+        data-shown={earth.showLuoPan}
+        onClick={toggle}
+        style={{ ...button, pointerEvents: 'auto', top: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}
+      >
+        <Explore />
+      </IconButton>
+      <IconButton
+        aria-label="定位"
+        data-testid="luo-pan-locate"
+        onClick={locate}
+        style={{ ...button, pointerEvents: 'auto', top: 'calc(env(safe-area-inset-top, 0px) + 60px)' }}
+      >
+        <MyLocation />
+      </IconButton>
+    </div>
+  );
+}

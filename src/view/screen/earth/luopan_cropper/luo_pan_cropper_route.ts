@@ -1,0 +1,9 @@
+import { createElement, lazy } from 'react';
+import type { RouteSpec } from '../../../../helper/navigator';
+
+const LuoPanCropperScreen = lazy(() => import('./luo_pan_cropper_screen'));
+
+/** The face cutter; its result is the uid of the new face, or nothing when the user leaves. */
+export function luoPanCropperRoute(): RouteSpec {
+  return { name: 'LuoPanCropperScreen', build: () => createElement(LuoPanCropperScreen) };
+}
