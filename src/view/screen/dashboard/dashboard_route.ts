@@ -1,7 +1,23 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import type { RouteSpec } from '../../../helper/navigator';
-import DashBoardScreen from './dashboard_screen';
+import { drawerScaffoldKey } from './drawer_scaffold_key';
 
-export function dashBoardRoute(): RouteSpec {
-  return { name: 'DashBoardScreen', build: () => createElement(DashBoardScreen), onBack: () => true };
+const DashBoardScreen = lazy(() => import('./dashboard_screen'));
+
+export interface DashBoardOptions {
+  /** The opener has already asked for the user's info (the splash screen does). */
+  userInfoRequested?: boolean;
+}
+
+/** The frame after sign-in. The system back never leaves it; with the drawer open it closes the drawer. */
+export function dashBoardRoute(options: DashBoardOptions = {}): RouteSpec {
+  return {
+    name: 'DashBoardScreen',
+    build: () => createElement(DashBoardScreen, options),
+    onBack: () => {
+      const scaffold = drawerScaffoldKey.currentState;
+      if (scaffold?.isDrawerOpen) scaffold.closeDrawer();
+      return true;
+    },
+  };
 }

@@ -1,3 +1,184 @@
-export default function DashBoardScreen() {
-  return <div data-screen="DashBoardScreen">DashBoardScreen</div>;
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, type PointerEvent, Suspense, useEffect, useRef, useState } from 'react';
+import { navigatorKey } from '../../../helper/navigator';
+import { NetworkInfo } from '../../../helper/network_info';
+import { sl } from '../../../helper/service_locator';
+import { getTranslated } from '../../../localization/language_constants';
+import { locationPermission } from '../../../platform/location_permission';
+import { AuthProvider } from '../../../provider/auth_provider';
+import { ProfileProvider } from '../../../provider/profile_provider';
+import { readProvider, useProvider } from '../../../provider/root_store';
+import { authScreenRoute } from '../auth/auth_route';
+import type { DashBoardOptions } from './dashboard_route';
+import { drawerScaffoldKey } from './drawer_scaffold_key';
+import { DashBoardDrawer } from './widget/dashboard_drawer';
+
+const MapBoxScreen = lazy(() => import('../earth/map_box_screen'));
+// The compass over the map until the map screen carries it.
+const LuoPanPreview = lazy(() => import('../../basewidget/compass_widget/luo_pan_preview'));
+
+const drawerWidth = 304;
+const edgeWidth = 20;
+
+/** The body: a spinner until the user's info is in, then a new globe map screen. */
+function DashBoardBody() {
+  const profile = useProvider(ProfileProvider);
+  if (!profile.userInfoModel) {
+    return (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress data-testid="dashboard-loading" />
+      </div>
+    );
+  }
+  return (
+    <Suspense fallback={null}>
+      <MapBoxScreen />
+      <LuoPanPreview />
+    </Suspense>
+  );
+}
+
+/** The frame a signed-in user lives in: the map as its body and the side drawer. */
+export default function DashBoardScreen({ userInfoRequested = false }: DashBoardOptions) {
+  console.log('***** dashboard build *****');
+  const [open, setOpen] = useState(false);
+  const [drag, setDrag] = useState<number>();
+  const dragStart = useRef<{ x: number; from: number } | undefined>(undefined);
+  const openRef = useRef(open);
+  openRef.current = open;
+
+  useEffect(() => {
+    drawerScaffoldKey.currentState = {
+      get isDrawerOpen() {
+        return openRef.current;
+      },
+      openDrawer: () => setOpen(true),
+      closeDrawer: () => setOpen(false),
+      openEndDrawer: () => setOpen(false),
+    };
+    return () => {
+      drawerScaffoldKey.currentState = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    void locationPermission()
+      .requestPermission()
+      .then((answer) => {
+        if (answer === 'denied' || answer === 'deniedForever') console.log(getTranslated('you_denied'));
+      })
+      .catch((e: unknown) => console.log(`location permission: ${String(e)}`));
+    const subscription = sl(NetworkInfo).checkConnectivity();
+    return () => subscription.cancel();
+  }, []);
+
+  // A start that skipped the splash screen (a notification's order) comes here without the user's info.
+  useEffect(() => {
+    if (userInfoRequested || readProvider(ProfileProvider).userInfoModel) return;
+    const auth = readProvider(AuthProvider);
+    if (auth.isLoggedIn()) {
+      void auth.updateToken();
+      void readProvider(ProfileProvider).getUserInfo();
+    } else {
+      auth.updateSelectedIndex(0);
+      navigatorKey.currentState.pushAndRemoveAll(authScreenRoute(0));
+    }
+  }, [userInfoRequested]);
+
+  const offset = drag ?? (open ? drawerWidth : 0);
+  const onPointerDown = (e: PointerEvent) => {
+    dragStart.current = { x: e.clientX, from: open ? drawerWidth : 0 };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const start = dragStart.current;
+    if (!start) return;
+    setDrag(Math.max(0, Math.min(drawerWidth, start.from + e.clientX - start.x)));
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = dragStart.current;
+    dragStart.current = undefined;
+    if (!start) return;
+    const moved = e.clientX - start.x;
+    const final = Math.max(0, Math.min(drawerWidth, start.from + moved));
+    setDrag(undefined);
+    if (Math.abs(moved) < 4 && start.from > 0) setOpen(false);
+    else setOpen(final > drawerWidth / 2);
+  };
+
+  return (
+    <div
+      data-screen="DashBoardScreen"
+      style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}
+    >
+      <DashBoardBody />
+      {!open && drag === undefined && (
+        <div
+          data-testid="drawer-edge"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: 0,
+            width: edgeWidth,
+            touchAction: 'none',
+            zIndex: 2,
+          }}
+        />
+      )}
+      {offset > 0 && (
+        <div
+          data-testid="drawer-barrier"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 3,
+            touchAction: 'none',
+            background: `rgba(0, 0, 0, ${(0.54 * offset) / drawerWidth})`,
+            transition: drag === undefined ? 'background 250ms' : undefined,
+          }}
+        />
+      )}
+      <nav
+        aria-hidden={!open}
+        data-state={open ? 'open' : 'closed'}
+        data-testid="drawer-panel"
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: drawerWidth,
+          maxWidth: '85%',
+          zIndex: 4,
+          transform: `translateX(${offset - drawerWidth}px)`,
+          transition:
+            drag === undefined
+              ? `transform 250ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear ${open ? 0 : 250}ms`
+              : undefined,
+          boxShadow:
+            offset > 0 ? '0 8px 10px -5px rgba(0,0,0,0.2), 0 16px 24px 2px rgba(0,0,0,0.14)' : undefined,
+          visibility: offset > 0 || open ? 'visible' : 'hidden',
+        }}
+      >
+        <DashBoardDrawer />
+      </nav>
+    </div>
+  );
 }

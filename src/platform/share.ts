@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { registerTestHook, testHooksEnabled } from './test_hooks';
+
+/** How a text was handed on: the share sheet, or (without one) the clipboard. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+/** The system share sheet. */
+export interface ShareSheet {
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+/** Native: the system sheet. Web: the browser's sheet where it has one, else the clipboard. */
+export class PlatformShareSheet implements ShareSheet {
+  async shareText(text: string): Promise<ShareOutcome> {
+    try {
+      if (Capacitor.isNativePlatform()) {
+        await Share.share({ text });
+        return 'shared';
+      }
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ text });
+        return 'shared';
+      }
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch (e) {
+      // The user closing the sheet is not a failure worth telling.
+      if (e instanceof Error && /cancel|abort/i.test(`${e.name} ${e.message}`)) return 'shared';
+      console.log(`share: ${e instanceof Error ? e.message : String(e)}`);
+      return 'failed';
+    }
+  }
+}
+
+/** Keeps what was shared (end-to-end tests read it back through the hooks). */
+export class FakeShareSheet implements ShareSheet {
+  shared: string[] = [];
+  async shareText(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return 'shared';
+  }
+}
+
+let service: ShareSheet | undefined;
+
+export function shareSheet(): ShareSheet {
+  if (!service) {
+    if (testHooksEnabled()) {
+      const fake = new FakeShareSheet();
+      registerTestHook('sharedTexts', () => [...fake.shared]);
+      service = fake;
+    } else {
+      service = new PlatformShareSheet();
+    }
+  }
+  return service;
+}
+
+export function setShareSheetForTest(fake: ShareSheet | undefined): void {
+  service = fake;
+}
