@@ -143,6 +143,24 @@ describe('the earth state', () => {
   });
 });
 
+describe('hot places', () => {
+  it('skips the row with a bad position, reads degrees and minutes, and asks once within five minutes', async () => {
+    await h.reset();
+    const { page } = await h.newPage();
+    await ready(page);
+    const [first, second] = await withEarth(page, async (p) => [
+      (await p.getHotEarthBookmarks()).map((r) => [r[0], Math.round(r[1] * 1000) / 1000]),
+      (await p.getHotEarthBookmarks()).length,
+    ]);
+    expect(first).toHaveLength(11);
+    expect(first.map((r) => r[0])).not.toContain('坐标有误的地点');
+    expect(first).toContainEqual(['泰山玉皇顶', 36.255]);
+    expect(first).toContainEqual(['悉尼歌剧院', -33.857]);
+    expect(second).toBe(11);
+    expect(await count('/api/v1/earth/hot-bookmarks')).toBe(1);
+  });
+});
+
 describe('VR and video points', () => {
   it('writes the cache file, reuses it while the version holds and replaces it when it changes', async () => {
     await h.reset();
