@@ -1,0 +1,9 @@
+import { createElement, lazy } from 'react';
+import type { RouteSpec } from '../../../helper/navigator';
+
+const ForgetPasswordScreen = lazy(() => import('./forget_password_screen'));
+
+/** Asks for the phone number or the e-mail address of an account whose password is forgotten. */
+export function forgetPasswordRoute(): RouteSpec {
+  return { name: 'ForgetPasswordScreen', build: () => createElement(ForgetPasswordScreen) };
+}
