@@ -32,7 +32,7 @@ export function startNavigation(orderId: number | undefined): void {
 if (testHooksEnabled()) {
   registerTestHook('openGallery', (async () => {
     const { galleryRoute } = await import('./view/screen/gallery/gallery_route');
-    void navigatorKey.currentState.push(galleryRoute());
+    void navigatorKey.currentState.pushAndRemoveAll(galleryRoute());
   }) as never);
 }
 

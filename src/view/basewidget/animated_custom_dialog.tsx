@@ -8,7 +8,7 @@ export interface AnimatedDialogOptions {
   dismissible?: boolean;
   /** The 3-D flip instead of the scale-and-fade. Default false. */
   isFlip?: boolean;
-  /** The route's name; by default the name of the dialog's component ("MyDialog"). */
+  /** The route's name; by default the `displayName` of the dialog's component ("MyDialog"), else "Dialog". */
   name?: string;
 }
 
@@ -151,10 +151,11 @@ function AnimatedDialogLayer({ dialog, dismissible, isFlip }: LayerProps) {
   );
 }
 
+/** The dialog component's `displayName` (function names do not survive the build), else "Dialog". */
 function nameOf(dialog: ReactNode): string {
   if (isValidElement(dialog) && typeof dialog.type === 'function') {
-    const t = dialog.type as { displayName?: string; name?: string };
-    if (t.displayName || t.name) return (t.displayName ?? t.name) as string;
+    const name = (dialog.type as { displayName?: string }).displayName;
+    if (name) return name;
   }
   return 'Dialog';
 }

@@ -76,3 +76,5 @@ export function GuestDialog() {
     </DialogCard>
   );
 }
+
+GuestDialog.displayName = 'GuestDialog';

@@ -72,3 +72,5 @@ export function MyDialog({
     </DialogCard>
   );
 }
+
+MyDialog.displayName = 'MyDialog';
