@@ -1,0 +1,50 @@
+/** The map screen's ties to the rest of the app: earth state, sensors, position, assets, map. */
+import { GeoMag } from '../../../../magnetic_declination/geo_mag';
+import { orientationSensors } from '../../../../platform/orientation_sensors';
+import { EarthProvider } from '../../../../provider/earth_provider';
+import { LocationProvider } from '../../../../provider/location_provider';
+import { readProvider } from '../../../../provider/root_store';
+import { AppConstants } from '../../../../utill/app_constants';
+import { assetUrl } from '../../../basewidget/compass_widget/compass_assets';
+import { createMapEngine } from '../map_engine/map_engine';
+import type { MapScreenDeps } from './map_screen_state';
+
+/**
+ * The declination at the phone's position (the same source as the compass: the last known
+ * position, 0/0 until there is one), worked out again only when the position changes.
+ */
+export function positionDeclination(): () => number {
+  let key = '';
+  let value = 0;
+  return () => {
+    const p = readProvider(LocationProvider).position as
+      | { latitude?: number; longitude?: number }
+      | undefined;
+    const lat = p?.latitude ?? 0;
+    const lon = p?.longitude ?? 0;
+    const k = `${lat},${lon}`;
+    if (k !== key) {
+      key = k;
+      value = GeoMag.get().calculate(lat, lon).dec;
+    }
+    return value;
+  };
+}
+
+export async function loadAssetBytes(path: string): Promise<Uint8Array> {
+  const res = await fetch(assetUrl(path));
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+export function appMapScreenDeps(showToast: (text: string) => void): MapScreenDeps {
+  return {
+    earth: readProvider(EarthProvider),
+    sensors: orientationSensors(),
+    baseUrl: AppConstants.baseUrl,
+    declination: positionDeclination(),
+    showToast,
+    createMap: createMapEngine,
+    loadAsset: loadAssetBytes,
+  };
+}
