@@ -1,4 +1,5 @@
-/** The compass face laid flat on the ground (stick mode). Arrives with the ground compass tool. */
+/** The compass face laid flat on the ground (stick mode). */
+import { MapControlsKit } from '../controls/map_controls_kit';
 import type { MapBoxScreenState } from '../map_screen_state';
 
 export interface StickLuoPanOptions {
@@ -9,7 +10,6 @@ export interface StickLuoPanOptions {
 }
 
 /** Places the ground compass at the point (the centre of the view without one). */
-export async function drawStickLuoPan(
-  _screen: MapBoxScreenState,
-  _options: StickLuoPanOptions = {},
-): Promise<void> {}
+export function drawStickLuoPan(screen: MapBoxScreenState, options: StickLuoPanOptions = {}): Promise<void> {
+  return MapControlsKit.of(screen).groundLuoPan.drawStickLuoPan(options);
+}
