@@ -36,7 +36,7 @@ export interface TestApp {
   unmount(): void;
 }
 
-function Root() {
+function PiecesRoot() {
   const theme = useProvider(ThemeProvider);
   return (
     <MuiThemeProvider theme={themeOf(theme.darkTheme)}>
@@ -73,7 +73,7 @@ export async function startTestApp(
   let root: Root | undefined;
   act(() => {
     root = createRoot(container);
-    root.render(<Root />);
+    root.render(<PiecesRoot />);
   });
   return {
     container,
