@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useNotifier } from '../provider/use_notifier';
 import {
   AppLocalization,
@@ -20,8 +21,9 @@ export function getTranslated(key: string): string {
  * `const tr = useTranslated(); tr('ok')`.
  */
 export function useTranslated(): (key: string) => string {
-  useNotifier(currentLocalization);
-  return getTranslated;
+  const table = useNotifier(currentLocalization).value;
+  // A new lookup for each table, so memoised values that depend on it follow the language.
+  return useCallback((key: string) => table.translate(key) ?? key, [table]);
 }
 
 /** The locale the texts are shown in; re-renders the caller when it changes. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../helper/navigator';
 import { readProvider } from '../../provider/root_store';
 import { ThemeProvider } from '../../provider/theme_provider';
-import { dialogFrame, elasticOut, rotation3d, showAnimatedDialog } from './animated_custom_dialog';
+import { dialogFrame, elasticOut, Rotation3DTransition, showAnimatedDialog } from './animated_custom_dialog';
 import { GuestDialog } from './guest_dialog';
 import { MyDialog } from './my_dialog';
 import { click, rgb, routeNames, settle, startTestApp, type TestApp } from './widget_test_support';
@@ -30,7 +30,9 @@ describe('dialog transitions', () => {
     expect(elasticOut(1)).toBe(1);
     expect(elasticOut(0.2)).toBeCloseTo(1.25, 6);
     // Facing away at the start (a half turn), face-on at the end (a whole turn).
-    expect(rotation3d(Math.PI)).toBe('matrix3d(-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, -1, -0.0006, 0, 0, 0, 1)');
+    expect(Rotation3DTransition.transform(Math.PI)).toBe(
+      'matrix3d(-1, 0, 0, 0, 0, 1, 0, 0, 0, 0, -1, -0.0006, 0, 0, 0, 1)',
+    );
     expect(dialogFrame(1, true).transform).toBe(
       'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.0006, 0, 0, 0, 1)',
     );

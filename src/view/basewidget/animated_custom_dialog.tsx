@@ -43,8 +43,14 @@ export function dialogFrame(t: number, isFlip: boolean): { transform: string; op
   return { transform: rotation3d(angle), opacity };
 }
 
-/** Perspective (0.0006 at row 3, column 2) times a turn about the vertical axis, as a CSS matrix. */
-export function rotation3d(angle: number): string {
+/** The flip's transform: perspective (0.0006 at row 3, column 2) times a turn about the vertical axis. */
+export const Rotation3DTransition = {
+  transform(angle: number): string {
+    return rotation3d(angle);
+  },
+};
+
+function rotation3d(angle: number): string {
   const c = Math.cos(angle);
   const s = Math.sin(angle);
   const p = 0.0006;
