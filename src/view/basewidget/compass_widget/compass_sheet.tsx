@@ -108,14 +108,19 @@ export function DraggableSheet({
 }: DraggableSheetProps) {
   const { height } = useWindowSize();
   const [fraction, setFraction] = useState(initial);
-  const drag = useRef<{ id: number; y: number; fraction: number } | null>(null);
+  const drag = useRef<{ id: number; y: number; fraction: number; moving: boolean } | null>(null);
   const onPointerDown = (e: React.PointerEvent) => {
-    drag.current = { id: e.pointerId, y: e.clientY, fraction };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    drag.current = { id: e.pointerId, y: e.clientY, fraction, moving: false };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
+    if (!d.moving) {
+      // Taken over only once it moves, so that a tap still reaches the header's buttons.
+      if (Math.abs(e.clientY - d.y) < 4) return;
+      d.moving = true;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
     const next = d.fraction + (d.y - e.clientY) / height;
     setFraction(Math.min(max, Math.max(min, next)));
   };
