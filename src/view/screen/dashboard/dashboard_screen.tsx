@@ -14,8 +14,6 @@ import { drawerScaffoldKey } from './drawer_scaffold_key';
 import { DashBoardDrawer } from './widget/dashboard_drawer';
 
 const MapBoxScreen = lazy(() => import('../earth/map_box_screen'));
-// The compass over the map until the map screen carries it.
-const LuoPanPreview = lazy(() => import('../../basewidget/compass_widget/luo_pan_preview'));
 
 const drawerWidth = 304;
 const edgeWidth = 20;
@@ -41,7 +39,6 @@ function DashBoardBody() {
   return (
     <Suspense fallback={null}>
       <MapBoxScreen />
-      <LuoPanPreview />
     </Suspense>
   );
 }
