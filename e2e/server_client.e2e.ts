@@ -11,6 +11,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await h.reset();
+  // Keep the start-up road on the version check while requests are probed.
+  await h.override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
 });
 
 function probe(page: Page, method: string, path: string, body?: unknown) {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, routeNames, startHarness, waitForScreen } from './support';
 
 let h: Harness;
@@ -8,10 +8,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
+beforeEach(async () => {
+  await h.reset();
+  // Keep the start-up road on the version check while notifications are tapped.
+  await h.override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
+});
 
 describe('start-up and notifications', () => {
-  it('a cold start with payload 123 opens order 123 without a version check; back goes to the dashboard', async () => {
-    await h.clearLog();
+  it('a cold start with payload 123 opens order 123 without a version check; back goes to the dashboard, which sends a signed-out user to sign-in', async () => {
     const { page, console } = await h.newPage({ path: '/?notification_payload=123' });
     await waitForScreen(page, 'OrderDetailsScreen');
     expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-id')).toBe('123');
@@ -22,8 +26,8 @@ describe('start-up and notifications', () => {
     await page.waitForTimeout(1500);
     expect((await h.log()).some((r) => r.path === '/version.json')).toBe(false);
     await page.goBack();
-    await waitForScreen(page, 'DashBoardScreen');
-    expect(await routeNames(page)).toEqual(['DashBoardScreen']);
+    await waitForScreen(page, 'AuthScreen');
+    expect(await routeNames(page)).toEqual(['AuthScreen']);
     expect(await page.title()).toBe('澄岳地球');
   });
 

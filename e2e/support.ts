@@ -58,7 +58,12 @@ export interface Harness {
   url: string;
   browser: Browser;
   newPage(
-    options?: BrowserContextOptions & { path?: string; hooks?: Record<string, unknown> },
+    options?: BrowserContextOptions & {
+      path?: string;
+      hooks?: Record<string, unknown>;
+      /** Runs before the app loads (e.g. `(c) => c.clock.install()` to drive its timers). */
+      beforeLoad?: (context: BrowserContext) => Promise<void>;
+    },
   ): Promise<PhonePage>;
   log(): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
@@ -101,7 +106,7 @@ export async function startHarness(): Promise<Harness> {
     url,
     browser,
     async newPage(options = {}) {
-      const { path = '/', hooks = {}, ...contextOptions } = options;
+      const { path = '/', hooks = {}, beforeLoad, ...contextOptions } = options;
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 1,
@@ -114,6 +119,7 @@ export async function startHarness(): Promise<Harness> {
       await context.addInitScript((h) => {
         (window as unknown as { __E2E_HOOKS__: Record<string, unknown> }).__E2E_HOOKS__ = { ...h };
       }, hooks);
+      await beforeLoad?.(context);
       const page = await context.newPage();
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
