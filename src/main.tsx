@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     (await import('./view/screen/more/config_pages_test_hooks')).registerConfigPageHooks();
     (await import('./view/screen/earth/map_engine/map_engine_test_hook')).registerMapEngineTestHook();
     (await import('./view/screen/earth/earth_test_hooks')).registerEarthTestHooks();
+    (await import('./view/screen/auth/auth_test_hooks')).registerAuthTestHooks();
     (await import('./view/basewidget/compass_widget/compass_test_hooks')).registerCompassTestHooks();
   }
   const container = document.getElementById('root');

@@ -75,8 +75,8 @@ function usePager(initialPage: number, onSettled: (page: number) => void) {
     const to = page * el.clientWidth;
     const start = performance.now();
     el.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / tabAnimationMs);
+    const step = () => {
+      const t = Math.min(1, (performance.now() - start) / tabAnimationMs);
       el.scrollLeft = from + (to - from) * easeInOut(t);
       if (t < 1) {
         frame.current = requestAnimationFrame(step);

@@ -65,7 +65,8 @@ function Row({ entry, showFlag, onTap }: { entry: CountryCode; showFlag: boolean
       <span
         style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
-        {`${entry.dialCode} ${entry.toCountryStringOnly()}`}
+        {`${entry.dialCode} `}
+        <bdi>{entry.toCountryStringOnly()}</bdi>
       </span>
     </button>
   );
