@@ -353,9 +353,9 @@ describe('the update offer', () => {
 describe('connectivity', () => {
   it('a lost connection on the splash screen shows the no-internet page; coming back shows "connected" and routes on', async () => {
     // The first load of the configuration finds no connection.
-    const { page, context, networkWatched } = await watchedPage((c) =>
-      c.route('**/api/v1/config', (r) => r.abort('internetdisconnected'), { times: 1 }),
-    );
+    const { page, context, networkWatched } = await watchedPage(async (c) => {
+      await c.route('**/api/v1/config', (r) => r.abort('internetdisconnected'), { times: 1 });
+    });
     await reach(page, 'SplashScreen');
     await page.locator('[data-screen="SplashScreen"][data-state="offline"]').waitFor();
     await networkWatched();
