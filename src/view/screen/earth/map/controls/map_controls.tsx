@@ -379,17 +379,22 @@ function Controls({ kit, earth, searchAnchor, setSearchAnchor, videoAnchor, setV
               id="bookmarks"
               label="地点"
               labelSize={10}
-              onClick={stopThen(host.showAllEarthBookmark)}
+              onClick={stopThen(() => host.showAllEarthBookmark?.())}
             >
               <BookmarksIcon style={icon} />
             </ToolItem>
-            <ToolItem id="collect" label="添加收藏" labelSize={8} onClick={stopThen(host.collectPoint)}>
+            <ToolItem
+              id="collect"
+              label="添加收藏"
+              labelSize={8}
+              onClick={stopThen(() => host.collectPoint?.())}
+            >
               <FavoriteIcon style={{ ...icon, color: white }} />
             </ToolItem>
-            <ToolItem id="measure" label="测量" labelSize={10} onClick={stopThen(host.measure)}>
+            <ToolItem id="measure" label="测量" labelSize={10} onClick={stopThen(() => host.measure?.())}>
               <StraightenIcon style={icon} />
             </ToolItem>
-            <ToolItem id="mark" label="标记" labelSize={10} onClick={stopThen(host.mark)}>
+            <ToolItem id="mark" label="标记" labelSize={10} onClick={stopThen(() => host.mark?.())}>
               <FlagCircleIcon style={icon} />
             </ToolItem>
             <ToolItem
