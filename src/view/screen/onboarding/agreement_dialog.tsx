@@ -24,7 +24,12 @@ function AgreementDialog() {
     font: 'inherit',
   };
   return (
-    <div role="alertdialog" aria-labelledby="agreement-title" data-testid="agreement-dialog" style={box}>
+    <div
+      role="alertdialog"
+      aria-labelledby="agreement-title"
+      data-testid="agreement-dialog"
+      style={{ ...box, ...(theme.app.dark ? darkBox : {}) }}
+    >
       <div style={{ padding: '19px 16px 16px' }}>
         <div
           id="agreement-title"
@@ -102,6 +107,8 @@ const box: CSSProperties = {
   borderRadius: 14,
   overflow: 'hidden',
 };
+
+const darkBox: CSSProperties = { background: 'rgba(37, 37, 37, 0.98)', color: '#FFFFFF' };
 
 const action: CSSProperties = {
   flex: 1,

@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { VersionModel } from '../../../data/model/response/version_model';
 import { navigatorKey } from '../../../helper/navigator';
@@ -22,6 +23,7 @@ interface Props extends UpdateDialogActions {
 
 function UpdateDialog({ record, onCancel, onAndroidUpdate, onLaunched, isAndroid }: Props) {
   const status = useRouteStatus();
+  const dark = useTheme().app.dark;
   const mandatory = record.mandatory === true;
   const close = () => {
     if (status) navigatorKey.currentState.remove(status.route.key);
@@ -50,7 +52,12 @@ function UpdateDialog({ record, onCancel, onAndroidUpdate, onLaunched, isAndroid
       });
   };
   return (
-    <div role="alertdialog" aria-labelledby="update-title" data-testid="update-dialog" style={box}>
+    <div
+      role="alertdialog"
+      aria-labelledby="update-title"
+      data-testid="update-dialog"
+      style={dark ? { ...box, background: 'rgba(37, 37, 37, 0.98)', color: '#FFFFFF' } : box}
+    >
       <div style={{ padding: '19px 16px 16px' }}>
         <div
           id="update-title"
