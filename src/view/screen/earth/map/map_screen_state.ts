@@ -290,6 +290,12 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     this.timings.firstIdle ??= this.now();
   }
 
+  /** Runs `fn` when the screen goes away (the tools release what they hold). */
+  onDispose(fn: () => void): void {
+    if (this.screenDisposed) fn();
+    else this.unsubscribers.push(fn);
+  }
+
   /** End: the rotation and heading follow stop, the annotations go and the map is released. */
   override dispose(): void {
     if (this.screenDisposed) return;
@@ -298,7 +304,13 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     void this.orientationSubscription?.cancel();
     this.orientationSubscription = undefined;
     this.cameraStateController.close();
-    for (const u of this.unsubscribers.splice(0)) u();
+    for (const u of this.unsubscribers.splice(0)) {
+      try {
+        u();
+      } catch (e) {
+        console.log(`map: a clean-up failed: ${errorText(e)}`);
+      }
+    }
     this.pointAnnotationManager?.deleteAll();
     this.mapboxMap?.destroy();
     this.mapboxMap = undefined;
@@ -540,6 +552,8 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     const lat = map.getCameraState().center.lat;
     await map.easeTo({ zoom: cameraZoomAt(minZoom, lat), bearing: 0, pitch: 0 }, duration);
     await sleep(duration + 100);
+    // A slow phone may still be drawing the ease: the rotation starts once it has landed.
+    await map.whenCameraIdle();
     if (!this.screenDisposed) this._startRotateEarth();
   }
 
