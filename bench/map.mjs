@@ -1,0 +1,139 @@
+// The globe map screen: how long from the dashboard to the map's first idle, and the frames
+// and camera flights during 10 s of idle rotation. Headless Chromium draws with software GL
+// here: compare runs with each other, not with a phone.
+//   dashboard → …: from the moment the dashboard is on screen to the map existing, its first
+//     style loaded and its first idle (everything drawn, nothing moving)
+//   frames: the time between animation frames while the globe turns
+//   flights: the rotation's camera flights; "at once" counts the flights whose requested
+//     time spans overlap (one loop gives 1, a second loop would give 2)
+const RUNS = 3;
+const ROTATION_SECONDS = 10;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const percentile = (xs, p) => {
+  if (xs.length === 0) return 0;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const ms = (x) => (x === undefined ? 'n/a' : `${x.toFixed(0)} ms`);
+
+/** Before the app loads: notes when the dashboard first shows. */
+function watchDashboard() {
+  const seen = () => {
+    if (window.__dashAt === undefined && document.querySelector('[data-route="DashBoardScreen"]')) {
+      window.__dashAt = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+}
+
+async function signedInPage(url, newPage) {
+  const { context, page } = await newPage({ permissions: ['geolocation'] });
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    await window.__E2E_HOOKS__
+      .authProvider()
+      .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
+  });
+  await context.addInitScript(watchDashboard);
+  return { context, page };
+}
+
+/** One cold start of the signed-in app: the milestones of the map, from the dashboard on. */
+async function startUp(url, newPage) {
+  const { context, page } = await signedInPage(url, newPage);
+  await page.reload();
+  await page.waitForFunction(
+    () =>
+      typeof window.__E2E_HOOKS__.mapScreen === 'function' &&
+      window.__E2E_HOOKS__.mapScreen().timings.firstIdle,
+    null,
+    { timeout: 120_000, polling: 100 },
+  );
+  const t = await page.evaluate(() => ({
+    dash: window.__dashAt,
+    ...window.__E2E_HOOKS__.mapScreen().timings,
+  }));
+  return { context, page, t };
+}
+
+/** In the page: frame gaps and flight requests over `seconds` of rotation. */
+function measureRotation(seconds) {
+  const screen = window.__E2E_HOOKS__.mapScreen();
+  const engine = screen.mapboxMap;
+  const flights = [];
+  const fly = engine.flyTo.bind(engine);
+  engine.flyTo = (camera, duration = 2000) => {
+    flights.push({ at: performance.now(), duration });
+    return fly(camera, duration);
+  };
+  const startLng = engine.getCameraState().center.lng;
+  const frames = [];
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    let last = t0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (now - t0 < seconds * 1000) {
+        requestAnimationFrame(tick);
+        return;
+      }
+      engine.flyTo = fly;
+      let atOnce = 0;
+      for (const f of flights) {
+        const n = flights.filter((g) => g.at <= f.at && f.at < g.at + g.duration).length;
+        atOnce = Math.max(atOnce, n);
+      }
+      const gaps = flights.slice(1).map((f, i) => f.at - flights[i].at);
+      resolve({
+        frames: frames.slice(1),
+        flights: flights.length,
+        minGap: gaps.length ? Math.min(...gaps) : undefined,
+        atOnce,
+        turned: startLng - engine.getCameraState().center.lng,
+        rotating: screen.isRotating,
+      });
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export default async function mapBench({ url, newPage }) {
+  const lines = [];
+  const runs = [];
+  let last;
+  for (let i = 0; i < RUNS; i++) {
+    const run = await startUp(url, newPage);
+    runs.push(run.t);
+    if (i < RUNS - 1) await run.context.close();
+    else last = run;
+  }
+  const since = (key) =>
+    runs.filter((t) => t[key] !== undefined && t.dash !== undefined).map((t) => t[key] - t.dash);
+  const fmt = (key) => {
+    const xs = since(key);
+    return `median ${ms(median(xs))} (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+  };
+  lines.push(`dashboard → map created: ${fmt('mapCreated')}`);
+  lines.push(`dashboard → first style loaded: ${fmt('firstStyleLoaded')}`);
+  lines.push(`dashboard → first idle: ${fmt('firstIdle')}`);
+
+  const r = await last.page.evaluate(measureRotation, ROTATION_SECONDS);
+  await last.context.close();
+  const fps = r.frames.length / ROTATION_SECONDS;
+  lines.push(
+    `idle rotation, ${ROTATION_SECONDS} s: ${r.frames.length} frames (${fps.toFixed(1)} fps), frame time median ${ms(
+      median(r.frames),
+    )}, p95 ${ms(percentile(r.frames, 95))}, max ${ms(Math.max(...r.frames))}`,
+  );
+  lines.push(
+    `rotation flights: ${r.flights} (${(r.flights / ROTATION_SECONDS).toFixed(1)}/s), shortest gap ${ms(
+      r.minGap,
+    )}, at once at most ${r.atOnce} ${r.atOnce <= 1 ? 'OK' : 'MORE THAN ONE'}; turned ${r.turned.toFixed(2)}°, still turning: ${r.rotating}`,
+  );
+  return lines;
+}
