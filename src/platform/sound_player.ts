@@ -7,6 +7,8 @@ export interface SoundPlayer {
    * it in the handler of a tap. Never throws.
    */
   unlock(): void;
+  /** Loads a sound ahead of its first play; a failure shows at the play. */
+  preload(url: string): void;
 }
 
 type AudioContextClass = typeof AudioContext;
@@ -36,8 +38,15 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     }
   }
 
-  /** Fetches and decodes a sound ahead of its first play. */
-  preload(url: string): Promise<AudioBuffer> {
+  preload(url: string): void {
+    try {
+      this.buffer(url).catch(() => undefined);
+    } catch {
+      // no Web Audio: the play reports it
+    }
+  }
+
+  private buffer(url: string): Promise<AudioBuffer> {
     let buffer = this.buffers.get(url);
     if (!buffer) {
       const ctx = this.audioContext();
@@ -56,8 +65,10 @@ export class WebAudioSoundPlayer implements SoundPlayer {
 
   async play(url: string): Promise<void> {
     const ctx = this.audioContext();
-    const buffer = await this.preload(url);
-    if (ctx.state === 'suspended') await ctx.resume();
+    const buffer = await this.buffer(url);
+    // A context the browser still holds back plays the sound as soon as it may; waiting for
+    // it would hold up the vibration.
+    if (ctx.state !== 'running') void ctx.resume().catch(() => undefined);
     const source = ctx.createBufferSource();
     source.buffer = buffer;
     source.connect(ctx.destination);
@@ -79,6 +90,12 @@ export class FakeSoundPlayer implements SoundPlayer {
   unlock(): void {
     this.unlocks++;
   }
+
+  preload(url: string): void {
+    this.preloaded.push(url);
+  }
+
+  readonly preloaded: string[] = [];
 }
 
 let shared: SoundPlayer | undefined;

@@ -17,9 +17,9 @@ const button: React.CSSProperties = {
 };
 
 /**
- * The compass over the dashboard until the map screen carries it: a button shows and hides
- * it as the map's compass control will, and another asks for the phone's position so that
- * the compass is corrected for where the user is.
+ * The compass on its own, as the map screen lays it over the map: a button shows and hides
+ * it as the map's compass control does, and another asks for the phone's position as the
+ * map's location control does. End-to-end tests and the benchmark open it on a bare page.
  */
 export default function LuoPanPreview() {
   const earth = useProvider(EarthProvider);

@@ -134,6 +134,7 @@ export class LuoPanState {
   init(): void {
     this.mounted = true;
     this.streamOpen = true;
+    this.deps.worker.prepare();
     void this.startSensorStream();
     this.later(declinationLoadDelayMs, () => {
       this.deps.earth.loadMagneticDeclination();

@@ -153,6 +153,7 @@ function WaitingView({ state }: { state: LuoPanState }) {
       <div
         onPointerDown={(e) => e.stopPropagation()}
         style={{
+          pointerEvents: 'auto',
           marginTop: 32,
           padding: '12px 20px',
           borderRadius: 10,
@@ -338,6 +339,10 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
       }
     };
     measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -369,7 +374,14 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
         <div
           ref={transformRef}
           data-testid="luo-pan-transform"
-          style={{ position: 'absolute', inset: 0, transformOrigin: 'center', willChange: 'transform' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transformOrigin: 'center',
+            willChange: 'transform',
+            // The touch area above takes the touches; nothing inside needs hit testing.
+            pointerEvents: 'none',
+          }}
         >
           {hasReading ? (
             <>

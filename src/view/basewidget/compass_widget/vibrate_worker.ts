@@ -22,6 +22,11 @@ export class VibrateWorker {
     private readonly soundUrl: string = levelSoundUrl,
   ) {}
 
+  /** Loads the sound, so that the first feedback is not late. */
+  prepare(): void {
+    this.player.preload(this.soundUrl);
+  }
+
   /** Feedback once on each change to level; leaving the level band gives none. */
   async setWaterLevel(level: boolean): Promise<void> {
     if (level === this.waterLevel) return;
