@@ -312,7 +312,9 @@ describe('the reset', () => {
   it('clears the main annotation and heading follow', async () => {
     const { screen, map, earth } = await setup();
     screen._stopRotateEarth();
-    screen.mainPointAnnotation = await map.createPointAnnotationManager().create({ point: { lng: 1, lat: 1 } });
+    screen.mainPointAnnotation = await map
+      .createPointAnnotationManager()
+      .create({ point: { lng: 1, lat: 1 } });
     screen.startAutoBearing();
     expect(earth.autoRollCamara).toBe(true);
     await screen._resetCamera();
@@ -338,7 +340,9 @@ describe('2-D and 3-D', () => {
   });
 
   it('flips the flag but leaves the pitch when the style has no elevation source', async () => {
-    const { screen, map, earth } = await setup({ [STYLE]: { layers: [{ id: 'background', type: 'background' }] } });
+    const { screen, map, earth } = await setup({
+      [STYLE]: { layers: [{ id: 'background', type: 'background' }] },
+    });
     await screen._toggle2D3D();
     await screen._toggle2D3D();
     expect(earth.is2D).toBe(false);
@@ -459,7 +463,11 @@ describe('taps by mode', () => {
     expect(ran).toEqual(expected);
     if (mode === CtrlMode.mark) expect(spies.mark).toHaveBeenCalledWith(113.3, 23.1);
     if (mode === CtrlMode.stick) {
-      expect(spies.stick).toHaveBeenCalledWith({ lng: 113.3, lat: 23.1, stickLuoPanSize: screen.stickLuoPanSize });
+      expect(spies.stick).toHaveBeenCalledWith({
+        lng: 113.3,
+        lat: 23.1,
+        stickLuoPanSize: screen.stickLuoPanSize,
+      });
     }
   });
 
