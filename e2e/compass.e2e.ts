@@ -365,8 +365,10 @@ describe('the on-screen compass', () => {
     expect(await faceIcon()).toBe('assets/images/compass1_1.png');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.earth_luo_pan'))).toBe('[]');
 
-    // "新建" opens the cutter; leaving it closes the picker and keeps the face.
-    await openPicker();
+    // "新建" opens the cutter; leaving it closes the picker and keeps the face. (The snack bar
+    // still lies over the card, so the entry is clicked in the page.)
+    await page.dispatchEvent('[data-testid="luo-pan-entry-picker"]', 'click');
+    await page.waitForSelector('[data-testid="luo-pan-picker"]');
     await page.click('[data-uid="0_0"]');
     await page.waitForSelector('[data-screen="LuoPanCropperScreen"]');
     await page.click('[data-screen="LuoPanCropperScreen"] [aria-label="back"]');

@@ -95,4 +95,40 @@ describe('LuoPanWidget', () => {
     expect(q('luo-pan-entry-precision')?.textContent).toBe('精度高');
     expect(sensors.active('orientation')).toHaveLength(1);
   });
+
+  it('a drag moves the compass, a pinch zooms it within bounds, a double tap brings it home', async () => {
+    emit(0);
+    await settle();
+    const touch = q('luo-pan-touch')!;
+    let t = 1000;
+    const pointer = (type: string, id: number, x: number, y: number) =>
+      act(() => {
+        const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+        Object.defineProperties(e, { pointerId: { value: id }, timeStamp: { value: (t += 20) } });
+        touch.dispatchEvent(e);
+      });
+    const transform = () => q('luo-pan-transform')?.style.transform;
+
+    pointer('pointerdown', 1, 100, 100);
+    pointer('pointermove', 1, 130, 90);
+    pointer('pointermove', 1, 160, 140);
+    pointer('pointerup', 1, 160, 140);
+    expect(transform()).toBe('translate(60px, 40px) scale(1)');
+
+    // Two fingers spreading apart: the scale follows their distance and stops at 10.
+    pointer('pointerdown', 1, 100, 300);
+    pointer('pointerdown', 2, 200, 300);
+    pointer('pointermove', 2, 300, 300);
+    expect(transform()).toBe('translate(60px, 40px) scale(2)');
+    pointer('pointermove', 2, 5000, 300);
+    expect(transform()).toBe('translate(60px, 40px) scale(10)');
+    pointer('pointerup', 2, 5000, 300);
+    pointer('pointerup', 1, 100, 300);
+
+    pointer('pointerdown', 1, 50, 50);
+    pointer('pointerup', 1, 50, 50);
+    pointer('pointerdown', 1, 52, 51);
+    pointer('pointerup', 1, 52, 51);
+    expect(transform()).toBe('translate(0px, 0px) scale(1)');
+  });
 });
