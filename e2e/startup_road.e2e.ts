@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, type PhonePage, routeNames, startHarness, waitForScreen } from './support';
 
 let h: Harness;
@@ -16,6 +16,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await h.reset();
+});
+afterEach(async () => {
+  // A dashboard keeps its map busy: each test's pages go when it ends.
+  for (const c of h.browser.contexts()) await c.close().catch(() => undefined);
 });
 
 type Hooks = { __E2E_HOOKS__: Record<string, (...a: unknown[]) => unknown> };
@@ -107,8 +111,14 @@ async function signedIn(options: Parameters<Harness['newPage']>[0] = {}): Promis
   return p;
 }
 
+/** Opens the drawer by a swipe from the screen's left edge. */
 async function openDrawer(page: Page): Promise<void> {
-  await page.locator('[aria-label="menu"]').click();
+  await page.locator('[data-testid="drawer-edge"]').waitFor();
+  await page.mouse.move(6, 420);
+  await page.mouse.down();
+  await page.mouse.move(120, 420, { steps: 4 });
+  await page.mouse.move(260, 420, { steps: 4 });
+  await page.mouse.up();
   await page.locator('[data-testid="drawer-panel"][data-state="open"]').waitFor();
 }
 
@@ -284,6 +294,7 @@ describe('the update offer', () => {
       hooks: {
         platform: 'android',
         otaInstaller: {
+          stepMs: 1000,
           events: [
             { status: 'DOWNLOADING', value: '42' },
             { status: 'DOWNLOADING', value: '100' },
@@ -299,16 +310,19 @@ describe('the update offer', () => {
       .locator('[data-testid="update-dialog"]')
       .getByRole('button', { name: '更新', exact: true })
       .click();
-    await skip(page, 100);
-    await expect.poll(() => page.locator('[data-testid="ota-text"]').textContent()).toBe('下载中 : 42% \n');
+    // From here the clock only moves when told.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const text = page.locator('[data-testid="ota-text"]');
+    await skip(page, 1000);
+    await expect.poll(() => text.textContent()).toBe('下载中 : 42% \n');
     expect(
       await page.locator('[data-testid="ota-band"] [role="progressbar"]').getAttribute('aria-valuenow'),
     ).toBe('42');
     expect(await page.locator('[data-testid="version-status"]').count()).toBe(0);
-    await skip(page, 200);
-    await expect.poll(() => page.locator('[data-testid="ota-text"]').textContent()).toBe('安装中...   \n');
-    await skip(page, 100);
-    await expect.poll(() => page.locator('[data-testid="ota-text"]').textContent()).toBe('  下载失败 \n');
+    await skip(page, 2000);
+    await expect.poll(() => text.textContent()).toBe('安装中...   \n');
+    await skip(page, 1000);
+    await expect.poll(() => text.textContent()).toBe('  下载失败 \n');
     expect(await page.locator('[data-testid="ota-band"] [role="progressbar"]').count()).toBe(0);
   });
 
@@ -439,7 +453,7 @@ describe('the dashboard drawer', () => {
 
     expect(await page.locator('[data-testid="drawer-app-info"]').textContent()).toContain('1.2.0.25');
     await page.locator('[data-testid="drawer-app-info"]').click();
-    await page.locator('[data-testid="drawer-panel"][data-state="closed"]').waitFor();
+    await page.locator('[data-testid="drawer-panel"][data-state="closed"]').waitFor({ state: 'attached' });
     expect(await routeNames(page)).toEqual(['DashBoardScreen']);
   });
 

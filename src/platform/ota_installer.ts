@@ -99,6 +99,7 @@ export class FakeOtaInstaller implements OtaInstaller {
 interface OtaScript {
   events?: OtaEvent[];
   startError?: string;
+  stepMs?: number;
 }
 
 let service: OtaInstaller | undefined;
@@ -107,7 +108,7 @@ export function otaInstaller(): OtaInstaller {
   if (!service) {
     const script = testHookValue<OtaScript>('otaInstaller');
     service = script
-      ? new FakeOtaInstaller(script.events ?? [], script.startError)
+      ? new FakeOtaInstaller(script.events ?? [], script.startError, script.stepMs)
       : new NativeOtaInstaller();
   }
   return service;
