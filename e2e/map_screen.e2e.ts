@@ -136,6 +136,16 @@ describe('the globe map screen', () => {
     // The default style comes from the server, without the Mapbox token.
     const style = (await h.log()).find((r) => r.path === '/google_style.json');
     expect(style?.query ?? '').not.toContain('access_token');
+    // Everything the map drew came from the stand-in.
+    const elsewhere = await page.evaluate(
+      (origin) =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => !n.startsWith(origin) && !n.startsWith('blob:') && !n.startsWith('data:')),
+      new URL(h.url).origin,
+    );
+    expect(elsewhere).toEqual([]);
 
     await until(`(h) => h.mapScreen().mapboxMap.getCameraState().center.lng < ${start.center.lng - 0.3}`);
     const turned = await camera();
