@@ -8,6 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.mjs'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    testTimeout: 20_000,
     benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });

@@ -15,7 +15,7 @@ import { testHooksEnabled } from './platform/test_hooks';
 async function main(): Promise<void> {
   // The web view's own HTTP stack, with the platform's certificate checks, serves every client.
   await fileDownloader.initialize({ debug: true });
-  await init();
+  await init({ deferFeatures: true });
   const launch = await localNotifications().getLaunchDetails();
   let orderId: number | undefined;
   if (launch.didNotificationLaunchApp && launch.payload) orderId = parseOrderId(launch.payload);

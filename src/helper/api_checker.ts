@@ -1,11 +1,17 @@
 import type { ApiResponse } from '../data/model/response/base/api_response';
 import { ErrorResponse } from '../data/model/response/base/error_response';
-import { AuthProvider } from '../provider/auth_provider';
-import { ProfileProvider } from '../provider/profile_provider';
-import { readProvider } from '../provider/root_store';
+import { servicesReady } from '../provider/root_store';
 import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
-import { authScreenRoute } from '../view/screen/auth/auth_route';
-import { navigatorKey } from './navigator';
+
+/**
+ * The sign-out road lives with the account services, which load after the first screen;
+ * they hand it over here when they register.
+ */
+let signOutRoad: (() => void) | undefined;
+
+export function installSignOutRoad(road: () => void): void {
+  signOutRoad = road;
+}
 
 /** The one way a failed server call reaches the user. */
 export const ApiChecker = {
@@ -15,13 +21,8 @@ export const ApiChecker = {
     if (error instanceof ErrorResponse) {
       const first = error.errors?.[0];
       if (first?.message === 'Unauthorized.') {
-        const profile = readProvider(ProfileProvider);
-        const auth = readProvider(AuthProvider);
-        void profile.clearHomeAddress();
-        void profile.clearOfficeAddress();
-        void auth.clearSharedData();
-        auth.updateSelectedIndex(0);
-        navigatorKey.currentState.pushAndRemoveAll(authScreenRoute(0));
+        if (signOutRoad) signOutRoad();
+        else void servicesReady().then(() => signOutRoad?.());
         return;
       }
       message = first?.message ?? '';

@@ -24,11 +24,26 @@ export class ServiceLocator {
     return this.entries.has(type);
   }
 
+  private pendingRegistration?: Promise<void>;
+
+  /** Registrations still on their way (code that loads after the first screen). */
+  setPending(registration: Promise<void>): void {
+    const p = registration.finally(() => {
+      if (this.pendingRegistration === p) this.pendingRegistration = undefined;
+    });
+    this.pendingRegistration = p;
+  }
+
+  get pending(): Promise<void> | undefined {
+    return this.pendingRegistration;
+  }
+
   get<T>(type: Type<T> | symbol): T {
     const entry = this.entries.get(type) as Entry<T> | undefined;
     if (!entry) {
       const name = typeof type === 'symbol' ? type.toString() : type.name;
-      throw new Error(`ServiceLocator: no entry for ${name}`);
+      const why = this.pendingRegistration ? ' yet (the feature services are still loading)' : '';
+      throw new Error(`ServiceLocator: no entry for ${name}${why}`);
     }
     if (entry.kind === 'factory') return entry.make();
     if (!entry.made) {
@@ -40,6 +55,7 @@ export class ServiceLocator {
 
   reset(): void {
     this.entries.clear();
+    this.pendingRegistration = undefined;
   }
 }
 

@@ -1,3 +1,4 @@
+import { use } from 'react';
 import { sl, type Type } from '../helper/service_locator';
 import type { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './use_notifier';
@@ -38,5 +39,13 @@ export function readProvider<T extends ChangeNotifier>(type: Type<T>): T {
 
 /** Reads a state holder and re-renders the calling component whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: Type<T>): T {
+  // A screen that needs a feature service before its code has arrived waits (suspends).
+  const pending = sl.registry.pending;
+  if (pending && !rootStore.has(type) && !sl.registry.isRegistered(type)) use(pending);
   return useNotifier(rootStore.read(type));
+}
+
+/** Resolves once every service is registered (at once when nothing is loading). */
+export function servicesReady(): Promise<void> {
+  return sl.registry.pending ?? Promise.resolve();
 }

@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
 import type { RouteSpec } from '../../../helper/navigator';
-import { orderDetailsBack } from './order_details_screen';
+import { orderDetailsBack } from './order_details_back';
 
 const OrderDetailsScreen = lazy(() => import('./order_details_screen'));
 

@@ -1,0 +1,16 @@
+import { AuthProvider } from '../provider/auth_provider';
+import { ProfileProvider } from '../provider/profile_provider';
+import { readProvider } from '../provider/root_store';
+import { authScreenRoute } from '../view/screen/auth/auth_route';
+import { navigatorKey } from './navigator';
+
+/** The server said "Unauthorized.": sign out and make the sign-in screen the only screen. */
+export function unauthorizedSignOut(): void {
+  const profile = readProvider(ProfileProvider);
+  const auth = readProvider(AuthProvider);
+  void profile.clearHomeAddress();
+  void profile.clearOfficeAddress();
+  void auth.clearSharedData();
+  auth.updateSelectedIndex(0);
+  navigatorKey.currentState.pushAndRemoveAll(authScreenRoute(0));
+}
