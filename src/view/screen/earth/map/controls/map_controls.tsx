@@ -105,18 +105,20 @@ function ToolItem({
   labelSize,
   children,
   onClick,
+  ariaLabel,
 }: {
   id: string;
   label: string;
   labelSize: number;
   children: ReactNode;
   onClick: (e: React.MouseEvent<HTMLButtonElement>) => void;
+  ariaLabel?: string;
 }) {
   return (
     <button
       type="button"
       data-tool={id}
-      aria-label={label}
+      aria-label={ariaLabel ?? label}
       onClick={onClick}
       style={{
         border: 'none',

@@ -28,7 +28,7 @@ export function RouteBarrierLayer({ children, dismissible, placement, barrierCol
         type="button"
         data-testid="route-barrier"
         tabIndex={-1}
-        aria-label="关闭"
+        aria-hidden="true"
         onClick={() => {
           if (dismissible) close();
         }}

@@ -1,0 +1,277 @@
+// The map's controls, label levels, styles (with codes scanned by a fake camera or read from
+// photos), the position puck and the compass laid on the ground, on the real map library in
+// Chromium against the stand-in. Software WebGL is slow: checks poll, with bounds.
+import destination from '@turf/destination';
+import distance from '@turf/distance';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error: the stand-in's helpers are plain JavaScript
+import { encodePng } from '../server/lib/png.mjs';
+import { GpsUtil } from '../src/utill/gps_util';
+import { MapStyleEncrypt } from '../src/utill/map_style_encrypt';
+import { qrFrame } from '../src/view/screen/earth/map/scan/qr_test_image';
+import { type Harness, type PhonePage, routeNames, startHarness, waitForScreen } from './support';
+
+const HERE = { latitude: 23.1, longitude: 113.3 };
+
+let h: Harness;
+let phone: PhonePage;
+let page: Page;
+
+function qrPng(text: string): Buffer {
+  const f = qrFrame(text, 6, 4);
+  return encodePng(f.width, f.height, new Uint8Array(f.data.buffer), 4);
+}
+
+const goodCode = () => MapStyleEncrypt.encode(`扫码地形|${h.url}/google_style.json|WGS84|0`);
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
+type PageHooks = Record<string, (...a: never[]) => any>;
+
+function inPage<T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> {
+  return page.evaluate((src) => {
+    const f = new Function('h', `return (${src})(h)`) as (h: unknown) => unknown;
+    return f((window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__);
+  }, fn.toString()) as Promise<T>;
+}
+
+async function until(src: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (s) => {
+      try {
+        return Boolean(
+          new Function('h', `return (${s})(h)`)(
+            (window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__,
+          ),
+        );
+      } catch {
+        return false;
+      }
+    },
+    src,
+    { timeout, polling: 200 },
+  );
+}
+
+const control = (name: string) => page.locator(`[data-control="${name}"]`);
+const tool = (name: string) => page.locator(`[data-tool="${name}"]`);
+const toast = (text: string) =>
+  page.locator('[data-testid="map-toast"]', { hasText: text }).waitFor({ timeout: 10_000 });
+const storedStyles = () =>
+  inPage((x) => JSON.parse(x.earthProvider().earthRepo.getLocalMapStyles()) as Record<string, string[]>);
+
+async function openChooser(): Promise<void> {
+  await control('styles').click();
+  await page.locator('[data-testid="select-map-dialog"]').waitFor({ timeout: 15_000 });
+}
+
+async function chooseStyle(name: string): Promise<void> {
+  await openChooser();
+  await page.locator(`[data-testid="map-style-row"][data-style-name="${name}"]`).click();
+  await until(
+    `(h) => h.mapScreen().mapboxMap.getStyleUrl().length > 0 && h.earthProvider().curMapStyleURI === h.mapScreen().mapboxMap.getStyleUrl() && h.mapScreen().mapboxMap.isStyleLoaded()`,
+  );
+}
+
+/** Opens the add-style sheet from the chooser. */
+async function openAddSheet(): Promise<void> {
+  await openChooser();
+  await page.locator('[data-testid="select-map-dialog"]').getByRole('button', { name: '添加...' }).click();
+  await page.locator('[data-testid="add-map-style-widget"]').waitFor();
+}
+
+async function addFromPhoto(png: Buffer): Promise<void> {
+  await openAddSheet();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  const image = `data:image/png;base64,${qrPng(goodCode()).toString('base64')}`;
+  phone = await h.newPage({
+    hooks: { fakeCamera: { image } },
+    permissions: ['geolocation'],
+    geolocation: { ...HERE, accuracy: 30 },
+  });
+  page = phone.page;
+  await waitForScreen(page, 'VersionScreen', 30_000);
+  await inPage(async (x) => {
+    const auth = x.authProvider() as { login(body: unknown, cb: () => void): Promise<void> };
+    await auth.login(
+      { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) },
+      () => undefined,
+    );
+  });
+  await page.reload();
+  await waitForScreen(page, 'DashBoardScreen', 30_000);
+  await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);
+  await control('styles').waitFor();
+}, 60_000);
+
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('map tools', () => {
+  it('shows and hides the layers of each label level', async () => {
+    const vis = () =>
+      inPage((x) => {
+        const map = x.mapScreen().mapboxMap;
+        return ['background', 'satellite', 'road-primary', 'admin-1-boundary', 'country-label'].map(
+          (id) => map.map.getLayoutProperty(id, 'visibility') ?? 'visible',
+        );
+      });
+    await page.locator('[data-label-level="0"]').click();
+    await toast('不显示边界、标签、地点或公路');
+    expect(await vis()).toEqual(['visible', 'visible', 'none', 'none', 'none']);
+    await page.locator('[data-label-level="1"]').click();
+    expect(await vis()).toEqual(['visible', 'visible', 'none', 'visible', 'visible']);
+    await page.locator('[data-label-level="2"]').click();
+    expect(await vis()).toEqual(['visible', 'visible', 'visible', 'visible', 'visible']);
+    await expect.poll(() => inPage((x) => x.earthProvider().earthRepo.getMapSetting())).toBe('{"type":2}');
+    expect(await page.getAttribute('[data-label-level="2"]', 'aria-pressed')).toBe('true');
+  });
+
+  it('shows the position puck at the geolocation, and switches it off on the next press', async () => {
+    await control('location').click();
+    const puck = page.locator('[data-testid="position-puck"]');
+    await puck.waitFor({ state: 'attached', timeout: 20_000 });
+    expect(Number(await puck.getAttribute('data-lng'))).toBeCloseTo(HERE.longitude, 6);
+    expect(Number(await puck.getAttribute('data-lat'))).toBeCloseTo(HERE.latitude, 6);
+    await until(
+      `(h) => Math.abs(h.mapScreen().mapboxMap.getCameraState().center.lat - ${HERE.latitude}) < 1e-4`,
+    );
+    // The puck stands where the map draws the position.
+    const at = await inPage((x) => x.mapScreen().mapboxMap.project({ lng: 113.3, lat: 23.1 }));
+    const box = await page.locator('[data-testid="map-view"]').boundingBox();
+    const dot = await puck.boundingBox();
+    expect(Math.abs((dot?.x ?? 0) - (box?.x ?? 0) - at.x)).toBeLessThan(20);
+    expect(Math.abs((dot?.y ?? 0) - (box?.y ?? 0) - at.y)).toBeLessThan(20);
+    expect(await control('location').getAttribute('data-highlighted')).toBe('true');
+    await control('location').click();
+    await puck.waitFor({ state: 'detached' });
+    expect(await control('location').getAttribute('data-highlighted')).toBe('false');
+  });
+
+  it('switches to a GCJ-02 style and flies to the converted position without a puck', async () => {
+    await chooseStyle('高德地图');
+    expect(await page.textContent('[data-testid="map-attribution"]')).toContain('高德地图');
+    await control('location').click();
+    const [lat, lng] = GpsUtil.gps84_To_Gcj02(HERE.latitude, HERE.longitude);
+    await until(
+      `(h) => { const c = h.mapScreen().mapboxMap.getCameraState().center; return Math.abs(c.lat - ${lat}) < 1e-5 && Math.abs(c.lng - ${lng}) < 1e-5; }`,
+    );
+    expect(await page.locator('[data-testid="position-puck"]').count()).toBe(0);
+    expect(await control('location').getAttribute('data-highlighted')).toBe('true');
+    await chooseStyle('地形图');
+    expect(await control('location').getAttribute('data-highlighted')).toBe('false');
+  });
+
+  it('adds a style from a code shown to the camera; the chooser lists it with 删除', async () => {
+    await openAddSheet();
+    await page.getByRole('button', { name: '扫一扫' }).click();
+    await toast('添加自定义地图成功！');
+    expect(await storedStyles()).toEqual({
+      扫码地形: ['扫码地形', `${h.url}/google_style.json`, 'WGS84', '0'],
+    });
+    expect(await routeNames(page)).not.toContain('QrScannerPage');
+    await openChooser();
+    const row = page.locator('[data-testid="map-style-row"][data-style-name="扫码地形"]');
+    await row.getByRole('button', { name: '删除' }).waitFor();
+    await page.locator('[data-testid="select-map-dialog"]').getByRole('button', { name: '关闭' }).click();
+  });
+
+  it.each([
+    [
+      'an http address on a public host',
+      () => MapStyleEncrypt.encode('外站|http://tiles.example.com/s.json|WGS84|0'),
+      '地图配置出错,添加失败。',
+    ],
+    ['bad Base64', () => '%%%%-not-a-code', '地图配置出错,添加失败。'],
+    ['three fields', () => MapStyleEncrypt.encode(`三段|${h.url}/google_style.json|WGS84`), '地图配置出错。'],
+  ])('refuses a photo code with %s and stores nothing', async (_what, code, message) => {
+    const before = await storedStyles();
+    await addFromPhoto(qrPng(code()));
+    await toast(message);
+    expect(await storedStyles()).toEqual(before);
+  });
+
+  it('answers every control', async () => {
+    await inPage((x) => x.mapScreen()._stopRotateEarth());
+    await page.locator('[data-control-slot="pitch"]').waitFor();
+    await control('heading').click();
+    await expect.poll(() => inPage((x) => x.earthProvider().autoRollCamara)).toBe(true);
+    await control('heading').click();
+    await control('2d3d').click();
+    await expect.poll(() => control('2d3d').textContent()).toBe('2D');
+    await control('2d3d').click();
+    await expect.poll(() => control('2d3d').textContent()).toBe('3D');
+    await control('luopan').click();
+    await page.locator('[data-testid="map-luo-pan"]').waitFor();
+    expect(await page.locator('[data-control="label-levels"]').count()).toBe(0);
+    await control('luopan').click();
+    await page.locator('[data-testid="map-luo-pan"]').waitFor({ state: 'detached' });
+    await control('lessons').click();
+    await waitForScreen(page, 'LuopanClassWidget');
+    await page.goBack();
+    await waitForScreen(page, 'DashBoardScreen');
+    await control('reset').click();
+    await until(
+      '(h) => { const m = h.mapScreen().mapboxMap; const c = m.getCameraState(); return Math.abs(c.zoom - m.getMinZoom()) < 0.01 && c.pitch === 0 && c.bearing === 0; }',
+      15_000,
+    );
+    // The tools of later work answer without doing anything yet.
+    for (const name of ['draw', 'contour', 'vr']) await control(name).click();
+    for (const name of ['bookmarks', 'collect', 'measure', 'mark']) await tool(name).click();
+    await control('video').click();
+    await page.locator('[data-video-category="9"]').click();
+    await tool('search').click();
+    await page.locator('[data-search="0"]').click();
+    expect(await control('styles').isVisible()).toBe(true);
+    expect(phone.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await tool('menu').click();
+    await page.locator('[data-testid="drawer-panel"][data-state="open"]').waitFor();
+    await page.mouse.click(385, 420);
+    await page.locator('[data-testid="drawer-panel"][data-state="closed"]').waitFor();
+  });
+
+  it('lays a compass of 100 m on the ground at the centre and takes it back', async () => {
+    await tool('stick').click();
+    await page.locator('[data-testid="ground-luopan-sheet"]').waitFor();
+    expect(await page.locator('[data-testid="map-controls"]').count()).toBe(0);
+    await page.getByRole('button', { name: '放置罗盘' }).click();
+    await until(
+      '(h) => h.mapScreen().mapboxMap.sourceExists("luo_pan_image_source-id") && h.mapScreen().mapboxMap.layerExists("luo_pan_image_layer-id")',
+    );
+    const placed = await inPage((x) => {
+      const s = x.mapScreen();
+      return {
+        center: [s.stickLng, s.stickLat],
+        size: s.stickLuoPanSize,
+        corners: s.mapboxMap.map.getSource('luo_pan_image_source-id').coordinates,
+        top: s.mapboxMap.getStyleLayers().at(-1),
+      };
+    });
+    expect(placed.size).toBe(100);
+    expect(placed.top).toEqual({ id: 'luo_pan_image_layer-id', type: 'raster' });
+    const point = (b: number) => destination(placed.center, 100, b, { units: 'meters' }).geometry.coordinates;
+    const [n, e, s, w] = [point(0), point(90), point(180), point(270)];
+    const expected = [
+      [w[0], n[1]],
+      [e[0], n[1]],
+      [e[0], s[1]],
+      [w[0], s[1]],
+    ];
+    placed.corners.forEach((c: number[], i: number) => {
+      expect(distance(c, expected[i], { units: 'meters' })).toBeLessThan(0.1);
+    });
+    await page.getByRole('button', { name: '收回罗盘' }).click();
+    await until(
+      '(h) => !h.mapScreen().mapboxMap.sourceExists("luo_pan_image_source-id") && !h.mapScreen().mapboxMap.layerExists("luo_pan_image_layer-id")',
+    );
+    await page.getByRole('button', { name: '返回' }).click();
+    await control('styles').waitFor();
+  });
+});
