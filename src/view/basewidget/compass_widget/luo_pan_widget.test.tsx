@@ -103,8 +103,9 @@ describe('LuoPanWidget', () => {
     let t = 1000;
     const pointer = (type: string, id: number, x: number, y: number) =>
       act(() => {
+        t += 20;
         const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
-        Object.defineProperties(e, { pointerId: { value: id }, timeStamp: { value: (t += 20) } });
+        Object.defineProperties(e, { pointerId: { value: id }, timeStamp: { value: t } });
         touch.dispatchEvent(e);
       });
     const transform = () => q('luo-pan-transform')?.style.transform;
