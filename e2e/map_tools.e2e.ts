@@ -1,6 +1,8 @@
 // The map's controls, label levels, styles (with codes scanned by a fake camera or read from
 // photos), the position puck and the compass laid on the ground, on the real map library in
 // Chromium against the stand-in. Software WebGL is slow: checks poll, with bounds.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import destination from '@turf/destination';
 import distance from '@turf/distance';
 import type { Page } from 'playwright-core';
@@ -13,6 +15,7 @@ import { qrFrame } from '../src/view/screen/earth/map/scan/qr_test_image';
 import { type Harness, type PhonePage, routeNames, startHarness, waitForScreen } from './support';
 
 const HERE = { latitude: 23.1, longitude: 113.3 };
+const shots = join(import.meta.dirname, '..', 'test-results');
 
 let h: Harness;
 let phone: PhonePage;
@@ -88,6 +91,7 @@ async function addFromPhoto(png: Buffer): Promise<void> {
 }
 
 beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
   h = await startHarness();
   const image = `data:image/png;base64,${qrPng(goodCode()).toString('base64')}`;
   phone = await h.newPage({
@@ -132,6 +136,7 @@ describe('map tools', () => {
     expect(await vis()).toEqual(['visible', 'visible', 'visible', 'visible', 'visible']);
     await expect.poll(() => inPage((x) => x.earthProvider().earthRepo.getMapSetting())).toBe('{"type":2}');
     expect(await page.getAttribute('[data-label-level="2"]', 'aria-pressed')).toBe('true');
+    await page.screenshot({ path: join(shots, 'map_tools_controls.png') });
   });
 
   it('shows the position puck at the geolocation, and switches it off on the next press', async () => {
@@ -180,6 +185,7 @@ describe('map tools', () => {
     await openChooser();
     const row = page.locator('[data-testid="map-style-row"][data-style-name="扫码地形"]');
     await row.getByRole('button', { name: '删除' }).waitFor();
+    await page.screenshot({ path: join(shots, 'map_tools_chooser.png') });
     await page.locator('[data-testid="select-map-dialog"]').getByRole('button', { name: '关闭' }).click();
   });
 
@@ -255,6 +261,7 @@ describe('map tools', () => {
       };
     });
     expect(placed.size).toBe(100);
+    await page.screenshot({ path: join(shots, 'map_tools_ground_compass.png') });
     expect(placed.top).toEqual({ id: 'luo_pan_image_layer-id', type: 'raster' });
     const point = (b: number) => destination(placed.center, 100, b, { units: 'meters' }).geometry.coordinates;
     const [n, e, s, w] = [point(0), point(90), point(180), point(270)];

@@ -36,6 +36,7 @@ import {
 } from './camera_math';
 import { CameraStateController, type CameraStateStream } from './camera_state_stream';
 import type { MapCtrlMode, MapScreenHost, PersistentSheetHandle } from './controls/map_screen_host';
+import { MapControlsKit } from './controls/map_controls_kit';
 import { CtrlMode } from './ctrl_mode';
 import { hideKeyboard } from './hide_keyboard';
 import { IdleRotationLoop, MapGestureTracker } from './idle_rotation';
@@ -311,6 +312,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
         console.log(`map: a clean-up failed: ${errorText(e)}`);
       }
     }
+    MapControlsKit.disposeOf(this);
     this.pointAnnotationManager?.deleteAll();
     this.mapboxMap?.destroy();
     this.mapboxMap = undefined;

@@ -48,6 +48,11 @@ export class MapControlsKit {
     return kit;
   }
 
+  /** Ends the kit of a screen that closes (the puck's sensor, the tool sheet), if it has one. */
+  static disposeOf(host: MapScreenHost): void {
+    kits.get(host)?.dispose();
+  }
+
   /** The compass overlay on or off; heading follow goes with it. */
   toggleShowLuoPan(): void {
     const earth = this.host.earth;
