@@ -11,6 +11,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await h.reset();
+  // Keep the start-up road on the version check while the pages are opened over it.
+  await h.override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
 });
 
 type Hooks = { __E2E_HOOKS__: { openConfigPage(p: string): Promise<void> }; __scriptRan?: unknown };
