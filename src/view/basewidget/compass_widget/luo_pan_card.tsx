@@ -159,7 +159,8 @@ export function LuoPanCard({
     >
       <div
         data-testid="luo-pan-card-line"
-        style={{ textAlign: 'center', whiteSpace: 'pre', lineHeight: '20px' }}
+        // Written at every reading: its own layout root, so that a new text lays out only itself.
+        style={{ textAlign: 'center', whiteSpace: 'pre', lineHeight: '20px', height: 20, contain: 'strict' }}
       >
         <span
           ref={(el) => {

@@ -23,13 +23,20 @@ export interface LuoPanWidgetProps {
 const red = '#FF0000';
 const turnTransition = 'transform 200ms linear';
 
-/** Writes a style value only when it changed (no style work for a reading that moves nothing). */
+/** What was last written into each element, so that an unchanged value costs nothing. */
+const written = new WeakMap<HTMLElement, string>();
+
+/** Writes a transform only when it changed (no style work for a reading that moves nothing). */
 function setTransform(el: HTMLElement | null, value: string): void {
-  if (el && el.style.transform !== value) el.style.transform = value;
+  if (!el || written.get(el) === value) return;
+  written.set(el, value);
+  el.style.transform = value;
 }
 
 function setText(el: HTMLElement | null, value: string): void {
-  if (el && el.textContent !== value) el.textContent = value;
+  if (!el || written.get(el) === value) return;
+  written.set(el, value);
+  el.textContent = value;
 }
 
 function position(): { latitude: number; longitude: number } {
@@ -322,6 +329,20 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
     state.init();
     return () => state.dispose();
   }, [state]);
+
+  // Every reading restarts the turn of the face and the move of the cross, and each restart
+  // fires three transition events; nothing here listens for them, so they stop at the window
+  // instead of going through the page's root listeners at 60 readings a second.
+  useEffect(() => {
+    const types = ['transitionrun', 'transitionstart', 'transitioncancel', 'transitionend'];
+    const stop = (e: Event) => {
+      if (e.target === faceRef.current || e.target === crossRef.current) e.stopPropagation();
+    };
+    for (const t of types) window.addEventListener(t, stop, true);
+    return () => {
+      for (const t of types) window.removeEventListener(t, stop, true);
+    };
+  }, []);
 
   useEffect(() => {
     state.onBuild();
