@@ -8,7 +8,7 @@ describe('HttpReachability', () => {
     ['a 503', () => Promise.resolve(new Response('down', { status: 503 })), false],
     ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), false],
   ])('%s gives %s', async (_name, reply, expected) => {
-    const fetchMock = vi.fn(reply);
+    const fetchMock = vi.fn((_url: string, _init?: RequestInit) => reply());
     vi.stubGlobal('fetch', fetchMock);
     expect(await new HttpReachability(() => 'http://x/ping').isReachable()).toBe(expected);
     expect(fetchMock.mock.calls[0][0]).toBe('http://x/ping');
