@@ -100,6 +100,7 @@ export class LuoPanState {
   private mounted = false;
   private startGeneration = 0;
   private cardTimer?: ReturnType<typeof setTimeout>;
+  private guideTimer?: ReturnType<typeof setTimeout>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private gesture?: GestureStart;
 
@@ -149,6 +150,9 @@ export class LuoPanState {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.cardTimer = undefined;
+    // A guide that had not come yet may come with the next set-up of this compass.
+    if (this.guideTimer !== undefined) this.guidePending = true;
+    this.guideTimer = undefined;
     this.startGeneration++;
     for (const sub of this.takeSubscriptions()) void sub.cancel();
   }
@@ -157,7 +161,10 @@ export class LuoPanState {
   onBuild(): void {
     if (this.mounted && this.guidePending && this.deps.earth.showLuoPanDoc) {
       this.guidePending = false;
-      this.later(guideDelayMs, () => void this.host.showLuoPanDoc());
+      this.guideTimer = this.later(guideDelayMs, () => {
+        this.guideTimer = undefined;
+        void this.host.showLuoPanDoc();
+      });
     }
   }
 
