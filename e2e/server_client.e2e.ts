@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, routeNames, startHarness, waitForScreen } from './support';
 
 let h: Harness;
@@ -13,6 +13,10 @@ beforeEach(async () => {
   await h.reset();
   // Keep the start-up road on the version check while requests are probed.
   await h.override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
+});
+afterEach(async () => {
+  // Pages of a finished test go, so that their start-up road does not run on into the next one.
+  for (const c of h.browser.contexts()) await c.close().catch(() => undefined);
 });
 
 function probe(page: Page, method: string, path: string, body?: unknown) {

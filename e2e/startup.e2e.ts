@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, routeNames, startHarness, waitForScreen } from './support';
 
 let h: Harness;
@@ -12,6 +12,10 @@ beforeEach(async () => {
   await h.reset();
   // Keep the start-up road on the version check while notifications are tapped.
   await h.override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
+});
+afterEach(async () => {
+  // Pages of a finished test go, so that their start-up road does not run on into the next one.
+  for (const c of h.browser.contexts()) await c.close().catch(() => undefined);
 });
 
 describe('start-up and notifications', () => {
