@@ -107,7 +107,7 @@ class Canvas {
   png(name) {
     writeFileSync(join(out, name), encodePng(this.w, this.h, this.rgba(), 4));
   }
-  jpeg(name, quality = 4) {
+  jpeg(name, quality = 1.5) {
     writeFileSync(join(out, name), encodeJpeg(this.w, this.h, this.rgba(), quality));
   }
 }
