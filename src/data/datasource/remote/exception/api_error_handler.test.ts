@@ -15,10 +15,19 @@ describe('ApiErrorHandler.getMessage', () => {
     [new FormatException('Unable to process the data'), 'Unexpected error occured'],
     [new DioException(DioExceptionType.connectionTimeout, '/p'), 'Connection timeout with API server'],
     [new DioException(DioExceptionType.sendTimeout, '/p'), 'Send timeout with server'],
-    [new DioException(DioExceptionType.receiveTimeout, '/p'), 'Receive timeout in connection with API server'],
+    [
+      new DioException(DioExceptionType.receiveTimeout, '/p'),
+      'Receive timeout in connection with API server',
+    ],
     [new DioException(DioExceptionType.cancel, '/p'), 'Request to API server was cancelled'],
-    [new DioException(DioExceptionType.other, '/p'), 'Connection to API server failed due to internet connection'],
-    [bad(500, { errors: [{ code: 'a', message: 'ignored' }] }, 'Internal Server Error'), 'Internal Server Error'],
+    [
+      new DioException(DioExceptionType.other, '/p'),
+      'Connection to API server failed due to internet connection',
+    ],
+    [
+      bad(500, { errors: [{ code: 'a', message: 'ignored' }] }, 'Internal Server Error'),
+      'Internal Server Error',
+    ],
     [bad(503, {}, 'Service Unavailable'), 'Service Unavailable'],
     [bad(404, {}, 'Not Found'), 'Not Found'],
     [bad(403, {}), 'Failed to load data - status code: 403'],
@@ -32,10 +41,7 @@ describe('ApiErrorHandler.getMessage', () => {
   it('gives the server error list when it has entries, even for a 404; codes keep their text form', () => {
     const result = ApiErrorHandler.getMessage(
       bad(404, {
-        errors: [
-          { code: 7, message: 'Bad phone' },
-          { message: 'no code' },
-        ],
+        errors: [{ code: 7, message: 'Bad phone' }, { message: 'no code' }],
       }),
     );
     expect(result).toBeInstanceOf(ErrorResponse);
