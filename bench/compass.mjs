@@ -1,7 +1,8 @@
 // The compass under a stream of readings: 60 orientation readings a second for 10 s, driven
 // through the browser's sensor override (CDP), with a trace of the page's main thread.
-//   reading task: the main-thread task that delivers a reading (the compass's handler and
-//     its DOM writes run in it)
+//   compass handler: the compass's own listener (heading, level feedback, card line, DOM writes)
+//   reading task: the main-thread task that delivers a reading (the browser's event delivery
+//     and every listener, the compass's among them)
 //   per reading: every main-thread task from one reading to the next (the reading task plus
 //     the style, layout, paint and commit of the frame that shows it)
 //   floor: the same per-reading figure for a bare page that only turns two boxes and writes
@@ -82,7 +83,7 @@ async function measure(page, cdp, seconds) {
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', 'devtools.timeline'] },
   });
   const total = RATE_HZ * seconds;
   const start = performance.now();
@@ -122,6 +123,17 @@ async function measure(page, cdp, seconds) {
     for (let j = k; j < tasks.length && tasks[j].ts < to; j++) sum += tasks[j].dur;
     perReading.push(sum / 1000);
   }
+  // The compass's own listener: the script calls made from the orientation service's chunk.
+  const handler = events
+    .filter(
+      (e) =>
+        e.pid === pid &&
+        e.tid === tid &&
+        e.name === 'FunctionCall' &&
+        typeof e.dur === 'number' &&
+        /orientation_sensors/.test(e.args?.data?.url ?? ''),
+    )
+    .map((e) => e.dur / 1000);
   const windowStart = marks[0].ts;
   const windowEnd = marks[marks.length - 1].ts;
   const busy = tasks.filter((t) => t.ts >= windowStart && t.ts <= windowEnd).reduce((s, t) => s + t.dur, 0);
@@ -129,6 +141,7 @@ async function measure(page, cdp, seconds) {
     sent: total,
     readings: marks.length,
     readingTask,
+    handler,
     perReading,
     busyShare: busy / Math.max(1, windowEnd - windowStart),
     longTasks: tasks.filter((t) => t.dur > 50_000).map((t) => t.dur / 1000),
@@ -182,7 +195,8 @@ export default async function compassBench({ url, newPage }) {
       const p95 = percentile(r.perReading, 95);
       lines.push(
         `readings sent: ${r.sent} in ${SECONDS} s; delivered to the page: ${r.readings}`,
-        `reading task (handler and DOM writes): ${spread(r.readingTask)}`,
+        `compass handler (heading, card line, DOM writes): ${r.handler.length ? spread(r.handler) : 'not found in the trace'}`,
+        `reading task (delivery of the event and every listener): ${spread(r.readingTask)}`,
         `main-thread time per reading, frame included: ${spread(r.perReading)} (target p95 ≤ ${TARGET_P95_MS} ms) ${p95 <= TARGET_P95_MS ? 'OK' : 'OVER'}`,
         `main thread busy: ${(r.busyShare * 100).toFixed(1)} % of the run`,
         `long frames (> 50 ms): ${r.longFrames === undefined ? 'not measurable here' : r.longFrames.length}; long tasks (> 50 ms): ${r.longTasks.length}${r.longTasks.length ? ` (${r.longTasks.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
