@@ -101,7 +101,9 @@ describe('WebOrientationSensors', () => {
     win.dispatchEvent(orientationEvent('deviceorientationabsolute', { alpha: 10, beta: 0, gamma: 0 }));
     sub.resume();
     win.dispatchEvent(orientationEvent('deviceorientationabsolute', { alpha: 90, beta: 0, gamma: 0 }));
-    win.dispatchEvent(orientationEvent('deviceorientationabsolute', { alpha: null, beta: null, gamma: null }));
+    win.dispatchEvent(
+      orientationEvent('deviceorientationabsolute', { alpha: null, beta: null, gamma: null }),
+    );
     await sub.cancel();
     win.dispatchEvent(orientationEvent('deviceorientationabsolute', { alpha: 45, beta: 0, gamma: 0 }));
     expect(seen.map((o) => Math.round(o.yaw / deg))).toEqual([-90, 90]);
@@ -118,7 +120,9 @@ describe('WebOrientationSensors', () => {
     win.dispatchEvent(
       orientationEvent('deviceorientation', { alpha: 5, beta: 1, gamma: 2, webkitCompassHeading: 90 }),
     );
-    win.dispatchEvent(orientationEvent('deviceorientation', { alpha: 5, beta: 1, gamma: 2, absolute: false }));
+    win.dispatchEvent(
+      orientationEvent('deviceorientation', { alpha: 5, beta: 1, gamma: 2, absolute: false }),
+    );
     win.dispatchEvent(
       orientationEvent('deviceorientation', { alpha: 5, beta: 1, gamma: 2, webkitCompassHeading: -1 }),
     );

@@ -89,7 +89,11 @@ export function orientationFromEuler(alphaDeg: number, betaDeg: number, gammaDeg
  * The iOS compass heading (degrees clockwise from magnetic north) with beta and gamma
  * (degrees) into yaw, pitch and roll.
  */
-export function orientationFromCompassHeading(headingDeg: number, betaDeg: number, gammaDeg: number): Orientation {
+export function orientationFromCompassHeading(
+  headingDeg: number,
+  betaDeg: number,
+  gammaDeg: number,
+): Orientation {
   return orientationFromEuler(360 - headingDeg, betaDeg, gammaDeg);
 }
 
