@@ -38,6 +38,7 @@ import {
   type StyleLayerInfo,
   type TerrainSpec,
 } from './map_engine';
+import { addListener, type Listener } from './engine_listeners';
 import { createRequestTransformer, type MapboxAccess, type MapResourceKind } from './mapbox_url';
 import {
   beforeIdForAbove,
@@ -78,8 +79,6 @@ export interface FakeMapEngineOptions {
   /** Style loads finish by themselves in a microtask (default); off: call `finishStyleLoad`. */
   autoLoadStyles?: boolean;
 }
-
-type Listener = (...args: never[]) => void;
 
 interface SourceState {
   spec: Record<string, unknown>;
@@ -147,13 +146,7 @@ export class FakeMapEngine implements MapEngine {
   }
 
   on<K extends MapEngineEvent>(event: K, handler: MapEngineEvents[K]): () => void {
-    let set = this.listeners.get(event);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(event, set);
-    }
-    set.add(handler as Listener);
-    return () => set.delete(handler as Listener);
+    return addListener(this.listeners, event, handler as Listener);
   }
 
   private emit<K extends MapEngineEvent>(event: K, ...args: Parameters<MapEngineEvents[K]>): void {

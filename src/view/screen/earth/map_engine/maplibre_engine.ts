@@ -40,6 +40,7 @@ import {
   type StyleLayerInfo,
   type TerrainSpec,
 } from './map_engine';
+import { addListener, type Listener } from './engine_listeners';
 import { createRequestTransformer, type MapResourceKind } from './mapbox_url';
 import { ShapeLayerManager } from './shape_annotations';
 import {
@@ -59,8 +60,6 @@ function configureWorker(): void {
   maplibregl.setWorkerUrl(workerUrl);
   workerConfigured = true;
 }
-
-type Listener = (...args: never[]) => void;
 
 const EMPTY_COLLECTION: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
 
@@ -182,13 +181,7 @@ export class MapLibreEngine implements MapEngine {
   }
 
   on<K extends MapEngineEvent>(event: K, handler: MapEngineEvents[K]): () => void {
-    let set = this.listeners.get(event);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(event, set);
-    }
-    set.add(handler as Listener);
-    return () => set.delete(handler as Listener);
+    return addListener(this.listeners, event, handler as Listener);
   }
 
   private emit<K extends MapEngineEvent>(event: K, ...args: Parameters<MapEngineEvents[K]>): void {
