@@ -1,24 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, routeNames, startHarness, waitForScreen } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeNames, setUpHarness, waitForScreen } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness({ resetEachTest: true });
 beforeEach(async () => {
-  await h.reset();
   // Keep the start-up road on the version check while the pages are opened over it.
-  await h.override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
+  await h().override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
 });
 
 type Hooks = { __E2E_HOOKS__: { openConfigPage(p: string): Promise<void> }; __scriptRan?: unknown };
 
 async function useVariant(variant: string): Promise<void> {
-  await fetch(`${h.url}/__test/config`, {
+  await fetch(`${h().url}/__test/config`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ variant }),
@@ -27,7 +20,7 @@ async function useVariant(variant: string): Promise<void> {
 
 /** A started app; with `english` the stored language is English before the app loads. */
 async function ready(english = false): Promise<{ page: Page; console: string[] }> {
-  const p = await h.newPage();
+  const p = await h().newPage();
   if (english) {
     await p.page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.language_code', '"en"');
@@ -75,7 +68,7 @@ describe('FAQ page', () => {
     expect(await page.locator('[data-testid="faq-row"] button').first().textContent()).toBe(
       'The compass heading looks wrong. What can I do?',
     );
-    expect((await h.log()).find((r) => r.path === '/api/v1/config')?.headers.lang).toBe('en');
+    expect((await h().log()).find((r) => r.path === '/api/v1/config')?.headers.lang).toBe('en');
   });
 
   it.each(['faq_empty', 'faq_absent'])('shows the no-data state for %s', async (variant) => {
@@ -120,7 +113,8 @@ describe('HTML pages', () => {
     const body = page.locator('[data-testid="html-view-body"]');
     expect(await body.locator('p').first().textContent()).toBe('本页面的文字来自服务器。');
     // Give a broken image the time to fail and a frame the time to load.
-    await page.waitForLoadState('networkidle');
+    // (The version check is held open on purpose, so the network never goes idle here.)
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete));
     await page.waitForTimeout(300);
     const url = page.url();
     await body.locator('#script-link').click();
