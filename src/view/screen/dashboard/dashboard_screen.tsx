@@ -110,6 +110,8 @@ export default function DashBoardScreen({ userInfoRequested = false }: DashBoard
     if (Math.abs(moved) < 4 && start.from > 0) setOpen(false);
     else setOpen(final > drawerWidth / 2);
   };
+  /** The edge and the barrier both drag the drawer. */
+  const dragHandlers = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp };
 
   return (
     <div
@@ -120,10 +122,7 @@ export default function DashBoardScreen({ userInfoRequested = false }: DashBoard
       {!open && drag === undefined && (
         <div
           data-testid="drawer-edge"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
+          {...dragHandlers}
           style={{
             position: 'absolute',
             top: 0,
@@ -138,10 +137,7 @@ export default function DashBoardScreen({ userInfoRequested = false }: DashBoard
       {offset > 0 && (
         <div
           data-testid="drawer-barrier"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
+          {...dragHandlers}
           style={{
             position: 'absolute',
             inset: 0,
