@@ -1,18 +1,12 @@
 // The account and position state holders in a real browser: its geolocation, its
 // localStorage and its IndexedDB, against the stand-in server.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AuthProvider } from '../src/provider/auth_provider';
 import type { LocationProvider } from '../src/provider/location_provider';
-import { type Harness, startHarness } from './support';
+import { setUpHarness } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 type Hooks = { authProvider(): AuthProvider; locationProvider(): LocationProvider };
 
@@ -26,7 +20,7 @@ async function ready(page: Page): Promise<void> {
 
 describe('positions in the browser', () => {
   it('a refused location permission gives the dialog and the message', async () => {
-    const { page } = await h.newPage();
+    const { page } = await h().newPage();
     await ready(page);
     const failure = await page.evaluate(async () => {
       const hooks = (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__;
@@ -50,7 +44,7 @@ describe('positions in the browser', () => {
   });
 
   it('a granted permission gives the fix; the one-shot location asks for agreement and answers in GCJ-02', async () => {
-    const { page } = await h.newPage({
+    const { page } = await h().newPage({
       permissions: ['geolocation'],
       geolocation: { latitude: 31.2304, longitude: 121.4737, accuracy: 20 },
     });
@@ -81,7 +75,7 @@ describe('positions in the browser', () => {
 
 describe('the sign-in token in the browser', () => {
   it('stays out of localStorage and IndexedDB in the clear, and survives a reload', async () => {
-    const { page } = await h.newPage();
+    const { page } = await h().newPage();
     await ready(page);
     const token = await page.evaluate(async () => {
       const auth = (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__.authProvider();

@@ -1,24 +1,17 @@
 // Sign-up with a one-time code, sign-in, sign-out, the remembered identity, a forgotten
 // password, and the dial-code list, against the stand-in account service (its codes are "1234").
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, type LoggedRequest, routeNames, startHarness, waitForScreen } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type LoggedRequest, routeNames, setUpHarness, waitForScreen } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness({ resetEachTest: true });
 beforeEach(async () => {
-  await h.reset();
-  await h.clearLog();
+  await h().clearLog();
 });
 
 /** A page on the sign-in screen: the onboarding pages were seen before. */
 async function onAuthScreen(): Promise<Page> {
-  const { page } = await h.newPage();
+  const { page } = await h().newPage();
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.intro', 'false'));
   await page.reload();
   await waitForScreen(page, 'AuthScreen');
@@ -30,7 +23,7 @@ async function onAuthScreen(): Promise<Page> {
 const form = (page: Page) => page.locator('[data-screen="AuthScreen"] [data-current]');
 const snack = (page: Page) => page.locator('[data-testid="snackbar"]');
 const posts = async (path: string): Promise<LoggedRequest[]> =>
-  (await h.log()).filter((r) => r.method === 'POST' && r.path === path);
+  (await h().log()).filter((r) => r.method === 'POST' && r.path === path);
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.fill('[data-testid="otp-input"]', code);
@@ -125,7 +118,7 @@ describe('account flows', () => {
     expect(await routeNames(page)).toEqual(['DashBoardScreen']);
     const [login] = await posts('/api/v1/auth/login');
     expect(login.body).toEqual({ email: `+86${phone}`, password });
-    const info = (await h.log()).filter((r) => r.path === '/api/v1/customer/info');
+    const info = (await h().log()).filter((r) => r.path === '/api/v1/customer/info');
     expect(info.length).toBeGreaterThan(0);
     expect(info[0].headers.authorization).toMatch(/^Bearer [0-9a-f]{48}$/);
 
@@ -140,7 +133,7 @@ describe('account flows', () => {
       .toBe(phone);
     expect(await form(page).locator('[data-testid="sign-in-password"] input').inputValue()).toBe(password);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_password'))).toBeNull();
-    await h.clearLog();
+    await h().clearLog();
     await signIn(page, undefined, undefined);
     await waitForScreen(page, 'DashBoardScreen');
     expect((await posts('/api/v1/auth/login'))[0].body).toEqual({ email: `+86${phone}`, password });

@@ -1,17 +1,11 @@
 import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LuoPanModel } from '../src/data/model/response/luo_pan_model';
 import { GeoMag } from '../src/magnetic_declination/geo_mag';
 import type { EarthProvider } from '../src/provider/earth_provider';
-import { findChromium, type Harness, startHarness } from './support';
+import { findChromium, type Harness, setUpHarness } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 type Hooks = Record<string, (...args: never[]) => unknown>;
 
@@ -69,7 +63,7 @@ interface Compass {
 
 /** Opens the compass page and the compass, as the map's compass button does, with sensors driven by CDP. */
 async function openCompass(options: Parameters<Harness['newPage']>[0] = {}): Promise<Compass> {
-  const { page, context, console } = await h.newPage(options);
+  const { page, context, console } = await h().newPage(options);
   await page.waitForFunction(
     () => typeof (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__.openLuoPanPage === 'function',
   );
@@ -119,7 +113,7 @@ async function confirmGuide(page: Page): Promise<void> {
 const line = (page: Page) => page.textContent('[data-testid="luo-pan-card-line"]');
 const faceTurn = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="luo-pan-face"]')?.style.transform);
-const count = async (path: string) => (await h.log()).filter((r) => r.path === path).length;
+const count = async (path: string) => (await h().log()).filter((r) => r.path === path).length;
 
 function expectedLine(facing: number, manual = '0.0'): string {
   const sitting = facing > 180 ? facing - 180 : facing + 180;
@@ -179,7 +173,7 @@ describe('the on-screen compass', () => {
 
   it('locking shows the reading for the facing direction; a tap outside keeps the lock; unlocking resumes', async () => {
     const { page, orient, console } = await openCompass();
-    await h.clearLog();
+    await h().clearLog();
     await orient(10);
     await confirmGuide(page);
     // At latitude 0, longitude 0 (no position yet) the model's declination still applies.
@@ -310,7 +304,7 @@ describe('the on-screen compass', () => {
       );
     const closed = () => page.waitForSelector('[data-route="LuoPanPickerSheet"]', { state: 'detached' });
 
-    await h.clearLog();
+    await h().clearLog();
     await openPicker();
     expect(await count('/api/v1/earth/luo-pan-list')).toBe(1);
     const types = await page.$$eval('[data-testid="luo-pan-section"]', (els) =>
@@ -393,7 +387,7 @@ describe('the on-screen compass', () => {
         (window as unknown as { __E2E_HOOKS__: object }).__E2E_HOOKS__ = {};
       });
       const page = await context.newPage();
-      await page.goto(h.url);
+      await page.goto(h().url);
       await page.waitForFunction(
         () =>
           typeof (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__.openLuoPanPage === 'function',

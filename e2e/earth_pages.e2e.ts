@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LuoPanModel } from '../src/data/model/response/luo_pan_model';
 import type { VrFeatureCollection } from '../src/data/model/response/vr_point_model';
 import type { EarthProvider } from '../src/provider/earth_provider';
-import { type Harness, startHarness, waitForScreen } from './support';
+import { setUpHarness, waitForScreen } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness();
 
 type Hooks = Record<string, (...args: never[]) => unknown>;
 
@@ -31,7 +25,7 @@ async function withEarth<T>(page: Page, fn: (earth: EarthProvider) => T | Promis
   return earth.evaluate(fn);
 }
 
-const count = async (path: string) => (await h.log()).filter((r) => r.path === path).length;
+const count = async (path: string) => (await h().log()).filter((r) => r.path === path).length;
 
 /** Records every snack-bar text the page shows. */
 async function recordSnacks(page: Page): Promise<void> {
@@ -48,7 +42,7 @@ const snacks = (page: Page) => page.evaluate(() => (window as unknown as { __sna
 
 describe('the earth state', () => {
   it('survives a reload, and a corrupted value falls back without losing the others', async () => {
-    const { page, console } = await h.newPage();
+    const { page, console } = await h().newPage();
     await ready(page);
     await withEarth(page, async (p) => {
       await p.setMapStyleType(2);
@@ -104,7 +98,7 @@ describe('the earth state', () => {
   });
 
   it('groups the built-in, server and custom faces by type, and their images load', async () => {
-    const { page } = await h.newPage();
+    const { page } = await h().newPage();
     await ready(page);
     const groups = await withEarth(page, async (p) => {
       const Face = p.getLuoPanModelByUID('1_1')?.constructor as typeof LuoPanModel;
@@ -145,8 +139,8 @@ describe('the earth state', () => {
 
 describe('hot places', () => {
   it('skips the row with a bad position, reads degrees and minutes, and asks once within five minutes', async () => {
-    await h.reset();
-    const { page } = await h.newPage();
+    await h().reset();
+    const { page } = await h().newPage();
     await ready(page);
     const [first, second] = await withEarth(page, async (p) => [
       (await p.getHotEarthBookmarks()).map((r) => [r[0], Math.round(r[1] * 1000) / 1000]),
@@ -163,8 +157,8 @@ describe('hot places', () => {
 
 describe('VR and video points', () => {
   it('writes the cache file, reuses it while the version holds and replaces it when it changes', async () => {
-    await h.reset();
-    const { page, console } = await h.newPage();
+    await h().reset();
+    const { page, console } = await h().newPage();
     await ready(page);
     await recordSnacks(page);
     const panoramas = await withEarth(page, async (p) => JSON.parse(await p.getVRDataV3(0)).features.length);
@@ -182,7 +176,7 @@ describe('VR and video points', () => {
         };
         return folder.readText(await folder.pathOf('cy_vr_data_v3.json'));
       });
-    const served = await (await fetch(`${h.url}/api/v1/earth/vr-data-v3`)).text();
+    const served = await (await fetch(`${h().url}/api/v1/earth/vr-data-v3`)).text();
     expect(await cached()).toBe(served);
 
     await page.reload();
@@ -198,13 +192,13 @@ describe('VR and video points', () => {
       ['pano_new', '新全景', 100.1, 25.1],
       ['video_new', '新视频', 101.2, 26.3, 2],
     ]);
-    await h.override({
+    await h().override({
       method: 'GET',
       path: '/api/v1/earth/vr-data-info-v3',
       body: '4',
       contentType: 'text/plain',
     });
-    await h.override({
+    await h().override({
       method: 'GET',
       path: '/api/v1/earth/vr-data-v3',
       body: next,
@@ -229,8 +223,8 @@ describe('lessons and VR pages', () => {
       .evaluate((el) => getComputedStyle(el).display === 'none');
 
   it('a lesson opens its panorama: progress, clean-up and a "Toaster" message; back returns', async () => {
-    await h.reset();
-    const { page } = await h.newPage();
+    await h().reset();
+    const { page } = await h().newPage();
     await ready(page);
     await recordSnacks(page);
     await page.evaluate(() =>
@@ -244,7 +238,9 @@ describe('lessons and VR pages', () => {
 
     await page.click('[data-testid="lesson-row"]:has-text("二十四山入门")');
     await waitForScreen(page, 'WebVRWidget');
-    expect(await page.getAttribute('iframe[data-testid="web-view"]', 'src')).toBe(`${h.url}/vr/pano_24shan`);
+    expect(await page.getAttribute('iframe[data-testid="web-view"]', 'src')).toBe(
+      `${h().url}/vr/pano_24shan`,
+    );
     expect(await page.textContent('[data-screen="WebVRWidget"] h1')).toBe('二十四山入门');
     await page.waitForSelector('[data-testid="vr-progress"]', { timeout: 2000 });
     await page.waitForSelector('[data-testid="vr-progress"]', { state: 'detached', timeout: 5000 });
@@ -274,7 +270,7 @@ describe('lessons and VR pages', () => {
   });
 
   it('a lesson whose url is an address opens that page unchanged', async () => {
-    const { page } = await h.newPage();
+    const { page } = await h().newPage();
     await ready(page);
     await page.evaluate(() =>
       (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__.openLuopanClass(),
@@ -282,13 +278,13 @@ describe('lessons and VR pages', () => {
     await page.click('[data-testid="lesson-row"]:has-text("罗盘的构造")');
     await waitForScreen(page, 'WebVRWidget');
     expect(await page.getAttribute('iframe[data-testid="web-view"]', 'src')).toBe(
-      `${h.url}/earth/lesson/structure.html`,
+      `${h().url}/earth/lesson/structure.html`,
     );
     expect(await frame(page).locator('#lesson-title').textContent()).toBe('罗盘的构造');
   });
 
   it('ignores a message from another origin and keeps the page within the VR service', async () => {
-    const { page, console } = await h.newPage();
+    const { page, console } = await h().newPage();
     await ready(page);
     await recordSnacks(page);
     await page.evaluate(() =>
@@ -319,15 +315,15 @@ describe('lessons and VR pages', () => {
   });
 
   it('a failed lesson request shows the error and an empty list; a new size asks again', async () => {
-    await h.reset();
-    await h.override({
+    await h().reset();
+    await h().override({
       method: 'GET',
       path: '/api/v1/earth/luo-pan-class',
       status: 500,
       body: { errors: [] },
       times: 1,
     });
-    const { page } = await h.newPage();
+    const { page } = await h().newPage();
     await ready(page);
     await page.evaluate(() =>
       (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__.openLuopanClass(),

@@ -1,22 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, routeNames, startHarness, waitForScreen } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeNames, setUpHarness, waitForScreen } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+// Pages of a finished test go, so that their start-up road does not run on into the next one.
+const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 beforeEach(async () => {
-  await h.reset();
   // Keep the start-up road on the version check while requests are probed.
-  await h.override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
-});
-afterEach(async () => {
-  // Pages of a finished test go, so that their start-up road does not run on into the next one.
-  for (const c of h.browser.contexts()) await c.close().catch(() => undefined);
+  await h().override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
 });
 
 function probe(page: Page, method: string, path: string, body?: unknown) {
@@ -32,7 +22,7 @@ function probe(page: Page, method: string, path: string, body?: unknown) {
 }
 
 async function ready(): Promise<{ page: Page; console: string[] }> {
-  const p = await h.newPage();
+  const p = await h().newPage();
   await waitForScreen(p.page, 'VersionScreen');
   await p.page.waitForFunction(
     () => 'probeRequest' in (window as unknown as { __E2E_HOOKS__: object }).__E2E_HOOKS__,
@@ -45,9 +35,9 @@ const snack = (page: Page) => page.locator('[data-testid="snackbar"]');
 describe('requests to the app server', () => {
   it('carry the content type, the bearer token and the language', async () => {
     const { page } = await ready();
-    await h.override({ method: 'GET', path: '/api/v1/probe', body: { ok: true } });
+    await h().override({ method: 'GET', path: '/api/v1/probe', body: { ok: true } });
     await probe(page, 'GET', '/api/v1/probe');
-    const sent = (await h.log()).find((r) => r.path === '/api/v1/probe');
+    const sent = (await h().log()).find((r) => r.path === '/api/v1/probe');
     expect(sent?.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(sent?.headers.authorization).toBe('Bearer null');
     expect(sent?.headers.lang).toBe('cn');
@@ -63,7 +53,7 @@ describe('requests to the app server', () => {
     [{ drop: true }, 'Connection to API server failed due to internet connection'],
   ])('a failure %j reaches the user as a red message', async (reply, text) => {
     const { page } = await ready();
-    await h.override({ method: 'GET', path: '/api/v1/probe', ...reply });
+    await h().override({ method: 'GET', path: '/api/v1/probe', ...reply });
     await probe(page, 'GET', '/api/v1/probe');
     await expect.poll(() => snack(page).textContent()).toBe(text);
     expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 85, 85)');
@@ -72,7 +62,7 @@ describe('requests to the app server', () => {
   it('a request with no reply headers for 30 s times out', async () => {
     const { page } = await ready();
     await page.clock.install();
-    await h.override({ method: 'GET', path: '/api/v1/probe', delayMs: 5000, body: {} });
+    await h().override({ method: 'GET', path: '/api/v1/probe', delayMs: 5000, body: {} });
     const done = probe(page, 'GET', '/api/v1/probe');
     await page.waitForTimeout(300);
     await page.clock.runFor(30_000);
@@ -82,7 +72,7 @@ describe('requests to the app server', () => {
 
   it('"Unauthorized." signs the user out to the sign-in screen as the only screen', async () => {
     const { page } = await ready();
-    await h.override({
+    await h().override({
       method: 'GET',
       path: '/api/v1/probe',
       status: 401,
@@ -93,16 +83,16 @@ describe('requests to the app server', () => {
     expect(await routeNames(page)).toEqual(['AuthScreen']);
     expect(await page.getAttribute('[data-screen="AuthScreen"]', 'data-initial-page')).toBe('0');
     expect(await snack(page).count()).toBe(0);
-    await h.clearLog();
-    await h.override({ method: 'GET', path: '/api/v1/probe', body: {} });
+    await h().clearLog();
+    await h().override({ method: 'GET', path: '/api/v1/probe', body: {} });
     await probe(page, 'GET', '/api/v1/probe');
-    const next = (await h.log()).find((r) => r.path === '/api/v1/probe');
+    const next = (await h().log()).find((r) => r.path === '/api/v1/probe');
     expect(next?.headers.authorization).toBe('Bearer');
   });
 
   it('the same reply without the full stop is only shown', async () => {
     const { page } = await ready();
-    await h.override({
+    await h().override({
       method: 'GET',
       path: '/api/v1/probe',
       status: 401,
@@ -116,7 +106,7 @@ describe('requests to the app server', () => {
   it('no token or password reaches the console', async () => {
     const { page, console } = await ready();
     const long = 'x'.repeat(300);
-    await h.override({
+    await h().override({
       method: 'POST',
       path: '/api/v1/auth/login',
       body: { token: 'SECRET-TOKEN-1', temporary_token: 'SECRET-TEMP-2', filler: long },

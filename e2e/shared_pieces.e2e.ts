@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, type PhonePage, routeNames, startHarness, waitForScreen } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type PhonePage, routeNames, setUpHarness, waitForScreen } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = setUpHarness({ resetEachTest: true });
 beforeEach(async () => {
-  await h.reset();
   // Keep the start-up road from moving on while the gallery is tested.
   for (const path of ['/version.json', '/api/v1/config'])
-    await h.override({ method: 'GET', path, body: {}, delayMs: 40_000 });
+    await h().override({ method: 'GET', path, body: {}, delayMs: 40_000 });
 });
 
 type Hooks = { __E2E_HOOKS__: Record<string, (...a: unknown[]) => Promise<unknown>> };
@@ -26,18 +19,18 @@ async function openGallery(page: Page): Promise<void> {
 }
 
 async function gallery(): Promise<PhonePage> {
-  const p = await h.newPage();
+  const p = await h().newPage();
   await openGallery(p.page);
   return p;
 }
 
 /** Sends one request down the app's client and gives the "lang" header it carried. */
 async function langOfNextRequest(page: Page): Promise<string | undefined> {
-  await h.clearLog();
-  await h.override({ method: 'GET', path: '/api/v1/probe', body: { ok: true } });
+  await h().clearLog();
+  await h().override({ method: 'GET', path: '/api/v1/probe', body: { ok: true } });
   await page.waitForFunction(() => 'probeRequest' in (window as unknown as Hooks).__E2E_HOOKS__);
   await page.evaluate(() => (window as unknown as Hooks).__E2E_HOOKS__.probeRequest('GET', '/api/v1/probe'));
-  return (await h.log()).find((r) => r.path === '/api/v1/probe')?.headers.lang;
+  return (await h().log()).find((r) => r.path === '/api/v1/probe')?.headers.lang;
 }
 
 const title = (page: Page) => page.locator('[data-testid="custom-app-bar"] h1').textContent();

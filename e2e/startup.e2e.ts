@@ -1,26 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, routeNames, startHarness, waitForScreen } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeNames, setUpHarness, waitForScreen } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+// Pages of a finished test go, so that their start-up road does not run on into the next one.
+const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 beforeEach(async () => {
-  await h.reset();
   // Keep the start-up road on the version check while notifications are tapped.
-  await h.override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
-});
-afterEach(async () => {
-  // Pages of a finished test go, so that their start-up road does not run on into the next one.
-  for (const c of h.browser.contexts()) await c.close().catch(() => undefined);
+  await h().override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
 });
 
 describe('start-up and notifications', () => {
   it('a cold start with payload 123 opens order 123 without a version check; back goes to the dashboard, which sends a signed-out user to sign-in', async () => {
-    const { page, console } = await h.newPage({ path: '/?notification_payload=123' });
+    const { page, console } = await h().newPage({ path: '/?notification_payload=123' });
     await waitForScreen(page, 'OrderDetailsScreen');
     expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-id')).toBe('123');
     expect(await page.getAttribute('[data-screen="OrderDetailsScreen"]', 'data-order-type')).toBe(
@@ -28,7 +18,7 @@ describe('start-up and notifications', () => {
     );
     expect(console).toContain('========-notification-----123----===========');
     await page.waitForTimeout(1500);
-    expect((await h.log()).some((r) => r.path === '/version.json')).toBe(false);
+    expect((await h().log()).some((r) => r.path === '/version.json')).toBe(false);
     await page.goBack();
     await waitForScreen(page, 'AuthScreen');
     expect(await routeNames(page)).toEqual(['AuthScreen']);
@@ -36,7 +26,7 @@ describe('start-up and notifications', () => {
   });
 
   it('a tap with payload 45 opens order 45 over the current screen, and back returns', async () => {
-    const { page, console } = await h.newPage();
+    const { page, console } = await h().newPage();
     await waitForScreen(page, 'VersionScreen');
     expect(console).toContain('========-notification-----null----===========');
     const before = await routeNames(page);
@@ -53,7 +43,7 @@ describe('start-up and notifications', () => {
   });
 
   it('a tap with an empty or non-numeric payload does nothing', async () => {
-    const { page } = await h.newPage();
+    const { page } = await h().newPage();
     await waitForScreen(page, 'VersionScreen');
     const before = await routeNames(page);
     for (const payload of ['', 'abc', '12x']) {

@@ -4,23 +4,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, type PhonePage, routeNames, startHarness, waitForScreen } from './support';
+import { describe, expect, it } from 'vitest';
+import { type Harness, type PhonePage, routeNames, setUpHarness, waitForScreen } from './support';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-});
-afterEach(async () => {
-  // A dashboard keeps its map busy: each test's pages go when it ends.
-  for (const c of h.browser.contexts()) await c.close().catch(() => undefined);
-});
+// A dashboard keeps its map busy: each test's pages go when it ends.
+const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
 type Hooks = { __E2E_HOOKS__: Record<string, (...a: unknown[]) => unknown> };
 
@@ -52,7 +40,7 @@ async function watchedPage(
   beforeLoad?: (c: BrowserContext) => Promise<void>,
 ): Promise<PhonePage & { networkWatched(): Promise<void> }> {
   const fetched = new Set<string>();
-  const p = await h.newPage({
+  const p = await h().newPage({
     beforeLoad: async (c) => {
       c.on('requestfinished', (r) => fetched.add(new URL(r.url()).pathname));
       await c.clock.install();
@@ -77,7 +65,7 @@ async function watchedPage(
 }
 
 async function versionRecord(record: Record<string, unknown>): Promise<void> {
-  await h.override({
+  await h().override({
     method: 'GET',
     path: '/version.json',
     body: JSON.stringify({
@@ -95,7 +83,7 @@ async function versionRecord(record: Record<string, unknown>): Promise<void> {
 
 /** A page whose user is signed in with the sample account; it starts again from the top. */
 async function signedIn(options: Parameters<Harness['newPage']>[0] = {}): Promise<PhonePage> {
-  const p = await h.newPage({ ...withClock, permissions: ['geolocation'], ...options });
+  const p = await h().newPage({ ...withClock, permissions: ['geolocation'], ...options });
   await waitForScreen(p.page, 'VersionScreen');
   await p.page.evaluate(async () => {
     const auth = (window as unknown as Hooks).__E2E_HOOKS__.authProvider() as {
@@ -124,13 +112,13 @@ async function openDrawer(page: Page): Promise<void> {
 
 describe('a first run', () => {
   it('goes version check → splash → onboarding → agreement → sign-in, and is not shown again', async () => {
-    const { page } = await h.newPage(withClock);
+    const { page } = await h().newPage(withClock);
     await waitForScreen(page, 'VersionScreen');
     await page.getByText('正在检查版本...').waitFor();
     await page.getByText('当前版本:1.2.0.25').waitFor();
-    expect((await h.log()).some((r) => r.path === '/version.json')).toBe(false);
+    expect((await h().log()).some((r) => r.path === '/version.json')).toBe(false);
     await reach(page, 'SplashScreen');
-    const version = (await h.log()).find((r) => r.path === '/version.json');
+    const version = (await h().log()).find((r) => r.path === '/version.json');
     expect(version?.headers.lang).toBe('cn');
     expect(await page.locator('[data-testid="splash-wave"] path').getAttribute('fill')).toBe(
       'rgba(141, 191, 246, 0.8)',
@@ -182,7 +170,7 @@ describe('a first run', () => {
   });
 
   it('refusing the agreement ends the app without writing anything; the next start shows onboarding again', async () => {
-    const { page } = await h.newPage(withClock);
+    const { page } = await h().newPage(withClock);
     await reach(page, 'OnBoardingScreen');
     await skip(page, 100);
     await page.locator('[data-route="AgreementDialog"]').getByRole('button', { name: '拒绝' }).click();
@@ -195,7 +183,7 @@ describe('a first run', () => {
 
 describe('routing by the server and the stored state', () => {
   it('maintenance mode shows the maintenance page even when signed in, and asks for nothing else', async () => {
-    const p = await h.newPage(withClock);
+    const p = await h().newPage(withClock);
     await waitForScreen(p.page, 'VersionScreen');
     await p.page.evaluate(async () => {
       const auth = (window as unknown as Hooks).__E2E_HOOKS__.authProvider() as {
@@ -206,24 +194,24 @@ describe('routing by the server and the stored state', () => {
         () => undefined,
       );
     });
-    await fetch(`${h.url}/__test/config`, {
+    await fetch(`${h().url}/__test/config`, {
       method: 'POST',
       body: JSON.stringify({ variant: 'maintenance' }),
       headers: { 'content-type': 'application/json' },
     });
-    await h.clearLog();
+    await h().clearLog();
     await p.page.reload();
     await reach(p.page, 'MaintenanceScreen');
     await p.page.getByText('维护模式').waitFor();
     expect(await routeNames(p.page)).toEqual(['MaintenanceScreen']);
-    const paths = (await h.log()).map((r) => r.path);
+    const paths = (await h().log()).map((r) => r.path);
     expect(paths).not.toContain('/api/v1/customer/info');
     expect(paths).not.toContain('/api/v1/customer/cm-firebase-token');
   });
 
   it('a signed-in user lands on the dashboard with the device token and the user info asked for', async () => {
     const { page, console } = await signedIn();
-    const paths = (await h.log()).map((r) => r.path);
+    const paths = (await h().log()).map((r) => r.path);
     expect(paths).toContain('/api/v1/customer/cm-firebase-token');
     expect(paths.filter((p) => p === '/api/v1/customer/info')).toHaveLength(1);
     await page.locator('[data-screen="MapBoxScreen"]').waitFor();
@@ -234,13 +222,13 @@ describe('routing by the server and the stored state', () => {
   });
   it('a notification launch of a signed-in user: back opens the dashboard, which loads the user info itself', async () => {
     const { page } = await signedIn();
-    await h.clearLog();
-    await page.goto(`${h.url}/?notification_payload=7`);
+    await h().clearLog();
+    await page.goto(`${h().url}/?notification_payload=7`);
     await waitForScreen(page, 'OrderDetailsScreen');
     await page.goBack();
     await waitForScreen(page, 'DashBoardScreen');
     await page.locator('[data-screen="MapBoxScreen"]').waitFor();
-    const paths = (await h.log()).map((r) => r.path);
+    const paths = (await h().log()).map((r) => r.path);
     expect(paths).not.toContain('/version.json');
     expect(paths.filter((p) => p === '/api/v1/customer/info')).toHaveLength(1);
   });
@@ -252,7 +240,7 @@ describe('the update offer', () => {
     [26, true],
   ])('a published version %i offers the update: %s', async (version, offered) => {
     await versionRecord({ version });
-    const { page } = await h.newPage(withClock);
+    const { page } = await h().newPage(withClock);
     await waitForScreen(page, 'VersionScreen');
     await skip(page);
     if (offered) {
@@ -271,7 +259,7 @@ describe('the update offer', () => {
 
   it('a mandatory update cannot be dismissed; the manual link opens the web address outside', async () => {
     await versionRecord({ version: 30, mandatory: true });
-    const { page, context } = await h.newPage(withClock);
+    const { page, context } = await h().newPage(withClock);
     await waitForScreen(page, 'VersionScreen');
     await skip(page);
     const dialog = page.locator('[data-testid="update-dialog"]');
@@ -289,7 +277,7 @@ describe('the update offer', () => {
 
   it('on Android the installer downloads with its progress on the screen', async () => {
     await versionRecord({ version: 26 });
-    const { page } = await h.newPage({
+    const { page } = await h().newPage({
       ...withClock,
       hooks: {
         platform: 'android',
@@ -333,7 +321,7 @@ describe('the update offer', () => {
     'an installer that cannot start (mandatory %s) leads to %s, never a blank screen',
     async (mandatory, screen) => {
       await versionRecord({ version: 26, mandatory, androidAddress: 'http://dl.example.cn/chengyue.apk' });
-      const { page, console } = await h.newPage({
+      const { page, console } = await h().newPage({
         ...withClock,
         hooks: { platform: 'android', otaInstaller: {} },
       });
@@ -356,8 +344,8 @@ describe('the update offer', () => {
   );
 
   it('a record served as JSON already decoded counts as a failed check and goes on', async () => {
-    await h.override({ method: 'GET', path: '/version.json', body: { version: 26, updateContent: ['x'] } });
-    const { page } = await h.newPage(withClock);
+    await h().override({ method: 'GET', path: '/version.json', body: { version: 26, updateContent: ['x'] } });
+    const { page } = await h().newPage(withClock);
     await waitForScreen(page, 'VersionScreen');
     await skip(page);
     await reach(page, 'SplashScreen');
@@ -383,7 +371,7 @@ describe('connectivity', () => {
   });
 
   it('the red banner of a lost connection stays until the connection returns', async () => {
-    await h.override({ method: 'GET', path: '/api/v1/config', body: {}, delayMs: 40_000, times: 1 });
+    await h().override({ method: 'GET', path: '/api/v1/config', body: {}, delayMs: 40_000, times: 1 });
     const { page, context, networkWatched } = await watchedPage();
     await reach(page, 'SplashScreen');
     await networkWatched();
@@ -410,12 +398,14 @@ describe('connectivity', () => {
     await skip(page, 3100);
     await expect.poll(() => snack(page).count()).toBe(0);
 
-    await h.override({ method: 'GET', path: '/ping', status: 503, body: 'down' });
+    await h().override({ method: 'GET', path: '/ping', status: 503, body: 'down' });
     await context.setOffline(true);
     await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
     await context.setOffline(false);
     await skip(page, 300);
-    await expect.poll(() => (async () => (await h.log()).filter((r) => r.path === '/ping').length)()).toBe(2);
+    await expect
+      .poll(() => (async () => (await h().log()).filter((r) => r.path === '/ping').length)())
+      .toBe(2);
     expect(await snack(page).textContent()).toBe('网络连接已断开');
   });
 });
@@ -449,7 +439,7 @@ describe('the dashboard drawer', () => {
 
     await page.locator('[data-testid="drawer-share"]').click();
     const shared = await page.evaluate(() => (window as unknown as Hooks).__E2E_HOOKS__.sharedTexts());
-    expect(shared).toEqual([`${h.url}/download`]);
+    expect(shared).toEqual([`${h().url}/download`]);
 
     expect(await page.locator('[data-testid="drawer-app-info"]').textContent()).toContain('1.2.0.25');
     await page.locator('[data-testid="drawer-app-info"]').click();
@@ -468,12 +458,12 @@ describe('the dashboard drawer', () => {
     expect(await routeNames(page)).toEqual(['DashBoardScreen']);
 
     await page.locator('[data-testid="drawer-sign-out"]').click();
-    await h.clearLog();
+    await h().clearLog();
     await dialog.getByRole('button', { name: '是' }).click();
     await waitForScreen(page, 'AuthScreen');
     await skip(page, 600);
     expect(await routeNames(page)).toEqual(['AuthScreen']);
-    expect((await h.log()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    expect((await h().log()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
     await page.goBack();
     expect(await routeNames(page)).toEqual(['AuthScreen']);
     expect(
@@ -516,12 +506,14 @@ describe('the profile', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png) });
     await page.locator('[data-testid="profile-photo"][data-source="picked"]').waitFor();
     const before = await page.locator('[data-testid="drawer-photo"]').getAttribute('src');
-    await h.clearLog();
+    await h().clearLog();
     await update.click();
     await expect.poll(() => snack(page).textContent()).toBe('Updated Successfully');
-    const sent = (await h.log()).find((r) => r.path === '/api/v1/customer/update-profile');
+    const sent = (await h().log()).find((r) => r.path === '/api/v1/customer/update-profile');
     expect(sent?.method).toBe('POST');
-    await expect.poll(async () => (await h.log()).some((r) => r.path === '/api/v1/customer/info')).toBe(true);
+    await expect
+      .poll(async () => (await h().log()).some((r) => r.path === '/api/v1/customer/info'))
+      .toBe(true);
     await page.goBack();
     await waitForScreen(page, 'DashBoardScreen');
     await expect
@@ -565,7 +557,7 @@ describe('the settings', () => {
       el.scrollTop = 40;
     });
     await expect.poll(() => wheel.locator('[data-centre]').textContent()).toBe('English');
-    await h.clearLog();
+    await h().clearLog();
     await page.locator('[data-testid="language-dialog"]').getByRole('button', { name: '确定' }).click();
     await expect
       .poll(() => page.locator('[data-testid="custom-expanded-app-bar"]').textContent())
@@ -573,11 +565,11 @@ describe('the settings', () => {
     await expect
       .poll(
         async () =>
-          (await h.log()).filter((r) => r.path.startsWith('/api/v1/') && r.headers.lang === 'en').length,
+          (await h().log()).filter((r) => r.path.startsWith('/api/v1/') && r.headers.lang === 'en').length,
       )
       .toBe(8);
     // The eight loads start in this order; they run at once, so the server may see them in another.
-    const sent = (await h.log())
+    const sent = (await h().log())
       .filter((r) => r.headers.lang === 'en')
       .map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
     expect(sent.sort()).toEqual(

@@ -9,6 +9,7 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../server/app.mjs';
 
@@ -143,6 +144,36 @@ export async function startHarness(): Promise<Harness> {
       await server.close();
     },
   };
+}
+
+/**
+ * One harness for the test file: started before its tests and closed after them. With
+ * `resetEachTest` the stand-in is reset before each test; with `closePagesAfterEach` each
+ * test's pages are closed when it ends. Gives the started harness.
+ */
+export function setUpHarness(
+  options: { resetEachTest?: boolean; closePagesAfterEach?: boolean } = {},
+): () => Harness {
+  let h: Harness | undefined;
+  const harness = (): Harness => {
+    if (!h) throw new Error('The harness has not started');
+    return h;
+  };
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+  if (options.resetEachTest)
+    beforeEach(async () => {
+      await harness().reset();
+    });
+  if (options.closePagesAfterEach)
+    afterEach(async () => {
+      for (const c of harness().browser.contexts()) await c.close().catch(() => undefined);
+    });
+  return harness;
 }
 
 /** Waits until the top page of the app's navigation stack is the named screen. */
