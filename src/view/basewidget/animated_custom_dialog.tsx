@@ -2,6 +2,7 @@ import { cloneElement, createElement, isValidElement, type ReactNode, useLayoutE
 import { navigatorKey } from '../../helper/navigator';
 import { useToolkitLocalizations } from '../../localization/language_constants';
 import { type AnimatedRouteSpec, useRouteStatus } from './navigator_host';
+import { centredPassThroughStyle } from './centred_layer';
 
 export interface AnimatedDialogOptions {
   /** A tap on the barrier closes the dialog (with no result). Default true. */
@@ -128,16 +129,7 @@ function AnimatedDialogLayer({ dialog, dismissible, isFlip }: LayerProps) {
           style={barrierStyle}
         />
       )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div style={centredPassThroughStyle}>
         <div
           ref={content}
           data-dialog-animation={isFlip ? 'flip' : 'scale'}

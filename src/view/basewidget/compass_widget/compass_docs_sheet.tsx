@@ -14,6 +14,7 @@ import { assetUrl, guideAsset } from './compass_assets';
 import { DraggableSheet, DragHandle, showCompassSheet, useCloseRoute, useWindowSize } from './compass_sheet';
 import { compassGrades, guideImageBox } from './luo_pan_math';
 import type { LuoPanState } from './luo_pan_state';
+import { centredLayerStyle } from '../centred_layer';
 
 const redAccent = '#FF5252';
 
@@ -58,16 +59,7 @@ function CompassDocsView({ direction, onUnlock }: { direction: number; onUnlock:
 
   if (!result) {
     return (
-      <div
-        data-testid="compass-docs-loading"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div data-testid="compass-docs-loading" style={centredLayerStyle}>
         <CircularProgress />
       </div>
     );

@@ -15,6 +15,7 @@ import { fallbackFaceIcon } from './compass_assets';
 import { DraggableSheet, DragHandle, showCompassSheet, useCloseRoute, useWindowSize } from './compass_sheet';
 import { FaceImage } from './face_image';
 import { pickerSectionHeight } from './luo_pan_math';
+import { centredLayerStyle } from '../centred_layer';
 
 /** A face the user cut from a photo, which the picker may delete. */
 export function isDeletableLuoPan(uid: string): boolean {
@@ -199,16 +200,7 @@ function LuoPanPicker() {
 
   if (!loaded) {
     return (
-      <div
-        data-testid="luo-pan-picker-loading"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div data-testid="luo-pan-picker-loading" style={centredLayerStyle}>
         <CircularProgress />
       </div>
     );

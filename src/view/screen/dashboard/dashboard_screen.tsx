@@ -12,6 +12,7 @@ import { authScreenRoute } from '../auth/auth_route';
 import type { DashBoardOptions } from './dashboard_route';
 import { drawerScaffoldKey } from './drawer_scaffold_key';
 import { DashBoardDrawer } from './widget/dashboard_drawer';
+import { centredLayerStyle } from '../../basewidget/centred_layer';
 
 const MapBoxScreen = lazy(() => import('../earth/map_box_screen'));
 
@@ -23,15 +24,7 @@ function DashBoardBody() {
   const profile = useProvider(ProfileProvider);
   if (!profile.userInfoModel) {
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={centredLayerStyle}>
         <CircularProgress data-testid="dashboard-loading" />
       </div>
     );

@@ -7,6 +7,7 @@ import { useToolkitLocalizations } from '../../../../localization/language_const
 import { useRouteStatus } from '../../../basewidget/navigator_host';
 import { type CountryCode, countryCodes, entriesFor, entryFor } from './country_code';
 import { Flag, SelectionDialog } from './selection_dialog';
+import { centredPassThroughStyle } from '../../../basewidget/centred_layer';
 
 export interface CodePickerWidgetProps {
   /** Told of each choice made in the list. */
@@ -72,16 +73,7 @@ function PickerLayer({
           {children(close)}
         </div>
       ) : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div style={centredPassThroughStyle}>
           <div
             data-testid="country-picker-dialog"
             style={{

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../../provider/change_notifier';
 import { useNotifier } from '../../../../provider/use_notifier';
+import { centredPassThroughStyle } from '../../../basewidget/centred_layer';
 
 /** How long a short toast stays. */
 export const TOAST_DURATION_MS = 2000;
@@ -42,16 +43,7 @@ export function MapToastHost({ controller }: { controller: ToastController }) {
   useNotifier(controller);
   if (controller.text === undefined) return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div style={centredPassThroughStyle}>
       <div
         key={controller.key}
         role="status"
