@@ -252,6 +252,17 @@ describe('the idle rotation', () => {
     expect(screen.isRotating).toBe(false);
   });
 
+  it('turns again after a reset that ends on the minimum camera zoom away from the equator', async () => {
+    const { screen, map } = await setup();
+    screen._stopRotateEarth();
+    // An ease stops at the map's smallest camera zoom; at latitude 23.1 that reads a little above the globe minimum.
+    map.simulateCameraChange({ center: { lng: 113.3, lat: 23.1 }, zoom: map.getMinZoom() });
+    screen._startRotateEarth();
+    expect(screen.isRotating).toBe(true);
+    map.simulateCameraChange({ zoom: map.getMinZoom() + 0.5 });
+    expect(screen.isRotating).toBe(false);
+  });
+
   it('runs as one loop: starting it again while it turns does not speed the globe up', async () => {
     const { screen, map } = await setup();
     await vi.advanceTimersByTimeAsync(120);

@@ -281,7 +281,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     this.curZoom = globeZoomOf(camera);
     this.minZoom ??= map.getMinZoom();
     // Until the first style has loaded the map is not yet a globe and its zoom means nothing here.
-    if (this.styleLoads > 0 && isZoomedIn(this.curZoom, this.minZoom) && this.isRotating) {
+    if (this.styleLoads > 0 && this._isZoomedIn() && this.isRotating) {
       this._stopRotateEarth();
     }
     this.cameraStateController.add(camera);
@@ -506,8 +506,20 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
 
   // ---- idle rotation ---------------------------------------------------------------------------
 
+  /**
+   * Whether the user has zoomed in past the whole globe. A camera that can't zoom out any
+   * further shows the whole globe, even where (away from the equator) its globe zoom reads a
+   * little above the minimum: an ease ends on the map's minimum camera zoom.
+   */
+  _isZoomedIn(): boolean {
+    if (!isZoomedIn(this.curZoom, this.minZoom)) return false;
+    const map = this.mapboxMap;
+    if (!map) return true;
+    return map.getCameraState().zoom > map.getMinZoom() + MIN_ZOOM_SLACK;
+  }
+
   _startRotateEarth(): void {
-    if (isZoomedIn(this.curZoom, this.minZoom)) return;
+    if (this._isZoomedIn()) return;
     this.setState(() => {
       this.isRotating = true;
     });
