@@ -35,7 +35,12 @@ import {
   zoomForHeight,
 } from './camera_math';
 import { CameraStateController, type CameraStateStream } from './camera_state_stream';
-import type { MapCtrlMode, MapScreenHost, PersistentSheetHandle } from './controls/map_screen_host';
+import type {
+  MapCtrlMode,
+  MapFlyToOptions,
+  MapScreenHost,
+  PersistentSheetHandle,
+} from './controls/map_screen_host';
 import { MapControlsKit } from './controls/map_controls_kit';
 import { CtrlMode } from './ctrl_mode';
 import { hideKeyboard } from './hide_keyboard';
@@ -51,20 +56,6 @@ import { drawStickLuoPan, type StickLuoPanOptions } from './tools/stick_luo_pan'
 
 /** Where the globe looks when the screen opens. */
 export const START_CENTER: LngLat = { lng: 111.252107, lat: 25.401312 };
-
-/** A flight of the camera; every field is optional. */
-export interface FlyToOptions {
-  /** Degrees, in the coordinates of the current style. */
-  lng?: number;
-  lat?: number;
-  zoom?: number;
-  bearing?: number;
-  pitch?: number;
-  /** Metres above the ground; with a centre it decides the zoom. */
-  height?: number;
-  /** Milliseconds; 2000 when not given. */
-  duration?: number;
-}
 
 /** What the screen state needs from outside. */
 export interface MapScreenDeps {
@@ -473,7 +464,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
   // ---- camera --------------------------------------------------------------------------------
 
   /** Flies the camera; a given height above the ground decides the zoom when a centre is given. */
-  async flyTo(options: FlyToOptions = {}): Promise<void> {
+  async flyTo(options: MapFlyToOptions = {}): Promise<void> {
     const map = this.mapboxMap;
     if (!map) return;
     const { lng, lat, bearing, pitch, height, duration = 2000 } = options;

@@ -9,7 +9,9 @@ import type { LngLat, MapEngine } from '../../map_engine/map_engine';
 
 export type MapCtrlMode = 'map' | 'mark' | 'measure' | 'stick' | 'book_mark';
 
+/** A flight of the camera; every field is optional. */
 export interface MapFlyToOptions {
+  /** Degrees, in the coordinates of the current style. */
   lng?: number;
   lat?: number;
   zoom?: number;
