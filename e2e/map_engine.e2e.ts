@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MapEngine } from '../src/view/screen/earth/map_engine/map_engine';
-import { type Harness, type PhonePage, startHarness } from './support';
+import { evalHooks, type Harness, type PhonePage, startHarness, waitForHooks } from './support';
 
 let h: Harness;
 let phone: PhonePage;
@@ -39,27 +39,13 @@ type Hooks = {
 function hooks(p: Page) {
   return {
     eval<T>(fn: (h: Hooks) => T | Promise<T>): Promise<T> {
-      return p.evaluate((src) => {
-        const f = new Function('h', `return (${src})(h)`) as (h: unknown) => unknown;
-        return f((window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__);
-      }, fn.toString()) as Promise<T>;
+      return evalHooks(p, fn);
     },
   };
 }
 
 async function waitFor(p: Page, fnSrc: string, timeout = 45_000) {
-  await p.waitForFunction(
-    (src) => {
-      const h = (window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__;
-      try {
-        return Boolean(new Function('h', `return (${src})(h)`)(h));
-      } catch {
-        return false;
-      }
-    },
-    fnSrc,
-    { timeout, polling: 250 },
-  );
+  await waitForHooks(p, fnSrc, timeout, 250);
 }
 
 beforeAll(async () => {

@@ -7,7 +7,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GeoMag } from '../src/magnetic_declination/geo_mag';
 import { followBearing } from '../src/view/screen/earth/map/camera_math';
 import { cameraZoomAt } from '../src/view/screen/earth/map_engine/extra_globe_zoom';
-import { type Harness, type PhonePage, startHarness, waitForScreen } from './support';
+import {
+  type Harness,
+  type PhonePage,
+  evalHooks,
+  startHarness,
+  waitForHooks,
+  waitForScreen,
+} from './support';
 
 const START = { lng: 111.252107, lat: 25.401312 };
 const shots = join(import.meta.dirname, '..', 'test-results');
@@ -19,28 +26,11 @@ let cdp: CDPSession;
 
 /** Runs a function against the page's test hooks (given as source, so it runs in the page). */
 function inPage<T>(fn: (hooks: Record<string, (...a: never[]) => unknown>) => T | Promise<T>): Promise<T> {
-  return page.evaluate((src) => {
-    const f = new Function('h', `return (${src})(h)`) as (h: unknown) => unknown;
-    return f((window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__);
-  }, fn.toString()) as Promise<T>;
+  return evalHooks(page, fn);
 }
 
 async function until(src: string, timeout = 40_000): Promise<void> {
-  await page.waitForFunction(
-    (s) => {
-      try {
-        return Boolean(
-          new Function('h', `return (${s})(h)`)(
-            (window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__,
-          ),
-        );
-      } catch {
-        return false;
-      }
-    },
-    src,
-    { timeout, polling: 200 },
-  );
+  await waitForHooks(page, src, timeout, 200);
 }
 
 interface Camera {

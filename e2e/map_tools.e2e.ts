@@ -12,7 +12,15 @@ import { encodePng } from '../server/lib/png.mjs';
 import { GpsUtil } from '../src/utill/gps_util';
 import { MapStyleEncrypt } from '../src/utill/map_style_encrypt';
 import { qrFrame } from '../src/view/screen/earth/map/scan/qr_test_image';
-import { type Harness, type PhonePage, routeNames, startHarness, waitForScreen } from './support';
+import {
+  type Harness,
+  type PhonePage,
+  routeNames,
+  evalHooks,
+  startHarness,
+  waitForHooks,
+  waitForScreen,
+} from './support';
 
 const HERE = { latitude: 23.1, longitude: 113.3 };
 const shots = join(import.meta.dirname, '..', 'test-results');
@@ -32,28 +40,11 @@ const goodCode = () => MapStyleEncrypt.encode(`扫码地形|${h.url}/google_styl
 type PageHooks = Record<string, (...a: never[]) => any>;
 
 function inPage<T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate((src) => {
-    const f = new Function('h', `return (${src})(h)`) as (h: unknown) => unknown;
-    return f((window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__);
-  }, fn.toString()) as Promise<T>;
+  return evalHooks(page, fn);
 }
 
 async function until(src: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (s) => {
-      try {
-        return Boolean(
-          new Function('h', `return (${s})(h)`)(
-            (window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__,
-          ),
-        );
-      } catch {
-        return false;
-      }
-    },
-    src,
-    { timeout, polling: 200 },
-  );
+  await waitForHooks(page, src, timeout, 200);
 }
 
 const control = (name: string) => page.locator(`[data-control="${name}"]`);
@@ -228,6 +219,7 @@ describe('map tools', () => {
       '(h) => { const m = h.mapScreen().mapboxMap; const c = m.getCameraState(); return Math.abs(c.zoom - m.getMinZoom()) < 0.01 && c.pitch === 0 && c.bearing === 0; }',
       15_000,
     );
+    await until('(h) => h.mapScreen().isRotating === true', 15_000);
     // The tools of later work answer without doing anything yet.
     for (const name of ['draw', 'contour', 'vr']) await control(name).click();
     for (const name of ['bookmarks', 'collect', 'measure', 'mark']) await tool(name).click();

@@ -194,3 +194,30 @@ export function routeNames(page: Page): Promise<string[]> {
     [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route') ?? ''),
   );
 }
+
+/** Runs a function against the page's test hooks (given as source, so it runs in the page). */
+export function evalHooks<H, T>(page: Page, fn: (hooks: H) => T | Promise<T>): Promise<T> {
+  return page.evaluate((src) => {
+    const f = new Function('h', `return (${src})(h)`) as (h: unknown) => unknown;
+    return f((window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__);
+  }, fn.toString()) as Promise<T>;
+}
+
+/** Polls until a function of the page's test hooks, given as source, holds; one that throws does not yet. */
+export async function waitForHooks(page: Page, src: string, timeout: number, polling: number): Promise<void> {
+  await page.waitForFunction(
+    (s) => {
+      try {
+        return Boolean(
+          new Function('h', `return (${s})(h)`)(
+            (window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__,
+          ),
+        );
+      } catch {
+        return false;
+      }
+    },
+    src,
+    { timeout, polling },
+  );
+}
