@@ -1,5 +1,4 @@
 // Shared end-to-end set-up: one stand-in server (test mode) and one Chromium per test file.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -10,22 +9,11 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/find_chromium.mjs';
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../server/app.mjs';
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium was not found: install the "chromium" package or set CHROMIUM_PATH');
-}
+export { findChromium };
 
 export interface LoggedRequest {
   method: string;
@@ -83,16 +71,7 @@ export async function startHarness(): Promise<Harness> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required'],
   });
   const contexts: BrowserContext[] = [];
   const api = async (method: string, path: string, body?: unknown) => {

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createServer } from '../server/app.mjs';
 import { ensureChromium, ensurePackages, run } from './ensure.mjs';
+import { CHROMIUM_FLAGS } from './find_chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -50,15 +51,7 @@ const server = await createServer({ test: true, port: 0, distDir: dist });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--use-angle=swiftshader',
-    '--enable-unsafe-swiftshader',
-  ],
+  args: [...CHROMIUM_FLAGS],
 });
 const newPage = async (options = {}) => {
   const context = await browser.newContext({

@@ -1,4 +1,5 @@
-// The Chromium executable: CHROMIUM_PATH, or chromium on the PATH.
+// The Chromium executable (CHROMIUM_PATH, or chromium on the PATH), and the flags the
+// end-to-end tests and the bench launch it with.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -15,3 +16,14 @@ export function findChromium() {
   }
   throw new Error('Chromium was not found: install the "chromium" package or set CHROMIUM_PATH');
 }
+
+/** Headless Chromium without the GPU, drawing WebGL in software, quiet on the network. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
