@@ -11,6 +11,7 @@ import {
   type Harness,
   type PhonePage,
   evalHooks,
+  signInSampleAccount,
   startHarness,
   waitForHooks,
   waitForScreen,
@@ -94,13 +95,7 @@ beforeAll(async () => {
   await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' });
   await orient(0);
   await waitForScreen(page, 'VersionScreen', 30_000);
-  await inPage(async (x) => {
-    const auth = x.authProvider() as unknown as { login(body: unknown, cb: () => void): Promise<void> };
-    await auth.login(
-      { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) },
-      () => undefined,
-    );
-  });
+  await signInSampleAccount(page);
   await page.reload();
   await waitForScreen(page, 'DashBoardScreen', 30_000);
   await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);

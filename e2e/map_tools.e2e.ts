@@ -17,6 +17,7 @@ import {
   type PhonePage,
   routeNames,
   evalHooks,
+  signInSampleAccount,
   startHarness,
   waitForHooks,
   waitForScreen,
@@ -92,13 +93,7 @@ beforeAll(async () => {
   });
   page = phone.page;
   await waitForScreen(page, 'VersionScreen', 30_000);
-  await inPage(async (x) => {
-    const auth = x.authProvider() as { login(body: unknown, cb: () => void): Promise<void> };
-    await auth.login(
-      { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) },
-      () => undefined,
-    );
-  });
+  await signInSampleAccount(page);
   await page.reload();
   await waitForScreen(page, 'DashBoardScreen', 30_000);
   await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);

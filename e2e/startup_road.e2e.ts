@@ -5,7 +5,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Harness, type PhonePage, routeNames, setUpHarness, waitForScreen } from './support';
+import {
+  type Harness,
+  type PhonePage,
+  routeNames,
+  setUpHarness,
+  signInSampleAccount,
+  waitForScreen,
+} from './support';
 
 // A dashboard keeps its map busy: each test's pages go when it ends.
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
@@ -85,15 +92,7 @@ async function versionRecord(record: Record<string, unknown>): Promise<void> {
 async function signedIn(options: Parameters<Harness['newPage']>[0] = {}): Promise<PhonePage> {
   const p = await h().newPage({ ...withClock, permissions: ['geolocation'], ...options });
   await waitForScreen(p.page, 'VersionScreen');
-  await p.page.evaluate(async () => {
-    const auth = (window as unknown as Hooks).__E2E_HOOKS__.authProvider() as {
-      login(body: unknown, cb: () => void): Promise<void>;
-    };
-    await auth.login(
-      { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) },
-      () => undefined,
-    );
-  });
+  await signInSampleAccount(p.page);
   await p.page.reload();
   await reach(p.page, 'DashBoardScreen');
   return p;
@@ -185,15 +184,7 @@ describe('routing by the server and the stored state', () => {
   it('maintenance mode shows the maintenance page even when signed in, and asks for nothing else', async () => {
     const p = await h().newPage(withClock);
     await waitForScreen(p.page, 'VersionScreen');
-    await p.page.evaluate(async () => {
-      const auth = (window as unknown as Hooks).__E2E_HOOKS__.authProvider() as {
-        login(body: unknown, cb: () => void): Promise<void>;
-      };
-      await auth.login(
-        { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) },
-        () => undefined,
-      );
-    });
+    await signInSampleAccount(p.page);
     await fetch(`${h().url}/__test/config`, {
       method: 'POST',
       body: JSON.stringify({ variant: 'maintenance' }),

@@ -200,3 +200,15 @@ export async function waitForHooks(page: Page, src: string, timeout: number, pol
     { timeout, polling },
   );
 }
+
+/** Signs the app in with the stand-in's sample account, through its auth state holder. */
+export async function signInSampleAccount(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as { __E2E_HOOKS__: { authProvider(): unknown } }).__E2E_HOOKS__;
+    const auth = hooks.authProvider() as { login(body: unknown, cb: () => void): Promise<void> };
+    await auth.login(
+      { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) },
+      () => undefined,
+    );
+  });
+}
