@@ -3,11 +3,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { MapEngine } from '../src/view/screen/earth/map_engine/map_engine';
-import { evalHooks, type Harness, type PhonePage, startHarness, waitForHooks } from './support';
+import { evalHooks, type PhonePage, setUpHarness, waitForHooks } from './support';
 
-let h: Harness;
+const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 
@@ -49,8 +49,7 @@ async function waitFor(p: Page, fnSrc: string, timeout = 45_000) {
 }
 
 beforeAll(async () => {
-  h = await startHarness();
-  phone = await h.newPage();
+  phone = await h().newPage();
   page = phone.page;
   await page.waitForFunction(
     () =>
@@ -58,10 +57,6 @@ beforeAll(async () => {
         .mountMapEngine === 'function',
   );
 }, 60_000);
-
-afterAll(async () => {
-  await h?.close();
-});
 
 describe('map engine on MapLibre', () => {
   it('loads the map library only when the map is made, and the default style as a globe', async () => {
@@ -73,7 +68,7 @@ describe('map engine on MapLibre', () => {
           .filter((n) => /maplibre/.test(n)),
       );
     expect(await loadedScripts()).toEqual([]);
-    await h.clearLog();
+    await h().clearLog();
     await hooks(page).eval((x) =>
       x.mountMapEngine({
         accessToken: 'pk.e2e-public-token',
@@ -102,7 +97,7 @@ describe('map engine on MapLibre', () => {
     ).toEqual([0, 85]);
 
     // The token goes only to the Mapbox stand-in, never to the style's own host.
-    const log = await h.log();
+    const log = await h().log();
     const style = log.find((r) => r.path === '/google_style.json');
     const dem = log.find((r) => r.path === '/mapbox-api/v4/mapbox.mapbox-terrain-dem-v1.json');
     expect(style?.query ?? 'missing').not.toContain('access_token');
@@ -160,7 +155,7 @@ describe('map engine on MapLibre', () => {
         .map((f) => f.properties.ele),
     );
     expect(eles.every((v) => typeof v === 'number' && (v as number) % 10 === 0)).toBe(true);
-    const contourJson = (await h.log()).find(
+    const contourJson = (await h().log()).find(
       (r) => r.path === '/mapbox-api/v4/mapbox.mapbox-terrain-v2.json',
     );
     expect(new URLSearchParams(contourJson?.query ?? '').get('access_token')).toBe(TOKEN);
@@ -183,7 +178,7 @@ describe('map engine on MapLibre', () => {
     await page.mouse.click(195, 420, { button: 'right' });
     await waitFor(page, '(h) => h.mapEngineReport().longTaps.length === 1', 10_000);
 
-    await h.clearLog();
+    await h().clearLog();
     const before = await e.eval((x) => x.mapEngineReport().styleLoaded);
     await e.eval((x) => x.mapEngine().loadStyle(`${location.origin}/amap_style.json`));
     await waitFor(page, `(h) => h.mapEngineReport().styleLoaded === ${before + 1}`);
@@ -194,7 +189,7 @@ describe('map engine on MapLibre', () => {
         x.mapEngine().sourceExists('mapbox-terrain'),
       ]),
     ).toEqual([false, false]);
-    const sprite = (await h.log()).find((r) =>
+    const sprite = (await h().log()).find((r) =>
       r.path.startsWith('/mapbox-api/styles/v1/chengyue/amap/sprite'),
     );
     expect(new URLSearchParams(sprite?.query ?? '').get('access_token')).toBe(TOKEN);

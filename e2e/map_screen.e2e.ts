@@ -3,16 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GeoMag } from '../src/magnetic_declination/geo_mag';
 import { followBearing } from '../src/view/screen/earth/map/camera_math';
 import { cameraZoomAt } from '../src/view/screen/earth/map_engine/extra_globe_zoom';
 import {
-  type Harness,
   type PhonePage,
   evalHooks,
   signInSampleAccount,
-  startHarness,
+  setUpHarness,
   waitForHooks,
   waitForScreen,
 } from './support';
@@ -20,7 +19,7 @@ import {
 const START = { lng: 111.252107, lat: 25.401312 };
 const shots = join(import.meta.dirname, '..', 'test-results');
 
-let h: Harness;
+const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 let cdp: CDPSession;
@@ -88,8 +87,7 @@ const fold = (d: number) => {
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  h = await startHarness();
-  phone = await h.newPage({ permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'] });
+  phone = await h().newPage({ permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'] });
   page = phone.page;
   cdp = await phone.context.newCDPSession(page);
   await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' });
@@ -100,10 +98,6 @@ beforeAll(async () => {
   await waitForScreen(page, 'DashBoardScreen', 30_000);
   await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);
 }, 60_000);
-
-afterAll(async () => {
-  await h?.close();
-});
 
 describe('the globe map screen', () => {
   it('shows the globe at the start camera on the dashboard, and turns it west while idle', async () => {
@@ -119,7 +113,7 @@ describe('the globe map screen', () => {
     expect(await page.getAttribute('[data-testid="map-crosshair"]', 'data-mode')).toBe('map');
     await page.locator('[data-screen="MapBoxScreen"] [data-tool="menu"]').waitFor();
     // The default style comes from the server, without the Mapbox token.
-    const style = (await h.log()).find((r) => r.path === '/google_style.json');
+    const style = (await h().log()).find((r) => r.path === '/google_style.json');
     expect(style?.query ?? '').not.toContain('access_token');
     // Everything the map drew came from the stand-in.
     const elsewhere = await page.evaluate(
@@ -128,7 +122,7 @@ describe('the globe map screen', () => {
           .getEntriesByType('resource')
           .map((e) => e.name)
           .filter((n) => !n.startsWith(origin) && !n.startsWith('blob:') && !n.startsWith('data:')),
-      new URL(h.url).origin,
+      new URL(h().url).origin,
     );
     expect(elsewhere).toEqual([]);
 

@@ -6,19 +6,18 @@ import { join } from 'node:path';
 import destination from '@turf/destination';
 import distance from '@turf/distance';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: the stand-in's helpers are plain JavaScript
 import { encodePng } from '../server/lib/png.mjs';
 import { GpsUtil } from '../src/utill/gps_util';
 import { MapStyleEncrypt } from '../src/utill/map_style_encrypt';
 import { qrFrame } from '../src/view/screen/earth/map/scan/qr_test_image';
 import {
-  type Harness,
   type PhonePage,
   routeNames,
   evalHooks,
   signInSampleAccount,
-  startHarness,
+  setUpHarness,
   waitForHooks,
   waitForScreen,
 } from './support';
@@ -26,7 +25,7 @@ import {
 const HERE = { latitude: 23.1, longitude: 113.3 };
 const shots = join(import.meta.dirname, '..', 'test-results');
 
-let h: Harness;
+const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 
@@ -35,7 +34,7 @@ function qrPng(text: string): Buffer {
   return encodePng(f.width, f.height, new Uint8Array(f.data.buffer), 4);
 }
 
-const goodCode = () => MapStyleEncrypt.encode(`扫码地形|${h.url}/google_style.json|WGS84|0`);
+const goodCode = () => MapStyleEncrypt.encode(`扫码地形|${h().url}/google_style.json|WGS84|0`);
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
 type PageHooks = Record<string, (...a: never[]) => any>;
@@ -84,9 +83,8 @@ async function addFromPhoto(png: Buffer): Promise<void> {
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  h = await startHarness();
   const image = `data:image/png;base64,${qrPng(goodCode()).toString('base64')}`;
-  phone = await h.newPage({
+  phone = await h().newPage({
     hooks: { fakeCamera: { image } },
     permissions: ['geolocation'],
     geolocation: { ...HERE, accuracy: 30 },
@@ -99,10 +97,6 @@ beforeAll(async () => {
   await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);
   await control('styles').waitFor();
 }, 60_000);
-
-afterAll(async () => {
-  await h?.close();
-});
 
 describe('map tools', () => {
   it('shows and hides the layers of each label level', async () => {
@@ -165,7 +159,7 @@ describe('map tools', () => {
     await page.getByRole('button', { name: '扫一扫' }).click();
     await toast('添加自定义地图成功！');
     expect(await storedStyles()).toEqual({
-      扫码地形: ['扫码地形', `${h.url}/google_style.json`, 'WGS84', '0'],
+      扫码地形: ['扫码地形', `${h().url}/google_style.json`, 'WGS84', '0'],
     });
     expect(await routeNames(page)).not.toContain('QrScannerPage');
     await openChooser();
@@ -182,7 +176,11 @@ describe('map tools', () => {
       '地图配置出错,添加失败。',
     ],
     ['bad Base64', () => '%%%%-not-a-code', '地图配置出错,添加失败。'],
-    ['three fields', () => MapStyleEncrypt.encode(`三段|${h.url}/google_style.json|WGS84`), '地图配置出错。'],
+    [
+      'three fields',
+      () => MapStyleEncrypt.encode(`三段|${h().url}/google_style.json|WGS84`),
+      '地图配置出错。',
+    ],
   ])('refuses a photo code with %s and stores nothing', async (_what, code, message) => {
     const before = await storedStyles();
     await addFromPhoto(qrPng(code()));
