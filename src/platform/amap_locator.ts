@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { navigatorKey } from '../helper/navigator';
 import { GpsUtil } from '../utill/gps_util';
 import { type DeviceLocationService, deviceLocation } from './device_location';
+import { alertScrimStyle } from '../utill/alert_styles';
 
 /**
  * The AMap (GaoDe) one-shot location: a single fix in GCJ-02 degrees, used by the address
@@ -199,14 +200,7 @@ function PrivacyDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
   return createElement(
     'div',
     {
-      style: {
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      },
+      style: alertScrimStyle,
     },
     createElement(
       'div',

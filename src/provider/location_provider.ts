@@ -26,6 +26,7 @@ import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
 import { registerTestHook } from '../platform/test_hooks';
 import { ChangeNotifier } from './change_notifier';
 import { readProvider } from './root_store';
+import { alertButtonStyle, alertScrimStyle } from '../utill/alert_styles';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -150,14 +151,7 @@ function LocationAlert({ title, content, onOk }: { title: string; content: strin
   return createElement(
     'div',
     {
-      style: {
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      },
+      style: alertScrimStyle,
     },
     createElement(
       'div',
@@ -183,17 +177,7 @@ function LocationAlert({ title, content, onOk }: { title: string; content: strin
         {
           type: 'button',
           onClick: onOk,
-          style: {
-            display: 'block',
-            width: '100%',
-            minHeight: 44,
-            border: 'none',
-            borderTop: '0.5px solid rgba(60,60,67,0.36)',
-            background: 'transparent',
-            color: '#F44336',
-            fontSize: 17,
-            cursor: 'pointer',
-          },
+          style: alertButtonStyle,
         },
         '确定',
       ),

@@ -3,6 +3,7 @@ import { navigatorKey, type RouteSpec } from '../helper/navigator';
 import { appSettings } from '../platform/app_settings';
 import { locationPermission } from '../platform/location_permission';
 import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
+import { alertButtonStyle, alertScrimStyle } from './alert_styles';
 
 const SERVICE_OFF_TITLE = '位置服务未开启';
 const SERVICE_OFF_TEXT = '请开启系统位置服务';
@@ -19,16 +20,7 @@ interface AlertProps {
 /** A small alert in the iOS style, on every platform: title, text, one red button. */
 function LocationAlert({ title, content, onOk }: AlertProps) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={alertScrimStyle}>
       <div
         role="alertdialog"
         aria-labelledby="location-alert-title"
@@ -50,21 +42,7 @@ function LocationAlert({ title, content, onOk }: AlertProps) {
             {content}
           </div>
         </div>
-        <button
-          type="button"
-          onClick={onOk}
-          style={{
-            display: 'block',
-            width: '100%',
-            minHeight: 44,
-            border: 'none',
-            borderTop: '0.5px solid rgba(60,60,67,0.36)',
-            background: 'transparent',
-            color: '#F44336',
-            fontSize: 17,
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" onClick={onOk} style={alertButtonStyle}>
           {OK}
         </button>
       </div>
