@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SecureStoreKey } from '../../../di_container';
 import { navigatorKey } from '../../../helper/navigator';
 import { sl } from '../../../helper/service_locator';
@@ -16,12 +16,11 @@ import {
   posts,
   override,
   requests,
-  resetStandIn,
   type StandIn,
   snackBackground,
   snackText,
   startAuthApp,
-  startStandIn,
+  standInPerFile,
   unverifiedAccount,
   until,
 } from './auth_test_support';
@@ -30,15 +29,8 @@ import { checkSignUp } from './widget/sign_up_widget';
 let server: StandIn;
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await resetStandIn(server);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+standInPerFile((s) => {
+  server = s;
 });
 afterEach(() => {
   app?.unmount();

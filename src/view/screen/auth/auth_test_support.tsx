@@ -1,6 +1,7 @@
 // Shared set-up of the account screens' tests: the screens' root, the stand-in account server
 // over real HTTP, and a configuration with the verification modes of each case.
 import { act } from 'react';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../../../../server/app.mjs';
 import { createHttpClient, DioClient } from '../../../data/datasource/remote/dio/dio_client';
@@ -34,6 +35,25 @@ export async function startStandIn(): Promise<StandIn> {
 export async function resetStandIn(server: StandIn): Promise<void> {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   await fetch(`${server.url}/__test/log`, { method: 'DELETE' });
+}
+
+/**
+ * Starts one stand-in for the test file and closes it after the last test; before each test it
+ * is reset and the console's log is muted. `onStart` is handed the running stand-in.
+ */
+export function standInPerFile(onStart: (server: StandIn) => void): void {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await startStandIn();
+    onStart(server);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(async () => {
+    await resetStandIn(server);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
 }
 
 /** The POST requests to a path that reached the stand-in. */

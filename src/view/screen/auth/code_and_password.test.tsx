@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../helper/navigator';
 import { getTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
@@ -11,11 +11,10 @@ import {
   override,
   pasteInto,
   posts,
-  resetStandIn,
   type StandIn,
   snackText,
   startAuthApp,
-  startStandIn,
+  standInPerFile,
   unverifiedAccount,
   until,
 } from './auth_test_support';
@@ -27,15 +26,8 @@ import VerificationScreen from './verification_screen';
 let server: StandIn;
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await resetStandIn(server);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+standInPerFile((s) => {
+  server = s;
 });
 afterEach(() => {
   app?.unmount();
