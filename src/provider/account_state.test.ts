@@ -17,6 +17,7 @@ import { AuthProvider } from './auth_provider';
 import { ProfileProvider } from './profile_provider';
 import { readProvider, rootStore } from './root_store';
 import { SplashProvider } from './splash_provider';
+import { standInLog, standInOverride } from './stand_in_test_support';
 
 interface Logged {
   method: string;
@@ -30,18 +31,9 @@ let server: { url: string; close(): Promise<void> };
 let secure: FakeSecureBackend;
 let consoleLines: string[];
 
-async function serverLog(path?: string): Promise<Logged[]> {
-  const all: Logged[] = await (await fetch(`${server.url}/__test/log`)).json();
-  return path ? all.filter((l) => l.path === path) : all;
-}
+const serverLog = (path?: string) => standInLog<Logged>(server.url, path);
 
-async function override(o: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(o),
-  });
-}
+const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
 
 /** Every value the app wrote to the browser's storage. */
 function localStorageText(): string {

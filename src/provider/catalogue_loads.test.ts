@@ -16,6 +16,7 @@ import { HomeCategoryProductProvider } from './home_category_product_provider';
 import { ProductProvider } from './product_provider';
 import { readProvider, rootStore } from './root_store';
 import { TopSellerProvider } from './top_seller_provider';
+import { standInLog, standInOverride } from './stand_in_test_support';
 
 let server: { url: string; close(): Promise<void> };
 let sent: string[];
@@ -27,17 +28,9 @@ interface Logged {
   headers: Record<string, string>;
 }
 
-async function serverLog(): Promise<Logged[]> {
-  return (await fetch(`${server.url}/__test/log`)).json();
-}
+const serverLog = () => standInLog<Logged>(server.url);
 
-async function override(o: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(o),
-  });
-}
+const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
 
 /** Counts the notifications of a state holder. */
 function notifications(holder: { addListener(l: () => void): () => void }): { count: number } {

@@ -23,6 +23,7 @@ import {
   type MapCameraController,
   UNKNOWN_PLACE,
 } from './location_provider';
+import { standInLog, standInOverride } from './stand_in_test_support';
 
 interface Logged {
   method: string;
@@ -39,18 +40,9 @@ let agree: boolean;
 let asked: number;
 let lines: string[];
 
-async function serverLog(path?: string): Promise<Logged[]> {
-  const all: Logged[] = await (await fetch(`${server.url}/__test/log`)).json();
-  return path ? all.filter((l) => l.path === path) : all;
-}
+const serverLog = (path?: string) => standInLog<Logged>(server.url, path);
 
-async function override(o: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(o),
-  });
-}
+const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
 
 function makeProvider(): LocationProvider {
   const consent = new AMapPrivacyConsent(async () => {
