@@ -74,7 +74,8 @@ describe('the one-shot locator over the device position', () => {
 describe('the AMap privacy question', () => {
   function answerTop(agree: boolean): void {
     const top = navigatorKey.currentState.top!;
-    (top.build() as ReactElement<{ onAnswer: (a: boolean) => void }>).props.onAnswer(agree);
+    const layer = top.build() as ReactElement<{ dialog: ReactElement<{ onAnswer: (a: boolean) => void }> }>;
+    layer.props.dialog.props.onAnswer(agree);
   }
 
   it.each([

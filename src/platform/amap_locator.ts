@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { navigatorKey } from '../helper/navigator';
 import { GpsUtil } from '../utill/gps_util';
 import { type DeviceLocationService, deviceLocation } from './device_location';
-import { alertScrimStyle } from '../utill/alert_styles';
+import { showAnimatedDialog } from '../view/basewidget/animated_custom_dialog';
 
 /**
  * The AMap (GaoDe) one-shot location: a single fix in GCJ-02 degrees, used by the address
@@ -200,35 +200,29 @@ function PrivacyDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
   return createElement(
     'div',
     {
-      style: alertScrimStyle,
+      role: 'alertdialog',
+      'aria-labelledby': 'amap-privacy-title',
+      style: { width: 300, borderRadius: 12, background: '#fff', overflow: 'hidden', textAlign: 'center' },
     },
     createElement(
       'div',
-      {
-        role: 'alertdialog',
-        'aria-labelledby': 'amap-privacy-title',
-        style: { width: 300, borderRadius: 12, background: '#fff', overflow: 'hidden', textAlign: 'center' },
-      },
+      { style: { padding: '18px 16px' } },
       createElement(
         'div',
-        { style: { padding: '18px 16px' } },
-        createElement(
-          'div',
-          { id: 'amap-privacy-title', style: { fontSize: 17, fontWeight: 'bold' } },
-          PRIVACY_TITLE,
-        ),
-        createElement(
-          'div',
-          { style: { fontSize: 14, marginTop: 8, textAlign: 'left', lineHeight: 1.5 } },
-          PRIVACY_TEXT,
-        ),
+        { id: 'amap-privacy-title', style: { fontSize: 17, fontWeight: 'bold' } },
+        PRIVACY_TITLE,
       ),
       createElement(
         'div',
-        { style: { display: 'flex', borderTop: '0.5px solid rgba(60,60,67,0.36)' } },
-        button('不同意', false, '#666666'),
-        button('同意', true, '#1E88E5'),
+        { style: { fontSize: 14, marginTop: 8, textAlign: 'left', lineHeight: 1.5 } },
+        PRIVACY_TEXT,
       ),
+    ),
+    createElement(
+      'div',
+      { style: { display: 'flex', borderTop: '0.5px solid rgba(60,60,67,0.36)' } },
+      button('不同意', false, '#666666'),
+      button('同意', true, '#1E88E5'),
     ),
   );
 }
@@ -237,17 +231,14 @@ function PrivacyDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
 export function askAMapPrivacy(): Promise<boolean> {
   const navigator = navigatorKey.currentState;
   let key: number | undefined;
-  const answered = navigator.push<boolean>({
-    name: 'AMapPrivacyDialog',
-    kind: 'dialog',
-    barrierDismissible: false,
-    build: () =>
-      createElement(PrivacyDialog, {
-        onAnswer: (agreed: boolean) => {
-          if (key !== undefined) navigator.remove(key, agreed);
-        },
-      }),
-  });
+  const answered = showAnimatedDialog<boolean>(
+    createElement(PrivacyDialog, {
+      onAnswer: (agreed: boolean) => {
+        if (key !== undefined) navigator.remove(key, agreed);
+      },
+    }),
+    { name: 'AMapPrivacyDialog', dismissible: false },
+  );
   key = navigator.top?.key;
   return answered.then((agreed) => agreed === true);
 }

@@ -66,7 +66,10 @@ function camera(): MapCameraController & { moves: unknown[] } {
 function topAlert(): { name: string; title: string; content: string; onOk: () => void } | undefined {
   const top = navigatorKey.currentState.top;
   if (!top) return undefined;
-  const props = (top.build() as ReactElement<{ title: string; content: string; onOk: () => void }>).props;
+  const layer = top.build() as ReactElement<{
+    dialog: ReactElement<{ title: string; content: string; onOk: () => void }>;
+  }>;
+  const props = layer.props.dialog.props;
   return { name: top.name, ...props };
 }
 

@@ -26,7 +26,8 @@ import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
 import { registerTestHook } from '../platform/test_hooks';
 import { ChangeNotifier } from './change_notifier';
 import { readProvider } from './root_store';
-import { alertButtonStyle, alertScrimStyle } from '../utill/alert_styles';
+import { alertButtonStyle } from '../utill/alert_styles';
+import { showAnimatedDialog } from '../view/basewidget/animated_custom_dialog';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -151,36 +152,30 @@ function LocationAlert({ title, content, onOk }: { title: string; content: strin
   return createElement(
     'div',
     {
-      style: alertScrimStyle,
+      role: 'alertdialog',
+      'aria-label': title,
+      style: {
+        width: 270,
+        borderRadius: 14,
+        background: '#f8f8f8',
+        textAlign: 'center',
+        overflow: 'hidden',
+      },
     },
     createElement(
       'div',
+      { style: { padding: '19px 16px 20px' } },
+      createElement('div', { style: { fontSize: 18, fontWeight: 'bold', color: '#000' } }, title),
+      createElement('div', { style: { fontSize: 15, marginTop: 4, color: '#000' } }, content),
+    ),
+    createElement(
+      'button',
       {
-        role: 'alertdialog',
-        'aria-label': title,
-        style: {
-          width: 270,
-          borderRadius: 14,
-          background: '#f8f8f8',
-          textAlign: 'center',
-          overflow: 'hidden',
-        },
+        type: 'button',
+        onClick: onOk,
+        style: alertButtonStyle,
       },
-      createElement(
-        'div',
-        { style: { padding: '19px 16px 20px' } },
-        createElement('div', { style: { fontSize: 18, fontWeight: 'bold', color: '#000' } }, title),
-        createElement('div', { style: { fontSize: 15, marginTop: 4, color: '#000' } }, content),
-      ),
-      createElement(
-        'button',
-        {
-          type: 'button',
-          onClick: onOk,
-          style: alertButtonStyle,
-        },
-        '确定',
-      ),
+      '确定',
     ),
   );
 }
@@ -529,11 +524,9 @@ export class LocationProvider extends ChangeNotifier {
       if (key !== undefined) navigator.remove(key);
       open().catch((e: unknown) => console.log(`settings page could not be opened: ${String(e)}`));
     };
-    void navigator.push({
+    void showAnimatedDialog(createElement(LocationAlert, { title, content, onOk }), {
       name: 'LocationSettingsDialog',
-      kind: 'dialog',
-      barrierDismissible: false,
-      build: () => createElement(LocationAlert, { title, content, onOk }),
+      dismissible: false,
     });
     key = navigator.top?.key;
   }

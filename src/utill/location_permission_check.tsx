@@ -1,9 +1,10 @@
 import { createElement } from 'react';
-import { navigatorKey, type RouteSpec } from '../helper/navigator';
+import { navigatorKey } from '../helper/navigator';
 import { appSettings } from '../platform/app_settings';
 import { locationPermission } from '../platform/location_permission';
+import { showAnimatedDialog } from '../view/basewidget/animated_custom_dialog';
 import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
-import { alertButtonStyle, alertScrimStyle } from './alert_styles';
+import { alertButtonStyle } from './alert_styles';
 
 const SERVICE_OFF_TITLE = '位置服务未开启';
 const SERVICE_OFF_TEXT = '请开启系统位置服务';
@@ -20,32 +21,30 @@ interface AlertProps {
 /** A small alert in the iOS style, on every platform: title, text, one red button. */
 function LocationAlert({ title, content, onOk }: AlertProps) {
   return (
-    <div style={alertScrimStyle}>
-      <div
-        role="alertdialog"
-        aria-labelledby="location-alert-title"
-        aria-describedby="location-alert-text"
-        style={{
-          width: 270,
-          borderRadius: 14,
-          background: 'rgba(248,248,248,0.96)',
-          textAlign: 'center',
-          overflow: 'hidden',
-          fontFamily: 'inherit',
-        }}
-      >
-        <div style={{ padding: '19px 16px 20px' }}>
-          <div id="location-alert-title" style={{ fontSize: 18, fontWeight: 'bold', color: '#000' }}>
-            {title}
-          </div>
-          <div id="location-alert-text" style={{ fontSize: 15, marginTop: 4, color: '#000' }}>
-            {content}
-          </div>
+    <div
+      role="alertdialog"
+      aria-labelledby="location-alert-title"
+      aria-describedby="location-alert-text"
+      style={{
+        width: 270,
+        borderRadius: 14,
+        background: 'rgba(248,248,248,0.96)',
+        textAlign: 'center',
+        overflow: 'hidden',
+        fontFamily: 'inherit',
+      }}
+    >
+      <div style={{ padding: '19px 16px 20px' }}>
+        <div id="location-alert-title" style={{ fontSize: 18, fontWeight: 'bold', color: '#000' }}>
+          {title}
         </div>
-        <button type="button" onClick={onOk} style={alertButtonStyle}>
-          {OK}
-        </button>
+        <div id="location-alert-text" style={{ fontSize: 15, marginTop: 4, color: '#000' }}>
+          {content}
+        </div>
       </div>
+      <button type="button" onClick={onOk} style={alertButtonStyle}>
+        {OK}
+      </button>
     </div>
   );
 }
@@ -58,13 +57,10 @@ function showAlert(title: string, content: string, then: () => Promise<unknown>)
     if (key !== undefined) navigator.remove(key);
     then().catch((e) => console.log(`location check: ${String(e)}`));
   };
-  const route: RouteSpec = {
+  void showAnimatedDialog(createElement(LocationAlert, { title, content, onOk }), {
     name: 'LocationPermissionDialog',
-    kind: 'dialog',
-    barrierDismissible: false,
-    build: () => createElement(LocationAlert, { title, content, onOk }),
-  };
-  void navigator.push(route);
+    dismissible: false,
+  });
   key = navigator.top?.key;
 }
 
