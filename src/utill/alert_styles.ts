@@ -1,8 +1,4 @@
 import type { CSSProperties } from 'react';
-import { centredLayerStyle } from '../view/basewidget/centred_layer';
-
-/** The dimmed layer over the whole screen that holds an alert in its centre. */
-export const alertScrimStyle: CSSProperties = { ...centredLayerStyle, background: 'rgba(0,0,0,0.54)' };
 
 /** The one full-width red button at the foot of a small iOS-style alert. */
 export const alertButtonStyle: CSSProperties = {
