@@ -46,4 +46,17 @@ describe('preference store', () => {
     expect(prefs.containsKey('token')).toBe(false);
     expect(secure.values.has('token')).toBe(false);
   });
+
+  it('puts the old token back when the protected store cannot write it', async () => {
+    const secure = new FakeSecureBackend();
+    const store = new SecureStore(secure);
+    const prefs = new SharedPreferences(new FakePreferenceBackend(), store);
+    await prefs.load();
+    await prefs.setString('token', 'old');
+    secure.set = async () => {
+      throw new Error('disk full');
+    };
+    await expect(prefs.setString('token', 'new')).rejects.toThrow('disk full');
+    expect(prefs.getString('token')).toBe('old');
+  });
 });

@@ -41,13 +41,33 @@ export class SecureStore implements ProtectedKeys {
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.cache.set(key, value);
-    await this.backend.set(key, value);
+    await this.writeThrough(
+      key,
+      () => this.cache.set(key, value),
+      () => this.backend.set(key, value),
+    );
   }
 
   async remove(key: string): Promise<void> {
-    this.cache.delete(key);
-    await this.backend.remove(key);
+    await this.writeThrough(
+      key,
+      () => this.cache.delete(key),
+      () => this.backend.remove(key),
+    );
+  }
+
+  /** Reads see the new value at once; a failed write puts the old one back and is thrown on. */
+  private async writeThrough(key: string, apply: () => void, write: () => Promise<void>): Promise<void> {
+    const had = this.cache.has(key);
+    const old = this.cache.get(key);
+    apply();
+    try {
+      await write();
+    } catch (e) {
+      if (had) this.cache.set(key, old as string);
+      else this.cache.delete(key);
+      throw e;
+    }
   }
 }
 
