@@ -4,7 +4,7 @@
  * on the ground. The screen makes one kit with itself as the host.
  */
 import { navigatorKey } from '../../../../../helper/navigator';
-import { orientationSensors } from '../../../../../platform/orientation_sensors';
+import { prepareLuoPanOnTap } from '../../../../basewidget/compass_widget/prepare_luo_pan';
 import { registerTestHook } from '../../../../../platform/test_hooks';
 import { luopanClassRoute } from '../../lesson/luopan_class_route';
 import { MapStyleActions, type MapStyleActionsDeps } from '../styles/map_styles';
@@ -58,8 +58,9 @@ export class MapControlsKit {
     const earth = this.host.earth;
     earth.showLuoPan = !earth.showLuoPan;
     if (earth.showLuoPan) {
-      // Some platforms grant the sensors only from the tap that opens the compass.
-      void orientationSensors().requestPermission();
+      // Some platforms grant the sensors, and let the level sound play, only from the tap
+      // that opens the compass.
+      prepareLuoPanOnTap();
       this.host.startAutoBearing();
     } else {
       this.host.stopAutoBearing();
