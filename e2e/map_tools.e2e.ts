@@ -209,7 +209,8 @@ describe('map tools', () => {
     await waitForScreen(page, 'DashBoardScreen');
     await control('reset').click();
     await until(
-      '(h) => { const m = h.mapScreen().mapboxMap; const c = m.getCameraState(); return Math.abs(c.zoom - m.getMinZoom()) < 0.01 && c.pitch === 0 && c.bearing === 0; }',
+      // Back at the whole globe: on the map's smallest camera zoom, or at the globe's own minimum.
+      '(h) => { const s = h.mapScreen(); const m = s.mapboxMap; const c = m.getCameraState(); const whole = Math.abs(c.zoom - m.getMinZoom()) < 0.01 || Math.abs(s.curZoom - s.minZoom) < 0.01; return whole && c.pitch === 0 && c.bearing === 0; }',
       15_000,
     );
     await until('(h) => h.mapScreen().isRotating === true', 15_000);

@@ -555,10 +555,14 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     }
     const duration = resetDurationMs(this.curZoom, minZoom);
     const lat = map.getCameraState().center.lat;
-    await map.easeTo({ zoom: cameraZoomAt(minZoom, lat), bearing: 0, pitch: 0 }, duration);
+    const target = cameraZoomAt(minZoom, lat);
+    await map.easeTo({ zoom: target, bearing: 0, pitch: 0 }, duration);
     await sleep(duration + 100);
     // A slow phone may still be drawing the ease: the rotation starts once it has landed.
     await map.whenCameraIdle();
+    // An ease can stop on the map's smallest camera zoom, short of the whole globe away from
+    // the equator; a jump takes it the rest of the way.
+    if (!this.screenDisposed && map.getCameraState().zoom > target + 0.01) map.setCamera({ zoom: target });
     if (!this.screenDisposed) this._startRotateEarth();
   }
 
