@@ -11,10 +11,12 @@ import { MyNotification, parseOrderId } from './notification/my_notification';
 import { fileDownloader } from './platform/downloader';
 import { localNotifications } from './platform/local_notifications';
 import { testHooksEnabled } from './platform/test_hooks';
+import { installViewUserPort } from './view/basewidget/view_user_port';
 
 async function main(): Promise<void> {
   // The web view's own HTTP stack, with the platform's certificate checks, serves every client.
   await fileDownloader.initialize({ debug: true });
+  installViewUserPort();
   await init({ deferFeatures: true });
   const launch = await localNotifications().getLaunchDetails();
   let orderId: number | undefined;

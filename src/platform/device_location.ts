@@ -114,12 +114,18 @@ export class CapacitorDeviceLocation implements DeviceLocationService {
   }
 
   async requestPermission(): Promise<LocationPermission> {
+    const before = await this.checkPermission();
+    // Given already, or refused for good (a browser's refusal sticks until the site settings
+    // change): nothing to ask.
+    if (isGranted(before) || (!this.native && before === 'deniedForever')) return before;
     if (this.native) {
       const s = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
       if (s.location === 'granted' || s.coarseLocation === 'granted') return 'whileInUse';
+      // "denied" after a request means the system will not ask again; with a rationale it may.
       return fromPermissionState(s.location);
     }
     // The web has no request call: a position query makes the browser ask.
+    if (!navigator.geolocation) return 'unableToDetermine';
     const refused = await new Promise<boolean>((resolve) => {
       navigator.geolocation.getCurrentPosition(
         () => resolve(false),
@@ -128,7 +134,8 @@ export class CapacitorDeviceLocation implements DeviceLocationService {
       );
     });
     const after = await this.checkPermission();
-    if (after === 'denied' && !refused) return 'whileInUse';
+    // Still askable by the Permissions API's account (or no such API): the query's outcome decides.
+    if (after === 'denied') return refused ? 'denied' : 'whileInUse';
     return after;
   }
 
@@ -171,6 +178,7 @@ export class FakeDeviceLocation implements DeviceLocationService {
   readonly requests: PositionRequest[] = [];
   readonly opened: Array<'location' | 'app'> = [];
   permissionRequests = 0;
+  serviceChecks = 0;
 
   constructor(
     init: Partial<
@@ -181,6 +189,7 @@ export class FakeDeviceLocation implements DeviceLocationService {
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
+    this.serviceChecks++;
     return this.serviceEnabled;
   }
 

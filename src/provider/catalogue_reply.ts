@@ -1,6 +1,7 @@
 import { ApiResponse } from '../data/model/response/base/api_response';
 import { ApiChecker } from '../helper/api_checker';
 import { asArray, textOf } from '../utill/json_reader';
+import { readRows } from './list_reply';
 
 export const UNREADABLE_REPLY = 'Unable to process the data';
 
@@ -18,9 +19,10 @@ export function readReply<T>(apiResponse: ApiResponse, read: (data: unknown) => 
   }
 }
 
-/** Reads a body that is a JSON array, each element by `read`. */
+/** Reads a body that is a JSON array, each element by `read`; a bad row is left out. */
 export function readListReply<T>(apiResponse: ApiResponse, read: (v: unknown) => T): T[] | undefined {
-  return readReply(apiResponse, (data) => asArray(data, 'reply').map((v) => read(v)));
+  const what = apiResponse.response?.path ?? 'reply';
+  return readReply(apiResponse, (data) => readRows(asArray(data, 'reply'), what, read));
 }
 
 /** A 200 answer whose body is an empty JSON object: the server's way of saying "nothing here". */
