@@ -4,6 +4,7 @@ import { VersionRepo } from './data/repository/version_repo';
 import { NetworkInfo } from './helper/network_info';
 import { sl } from './helper/service_locator';
 import { CapacitorConnectivity, type Connectivity } from './platform/connectivity';
+import { registerPlatformServices } from './platform/platform_services';
 import {
   CapacitorPreferenceBackend,
   type PreferenceBackend,
@@ -16,7 +17,6 @@ import { VersionProvider } from './provider/version_provider';
 import { ConnectivityKey, HttpClientKey, SecureStoreKey } from './di_keys';
 
 export { sl };
-export { ConnectivityKey, HttpClientKey, SecureStoreKey } from './di_keys';
 
 export interface InitOptions {
   preferenceBackend?: PreferenceBackend;
@@ -33,6 +33,7 @@ export interface InitOptions {
 export async function init(options: InitOptions = {}): Promise<void> {
   const r = sl.registry;
   r.reset();
+  registerPlatformServices(r);
   const prefs = () => sl(SharedPreferences);
 
   r.registerLazySingleton(NetworkInfo, () => new NetworkInfo(sl(ConnectivityKey)));

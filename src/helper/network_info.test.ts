@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
-import { FakeReachability, setReachabilityForTest } from '../platform/reachability';
+import { FakeReachability } from '../platform/reachability';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { NetworkInfo } from './network_info';
+import { ReachabilityKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
+import { registerPlatformServices } from '../platform/platform_services';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -10,11 +13,11 @@ describe('NetworkInfo.checkConnectivity', () => {
   let reach: FakeReachability;
   beforeEach(() => {
     reach = new FakeReachability(true);
-    setReachabilityForTest(reach);
+    sl.registry.registerLazySingleton(ReachabilityKey, () => reach);
     snackBarController.hide();
   });
   afterEach(() => {
-    setReachabilityForTest(undefined);
+    registerPlatformServices(sl.registry);
     snackBarController.hide();
   });
 

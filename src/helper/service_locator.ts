@@ -2,6 +2,15 @@
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are keys
 export type Type<T> = abstract new (...args: any[]) => T;
 
+/** A registry key of an object that has no class of its own; it carries the object's type. */
+export type ServiceKey<T> = symbol & { readonly __service?: T };
+
+export function serviceKey<T>(name: string): ServiceKey<T> {
+  return Symbol(name) as ServiceKey<T>;
+}
+
+type Key<T> = Type<T> | ServiceKey<T>;
+
 interface Entry<T> {
   kind: 'singleton' | 'factory';
   make: () => T;
@@ -12,15 +21,15 @@ interface Entry<T> {
 export class ServiceLocator {
   private readonly entries = new Map<unknown, Entry<unknown>>();
 
-  registerLazySingleton<T>(type: Type<T> | symbol, make: () => T): void {
+  registerLazySingleton<T>(type: Key<T>, make: () => T): void {
     this.entries.set(type, { kind: 'singleton', make, made: false });
   }
 
-  registerFactory<T>(type: Type<T> | symbol, make: () => T): void {
+  registerFactory<T>(type: Key<T>, make: () => T): void {
     this.entries.set(type, { kind: 'factory', make, made: false });
   }
 
-  isRegistered(type: Type<unknown> | symbol): boolean {
+  isRegistered(type: Key<unknown>): boolean {
     return this.entries.has(type);
   }
 
@@ -38,7 +47,7 @@ export class ServiceLocator {
     return this.pendingRegistration;
   }
 
-  get<T>(type: Type<T> | symbol): T {
+  get<T>(type: Key<T>): T {
     const entry = this.entries.get(type) as Entry<T> | undefined;
     if (!entry) {
       const name = typeof type === 'symbol' ? type.toString() : type.name;
@@ -62,4 +71,4 @@ export class ServiceLocator {
 const locator = new ServiceLocator();
 
 /** `sl(Type)` looks an object up; `sl.registry` is the registry itself. */
-export const sl = Object.assign(<T>(type: Type<T> | symbol): T => locator.get(type), { registry: locator });
+export const sl = Object.assign(<T>(type: Key<T>): T => locator.get(type), { registry: locator });

@@ -1,3 +1,5 @@
+import { AMapLocatorKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 import { userPort } from '../helper/user_port';
 import { GpsUtil } from '../utill/gps_util';
@@ -171,22 +173,12 @@ export class AMapPrivacyConsent {
   }
 }
 
-let locator: AMapLocator | undefined;
-let consent: AMapPrivacyConsent | undefined;
-
-/** The process-wide one-shot locator. */
+/** The run's one-shot locator. */
 export function amapLocator(): AMapLocator {
-  locator ??= new DeviceAMapLocator();
-  return locator;
+  return sl(AMapLocatorKey);
 }
 
-/** The process-wide privacy answer, shared by the locator and the AMap map views. */
+/** The run's privacy answer, shared by the locator and the AMap map views. */
 export function amapPrivacyConsent(): AMapPrivacyConsent {
-  consent ??= new AMapPrivacyConsent();
-  return consent;
-}
-
-export function setAMapForTest(fakeLocator?: AMapLocator, fakeConsent?: AMapPrivacyConsent): void {
-  locator = fakeLocator;
-  consent = fakeConsent;
+  return sl(AMapPrivacyConsent);
 }

@@ -1,5 +1,7 @@
+import { AppSettingsKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 /** The system's settings pages that the app sends the user to. */
 export interface AppSettings {
@@ -94,13 +96,7 @@ export class FakeAppSettings implements AppSettings {
   }
 }
 
-let service: AppSettings | undefined;
-
+/** The app's AppSettings, as registered (tests swap a fake in the same way). */
 export function appSettings(): AppSettings {
-  service ??= Capacitor.isNativePlatform() ? new NativeAppSettings() : new WebAppSettings();
-  return service;
-}
-
-export function setAppSettingsForTest(fake: AppSettings | undefined): void {
-  service = fake;
+  return sl(AppSettingsKey);
 }

@@ -1,3 +1,5 @@
+import { DeviceLocationKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { appSettings } from './app_settings';
@@ -233,14 +235,7 @@ export function fakePosition(latitude: number, longitude: number): DevicePositio
   };
 }
 
-let service: DeviceLocationService | undefined;
-
-/** The process-wide device location service. */
+/** The app's DeviceLocationService, as registered (tests swap a fake in the same way). */
 export function deviceLocation(): DeviceLocationService {
-  service ??= new CapacitorDeviceLocation();
-  return service;
-}
-
-export function setDeviceLocationForTest(fake: DeviceLocationService | undefined): void {
-  service = fake;
+  return sl(DeviceLocationKey);
 }

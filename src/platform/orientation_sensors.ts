@@ -1,3 +1,5 @@
+import { OrientationSensorsKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 /**
  * The phone's motion sensors, shared by the compass and the map's heading follow.
  *
@@ -357,15 +359,7 @@ export class FakeOrientationSensors implements OrientationSensors {
   }
 }
 
-let shared: OrientationSensors | undefined;
-
-/** The app's sensors (one for the whole run). */
+/** The app's OrientationSensors, as registered (tests swap a fake in the same way). */
 export function orientationSensors(): OrientationSensors {
-  shared ??= new WebOrientationSensors();
-  return shared;
-}
-
-/** Replaces the shared sensors (tests). */
-export function setOrientationSensors(sensors: OrientationSensors | undefined): void {
-  shared = sensors;
+  return sl(OrientationSensorsKey);
 }

@@ -1,5 +1,6 @@
+import { PhotoPickerKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 
 export interface PickOptions {
   /** 0…100, as JPEG quality. */
@@ -118,13 +119,7 @@ export class FakePhotoPicker implements PhotoPicker {
   }
 }
 
-let service: PhotoPicker | undefined;
-
+/** The app's PhotoPicker, as registered (tests swap a fake in the same way). */
 export function photoPicker(): PhotoPicker {
-  service ??= Capacitor.isNativePlatform() ? new NativePhotoPicker() : new WebPhotoPicker();
-  return service;
-}
-
-export function setPhotoPickerForTest(fake: PhotoPicker | undefined): void {
-  service = fake;
+  return sl(PhotoPickerKey);
 }

@@ -2,16 +2,15 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../helper/navigator';
-import { FakeAppSettings, setAppSettingsForTest } from '../platform/app_settings';
-import {
-  FakeDeviceLocation,
-  type LocationPermission,
-  setDeviceLocationForTest,
-} from '../platform/device_location';
+import { FakeAppSettings } from '../platform/app_settings';
+import { FakeDeviceLocation, type LocationPermission } from '../platform/device_location';
 import { materialGreen } from '../view/basewidget/show_custom_snackbar';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { GpsUtil } from './gps_util';
 import { checkLocationPermission } from './location_permission_check';
+import { AppSettingsKey, DeviceLocationKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
+import { registerPlatformServices } from '../platform/platform_services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -25,8 +24,8 @@ let root: Root | undefined;
 beforeEach(() => {
   service = new FakeDeviceLocation();
   settings = new FakeAppSettings({ immediate: false });
-  setDeviceLocationForTest(service);
-  setAppSettingsForTest(settings);
+  sl.registry.registerLazySingleton(DeviceLocationKey, () => service);
+  sl.registry.registerLazySingleton(AppSettingsKey, () => settings);
   navigatorKey.currentState.clear();
   snackBarController.hide();
   container = document.createElement('div');
@@ -39,8 +38,7 @@ afterEach(() => {
   container.remove();
   navigatorKey.currentState.clear();
   snackBarController.hide();
-  setDeviceLocationForTest(undefined);
-  setAppSettingsForTest(undefined);
+  registerPlatformServices(sl.registry);
 });
 
 const dialogs = () => navigatorKey.currentState.routes.filter((r) => r.name === 'LocationAlert');

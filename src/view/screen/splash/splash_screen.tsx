@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
-import { ConnectivityKey } from '../../../di_container';
+import { ConnectivityKey } from '../../../di_keys';
 import { replaceOwnRoute } from '../../../helper/replace_own_route';
 import { sl } from '../../../helper/service_locator';
 import { showConnectivityBanner } from '../../basewidget/connectivity_banner';

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setOrientationSensors, FakeOrientationSensors } from '../../../../../platform/orientation_sensors';
+import { FakeOrientationSensors } from '../../../../../platform/orientation_sensors';
 import { drawerScaffoldKey } from '../../../dashboard/drawer_scaffold_key';
 import {
   click,
@@ -12,6 +12,9 @@ import {
 import { MapControls } from './map_controls';
 import { MapControlsKit } from './map_controls_kit';
 import { FakeMapHost, GOOGLE, makeTestEarth } from './test_map_host';
+import { OrientationSensorsKey } from '../../../../../di_keys';
+import { sl } from '../../../../../helper/service_locator';
+import { registerPlatformServices } from '../../../../../platform/platform_services';
 
 let app: TestApp;
 let host: FakeMapHost;
@@ -27,8 +30,8 @@ const rerender = () => act(() => host.earth.notifyListeners());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   sensors = new FakeOrientationSensors();
-  setOrientationSensors(sensors);
   app = await startTestApp();
+  sl.registry.registerLazySingleton(OrientationSensorsKey, () => sensors);
   const { earth } = await makeTestEarth();
   host = new FakeMapHost(earth);
   await host.engine.loadStyle(GOOGLE);
@@ -39,7 +42,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   app.unmount();
-  setOrientationSensors(undefined);
+  registerPlatformServices(sl.registry);
   drawerScaffoldKey.currentState = undefined;
 });
 
