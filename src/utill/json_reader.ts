@@ -170,3 +170,9 @@ export function intEntry(what: string): (v: unknown) => number {
     return v;
   };
 }
+
+export function reqList<T>(o: JsonObject, key: string, read: (v: unknown, i: number) => T): T[] {
+  const list = optList(o, key, read);
+  if (list === undefined) throw new JsonFormatError(`"${key}": required list is missing`);
+  return list;
+}
