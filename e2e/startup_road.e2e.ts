@@ -50,6 +50,16 @@ async function watchedPage(
   const p = await h().newPage({
     beforeLoad: async (c) => {
       c.on('requestfinished', (r) => fetched.add(new URL(r.url()).pathname));
+      // Counts the listeners of the browser's "online" event: the plugin adds its own once it runs.
+      await c.addInitScript(() => {
+        const w = window as unknown as { __onlineListeners: number };
+        w.__onlineListeners = 0;
+        const add = window.addEventListener.bind(window);
+        window.addEventListener = ((type: string, ...rest: [EventListenerOrEventListenerObject]) => {
+          if (type === 'online') w.__onlineListeners++;
+          return add(type, ...rest);
+        }) as typeof window.addEventListener;
+      });
       await c.clock.install();
       await beforeLoad?.(c);
     },
@@ -66,7 +76,11 @@ async function watchedPage(
     ...p,
     async networkWatched() {
       await expect.poll(() => fetched.has(`/assets/${chunk}`)).toBe(true);
-      await p.page.waitForTimeout(100);
+      await expect
+        .poll(() =>
+          p.page.evaluate(() => (window as unknown as { __onlineListeners: number }).__onlineListeners),
+        )
+        .toBeGreaterThan(0);
     },
   };
 }

@@ -27,7 +27,7 @@ import { WebCameraStream } from './camera_stream';
 import { CapacitorDeviceLocation } from './device_location';
 import { CapacitorDocumentsFolder } from './documents_folder';
 import { CapacitorLocalNotifications, WebLocalNotifications } from './local_notifications';
-import { WebOrientationSensors } from './orientation_sensors';
+import { SharedOrientationSensors, WebOrientationSensors } from './orientation_sensors';
 import { NativeOtaInstaller } from './ota_installer';
 import { NativePhotoPicker, WebPhotoPicker } from './photo_picker';
 import { HttpReachability } from './reachability';
@@ -51,7 +51,10 @@ export function registerPlatformServices(r: ServiceLocator): void {
   r.registerLazySingleton(LocalNotificationsKey, () =>
     native() ? new CapacitorLocalNotifications() : new WebLocalNotifications(),
   );
-  r.registerLazySingleton(OrientationSensorsKey, () => new WebOrientationSensors());
+  r.registerLazySingleton(
+    OrientationSensorsKey,
+    () => new SharedOrientationSensors(new WebOrientationSensors()),
+  );
   r.registerLazySingleton(OtaInstallerKey, () => new NativeOtaInstaller());
   r.registerLazySingleton(PhotoPickerKey, () => (native() ? new NativePhotoPicker() : new WebPhotoPicker()));
   r.registerLazySingleton(ReachabilityKey, () => new HttpReachability());
