@@ -3,7 +3,6 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { navigatorKey } from './helper/navigator';
 import { currentLocalization, resolveLocale } from './localization/app_localization';
-import { registerTestHook, testHooksEnabled } from './platform/test_hooks';
 import { LocalizationProvider } from './provider/localization_provider';
 import { useProvider } from './provider/root_store';
 import { ThemeProvider } from './provider/theme_provider';
@@ -27,13 +26,6 @@ export function startNavigation(orderId: number | undefined): void {
   const nav = navigatorKey.currentState;
   if (nav.routes.length > 0) return;
   nav.push(orderId !== undefined ? orderDetailsRoute(orderId, 'default_type', true) : versionScreenRoute());
-}
-
-if (testHooksEnabled()) {
-  registerTestHook('openGallery', (async () => {
-    const { galleryRoute } = await import('./view/screen/gallery/gallery_route');
-    void navigatorKey.currentState.pushAndRemoveAll(galleryRoute());
-  }) as never);
 }
 
 export function MyApp({ orderId }: MyAppProps) {

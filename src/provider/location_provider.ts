@@ -21,9 +21,7 @@ import {
   isGranted,
 } from '../platform/device_location';
 import { asArray, asObject, type JsonObject, textOf } from '../utill/json_reader';
-import { registerTestHook } from '../platform/test_hooks';
 import { ChangeNotifier } from './change_notifier';
-import { readProvider } from './root_store';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -538,6 +536,3 @@ export class LocationProvider extends ChangeNotifier {
     });
   }
 }
-
-// End-to-end tests reach the state holder of the running app.
-registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
