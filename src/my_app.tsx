@@ -44,8 +44,8 @@ export function MyApp({ orderId }: MyAppProps) {
   }, [languageCode, countryCode]);
   useEffect(() => startNavigation(orderId), [orderId]);
 
-  // Like the toolkit's localisation, the screens wait for the first table; a later switch keeps
-  // the old texts until the new ones are in, and every screen on the stack then rebuilds.
+  // The screens wait for the first table, so that no screen shows keys instead of texts; a later
+  // switch keeps the old texts until the new ones are in, and every screen on the stack then rebuilds.
   return (
     <MuiThemeProvider theme={themeOf(theme.darkTheme)}>
       <CssBaseline />

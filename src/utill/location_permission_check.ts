@@ -22,6 +22,12 @@ function afterOk(then: () => Promise<unknown>): () => void {
 export async function checkLocationPermission(onGranted: () => void): Promise<void> {
   const device = deviceLocation();
   const port = userPort();
+  // A settings page, then the whole check again once the user is back.
+  const checkAgainAfter = (open: () => Promise<void>) =>
+    afterOk(async () => {
+      await open();
+      await checkLocationPermission(onGranted);
+    });
   let enabled: boolean;
   try {
     enabled = await device.isLocationServiceEnabled();
@@ -32,10 +38,7 @@ export async function checkLocationPermission(onGranted: () => void): Promise<vo
   if (!enabled) {
     port.showLocationAlert(
       'servicesOff',
-      afterOk(async () => {
-        await appSettings().openLocationSettings();
-        await checkLocationPermission(onGranted);
-      }),
+      checkAgainAfter(() => appSettings().openLocationSettings()),
     );
     port.showSnackBar(SERVICE_OFF_TEXT, { isError: true });
     return;
@@ -59,10 +62,7 @@ export async function checkLocationPermission(onGranted: () => void): Promise<vo
   if (answer === 'deniedForever') {
     port.showLocationAlert(
       'permissionDenied',
-      afterOk(async () => {
-        await appSettings().openAppSettings();
-        await checkLocationPermission(onGranted);
-      }),
+      checkAgainAfter(() => appSettings().openAppSettings()),
     );
     port.showSnackBar(DENIED_TEXT, { isError: true });
     return;
