@@ -22,6 +22,7 @@ import {
 } from '../platform/device_location';
 import { asArray, asObject, type JsonObject, textOf } from '../utill/json_reader';
 import { ChangeNotifier } from './change_notifier';
+import { readRows } from './list_reply';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -330,6 +331,7 @@ export class LocationProvider extends ChangeNotifier {
       if (body === undefined) {
         reportRelay(apiResponse);
       } else {
+        // Suggestions are one answer of the place service: one unreadable tip and the last ones stay.
         try {
           this._predictionList = asArray(body.tips, '"tips"').map(GaoDePrediction.fromJson);
         } catch (e) {
@@ -419,7 +421,11 @@ export class LocationProvider extends ChangeNotifier {
     let result: ResponseModel | undefined;
     if (apiResponse.response?.statusCode === 200) {
       try {
-        this._addressList = asArray(apiResponse.response.data, 'address list').map(AddressModel.fromJson);
+        this._addressList = readRows(
+          asArray(apiResponse.response.data, 'address list'),
+          'address list',
+          (row) => AddressModel.fromJson(row),
+        );
         result = new ResponseModel('successful', true);
       } catch (e) {
         console.log(`address list: ${e instanceof Error ? e.message : String(e)}`);
