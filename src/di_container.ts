@@ -4,7 +4,6 @@ import { VersionRepo } from './data/repository/version_repo';
 import { NetworkInfo } from './helper/network_info';
 import { sl } from './helper/service_locator';
 import { CapacitorConnectivity, type Connectivity } from './platform/connectivity';
-import { registerPlatformServices } from './platform/platform_services';
 import {
   CapacitorPreferenceBackend,
   type PreferenceBackend,
@@ -33,7 +32,6 @@ export interface InitOptions {
 export async function init(options: InitOptions = {}): Promise<void> {
   const r = sl.registry;
   r.reset();
-  registerPlatformServices(r);
   const prefs = () => sl(SharedPreferences);
 
   r.registerLazySingleton(NetworkInfo, () => new NetworkInfo(sl(ConnectivityKey)));

@@ -5,7 +5,6 @@ import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { NetworkInfo } from './network_info';
 import { ReachabilityKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
-import { registerPlatformServices } from '../platform/platform_services';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -17,7 +16,6 @@ describe('NetworkInfo.checkConnectivity', () => {
     snackBarController.hide();
   });
   afterEach(() => {
-    registerPlatformServices(sl.registry);
     snackBarController.hide();
   });
 

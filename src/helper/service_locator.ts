@@ -20,6 +20,16 @@ interface Entry<T> {
 
 export class ServiceLocator {
   private readonly entries = new Map<unknown, Entry<unknown>>();
+  private readonly defaults = new Map<unknown, () => unknown>();
+
+  /**
+   * What a key gives when nothing is registered under it: a platform module names its own
+   * service, so that the service's code loads with the first module that uses it. Defaults
+   * outlive `reset`; what they made does not.
+   */
+  registerDefault<T>(type: Key<T>, make: () => T): void {
+    this.defaults.set(type, make);
+  }
 
   registerLazySingleton<T>(type: Key<T>, make: () => T): void {
     this.entries.set(type, { kind: 'singleton', make, made: false });
@@ -30,7 +40,7 @@ export class ServiceLocator {
   }
 
   isRegistered(type: Key<unknown>): boolean {
-    return this.entries.has(type);
+    return this.entries.has(type) || this.defaults.has(type);
   }
 
   private pendingRegistration?: Promise<void>;
@@ -48,7 +58,12 @@ export class ServiceLocator {
   }
 
   get<T>(type: Key<T>): T {
-    const entry = this.entries.get(type) as Entry<T> | undefined;
+    let entry = this.entries.get(type) as Entry<T> | undefined;
+    const fallback = this.defaults.get(type) as (() => T) | undefined;
+    if (!entry && fallback) {
+      entry = { kind: 'singleton', make: fallback, made: false };
+      this.entries.set(type, entry);
+    }
     if (!entry) {
       const name = typeof type === 'symbol' ? type.toString() : type.name;
       const why = this.pendingRegistration ? ' yet (the feature services are still loading)' : '';

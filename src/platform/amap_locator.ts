@@ -182,3 +182,6 @@ export function amapLocator(): AMapLocator {
 export function amapPrivacyConsent(): AMapPrivacyConsent {
   return sl(AMapPrivacyConsent);
 }
+
+sl.registry.registerDefault(AMapLocatorKey, () => new DeviceAMapLocator());
+sl.registry.registerDefault(AMapPrivacyConsent, () => new AMapPrivacyConsent());

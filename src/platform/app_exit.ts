@@ -37,3 +37,5 @@ export class FakeAppExit implements AppExit {
 export function appExit(): AppExit {
   return sl(AppExitKey);
 }
+
+sl.registry.registerDefault(AppExitKey, () => new PlatformAppExit());

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { AppInfoKey, PlatformNameKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { App } from '@capacitor/app';
@@ -42,3 +43,8 @@ export function appInfo(): AppInfo {
 export function platformName(): string {
   return sl(PlatformNameKey);
 }
+
+sl.registry.registerDefault(AppInfoKey, () =>
+  Capacitor.isNativePlatform() ? new CapacitorAppInfo() : new WebAppInfo(),
+);
+sl.registry.registerDefault(PlatformNameKey, () => Capacitor.getPlatform());

@@ -1,7 +1,7 @@
 import { AppSettingsKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** The system's settings pages that the app sends the user to. */
 export interface AppSettings {
@@ -100,3 +100,7 @@ export class FakeAppSettings implements AppSettings {
 export function appSettings(): AppSettings {
   return sl(AppSettingsKey);
 }
+
+sl.registry.registerDefault(AppSettingsKey, () =>
+  Capacitor.isNativePlatform() ? new NativeAppSettings() : new WebAppSettings(),
+);

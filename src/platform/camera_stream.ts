@@ -215,3 +215,5 @@ export function stillImageCamera(image: string | undefined, denied: boolean): Ca
 export function cameraStream(): CameraStreamService {
   return sl(CameraStreamKey);
 }
+
+sl.registry.registerDefault(CameraStreamKey, () => new WebCameraStream());

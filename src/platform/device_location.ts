@@ -239,3 +239,5 @@ export function fakePosition(latitude: number, longitude: number): DevicePositio
 export function deviceLocation(): DeviceLocationService {
   return sl(DeviceLocationKey);
 }
+
+sl.registry.registerDefault(DeviceLocationKey, () => new CapacitorDeviceLocation());

@@ -207,3 +207,5 @@ export class FakeDocumentsFolder implements DocumentsFolder {
 export function documentsFolder(): DocumentsFolder {
   return sl(DocumentsFolderKey);
 }
+
+sl.registry.registerDefault(DocumentsFolderKey, () => new CapacitorDocumentsFolder());

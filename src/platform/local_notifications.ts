@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotificationsKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { LocalNotifications as NativeNotifications } from '@capacitor/local-notifications';
@@ -118,3 +119,7 @@ export class FakeLocalNotifications implements LocalNotificationService {
 export function localNotifications(): LocalNotificationService {
   return sl(LocalNotificationsKey);
 }
+
+sl.registry.registerDefault(LocalNotificationsKey, () =>
+  Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications(),
+);

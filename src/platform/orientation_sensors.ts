@@ -489,3 +489,8 @@ export class SharedOrientationSensors implements OrientationSensors {
 export function orientationSensors(): OrientationSensors {
   return sl(OrientationSensorsKey);
 }
+
+sl.registry.registerDefault(
+  OrientationSensorsKey,
+  () => new SharedOrientationSensors(new WebOrientationSensors()),
+);

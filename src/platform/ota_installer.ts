@@ -101,3 +101,5 @@ export class FakeOtaInstaller implements OtaInstaller {
 export function otaInstaller(): OtaInstaller {
   return sl(OtaInstallerKey);
 }
+
+sl.registry.registerDefault(OtaInstallerKey, () => new NativeOtaInstaller());

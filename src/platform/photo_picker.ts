@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { PhotoPickerKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -123,3 +124,7 @@ export class FakePhotoPicker implements PhotoPicker {
 export function photoPicker(): PhotoPicker {
   return sl(PhotoPickerKey);
 }
+
+sl.registry.registerDefault(PhotoPickerKey, () =>
+  Capacitor.isNativePlatform() ? new NativePhotoPicker() : new WebPhotoPicker(),
+);

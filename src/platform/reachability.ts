@@ -47,3 +47,5 @@ export class FakeReachability implements Reachability {
 export function reachability(): Reachability {
   return sl(ReachabilityKey);
 }
+
+sl.registry.registerDefault(ReachabilityKey, () => new HttpReachability());

@@ -47,3 +47,5 @@ export class FakeShareSheet implements ShareSheet {
 export function shareSheet(): ShareSheet {
   return sl(ShareSheetKey);
 }
+
+sl.registry.registerDefault(ShareSheetKey, () => new PlatformShareSheet());

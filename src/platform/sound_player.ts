@@ -104,3 +104,5 @@ export class FakeSoundPlayer implements SoundPlayer {
 export function soundPlayer(): SoundPlayer {
   return sl(SoundPlayerKey);
 }
+
+sl.registry.registerDefault(SoundPlayerKey, () => new WebAudioSoundPlayer());

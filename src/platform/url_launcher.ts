@@ -62,3 +62,5 @@ export class FakeUrlLauncher implements UrlLauncher {
 export function urlLauncher(): UrlLauncher {
   return sl(UrlLauncherKey);
 }
+
+sl.registry.registerDefault(UrlLauncherKey, () => new WindowUrlLauncher());

@@ -56,3 +56,5 @@ export class FakeVibration implements Vibration {
 export function vibration(): Vibration {
   return sl(VibrationKey);
 }
+
+sl.registry.registerDefault(VibrationKey, () => new HapticsVibration());

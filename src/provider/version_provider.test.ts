@@ -8,7 +8,6 @@ import { FakeAppInfo } from '../platform/app_info';
 import { VersionProvider, versionCheckDone, versionCheckFailed } from './version_provider';
 import { AppInfoKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
-import { registerPlatformServices } from '../platform/platform_services';
 
 function ok(data: unknown): ApiResponse {
   const response: HttpResponse = {
@@ -99,6 +98,5 @@ describe('VersionProvider.getCurrentVersion', () => {
     provider.addListener(() => seen.push(provider.currentVersion));
     expect(await provider.getCurrentVersion()).toBe('1.2.0');
     expect(seen).toEqual(['1.2.0']);
-    registerPlatformServices(sl.registry);
   });
 });

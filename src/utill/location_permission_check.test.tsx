@@ -10,7 +10,6 @@ import { GpsUtil } from './gps_util';
 import { checkLocationPermission } from './location_permission_check';
 import { AppSettingsKey, DeviceLocationKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
-import { registerPlatformServices } from '../platform/platform_services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -38,7 +37,6 @@ afterEach(() => {
   container.remove();
   navigatorKey.currentState.clear();
   snackBarController.hide();
-  registerPlatformServices(sl.registry);
 });
 
 const dialogs = () => navigatorKey.currentState.routes.filter((r) => r.name === 'LocationAlert');

@@ -10,7 +10,6 @@ import { click, settle, startTestApp, type TestApp } from '../widget_test_suppor
 import { LuoPanWidget } from './luo_pan_widget';
 import { OrientationSensorsKey, SoundPlayerKey, VibrationKey } from '../../../di_keys';
 import { sl } from '../../../helper/service_locator';
-import { registerPlatformServices } from '../../../platform/platform_services';
 
 const deg = Math.PI / 180;
 let app: TestApp;
@@ -37,7 +36,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   app.unmount();
-  registerPlatformServices(sl.registry);
 });
 
 const q = (id: string) => app.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);

@@ -14,7 +14,6 @@ import { MapControlsKit } from './map_controls_kit';
 import { FakeMapHost, GOOGLE, makeTestEarth } from './test_map_host';
 import { OrientationSensorsKey } from '../../../../../di_keys';
 import { sl } from '../../../../../helper/service_locator';
-import { registerPlatformServices } from '../../../../../platform/platform_services';
 
 let app: TestApp;
 let host: FakeMapHost;
@@ -42,7 +41,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   app.unmount();
-  registerPlatformServices(sl.registry);
   drawerScaffoldKey.currentState = undefined;
 });
 
