@@ -48,6 +48,7 @@ type Screen = {
     getTerrain(): { source: string; exaggeration: number } | null;
     queryElevation(p: { lng: number; lat: number }): number | null;
     flyTo(...a: unknown[]): Promise<void>;
+    whenCameraIdle(): Promise<void>;
     map: { getProjection(): { type?: string } | undefined; areTilesLoaded(): boolean };
   };
   isRotating: boolean;
@@ -152,11 +153,7 @@ describe('the globe map screen', () => {
     await page.locator('[data-testid="pitch-widget"]').waitFor({ timeout: 10_000 });
     // The step that ran when it stopped completes and no further step starts: the loop ends.
     await until('(h) => h.mapScreen().rotationLoopRunning === false', 10_000);
-    await page.evaluate(() =>
-      (window as unknown as { __E2E_HOOKS__: { mapScreen(): Screen } }).__E2E_HOOKS__
-        .mapScreen()
-        .mapboxMap.whenCameraIdle(),
-    );
+    await inPage((x) => (x.mapScreen() as Screen).mapboxMap.whenCameraIdle());
     const stopped = (await camera()).center.lng;
     await frames();
     expect((await camera()).center.lng).toBeCloseTo(stopped, 6);
