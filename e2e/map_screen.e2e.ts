@@ -236,9 +236,12 @@ describe('the globe map screen', () => {
     await inPage((x) => (x.mapScreen() as Screen).setTerrainExaggeration(1));
     const raw = `h.mapScreen().mapboxMap.queryElevation({ lng: ${at.lng}, lat: ${at.lat} })`;
     await until(`(h) => ${raw} > 50`);
+    // Finer terrain tiles replace coarser ones as they arrive: read once they all have.
+    await until('(h) => h.mapScreen().mapboxMap.map.areTilesLoaded()', 20_000);
     const base = await inPage((x) => (x.mapScreen() as Screen).getElevation(111.252107, 25.401312));
     await inPage((x) => (x.mapScreen() as Screen).setTerrainExaggeration(3));
     await until(`(h) => ${raw} > ${base * 2.7}`);
+    await until('(h) => h.mapScreen().mapboxMap.map.areTilesLoaded()', 20_000);
     const tripled = await inPage(
       (x) => (x.mapScreen() as Screen).mapboxMap.queryElevation({ lng: 111.252107, lat: 25.401312 }) ?? 0,
     );

@@ -112,10 +112,10 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     return this.cameraStateController.stream;
   }
 
+  /** Heading follow's sensor subscription while it runs, and the last reading it applied. */
   get orientationSubscription(): SensorSubscription | undefined {
     return this.heading.orientationSubscription;
   }
-
   get lastOrientation(): Orientation | undefined {
     return this.heading.lastOrientation;
   }

@@ -160,222 +160,134 @@ interface ControlContext {
   openSearchMenu(anchor: HTMLElement): void;
 }
 
-/** A round button in one of the two columns; the columns fill from the bottom up. */
+/** What a control shows: fixed, or read from the earth state. */
+type Look = ReactNode | ((earth: EarthProvider) => ReactNode);
+
+/** A round button; the columns fill from the bottom up in their table's order. */
 interface RoundControl {
   id: string;
-  side: 'left' | 'right';
   tooltip: string;
-  icon(earth: EarthProvider): ReactNode;
-  label(earth: EarthProvider): ReactNode;
-  highlighted?(earth: EarthProvider): boolean;
+  icon: Look;
+  /** A text is drawn as the usual 10-point white label. */
+  label: Look;
   action(c: ControlContext): void;
+  highlighted?(earth: EarthProvider): boolean;
 }
 
-/** An item of the tool bar along the top. */
+/** An item of the tool bar along the top: an icon over a white label. */
 interface ToolbarItem {
   id: string;
   label: string;
   labelSize: number;
   icon: ReactNode;
-  /** Gap before the item. */
-  gapBefore?: number;
   action(c: ControlContext): void;
 }
 
+const look = (l: Look, earth: EarthProvider) => (typeof l === 'function' ? l(earth) : l);
+
 /** Stops the rotation, then runs the tool's control (nothing while that tool is not built). */
-const tool =
+const stopThenTool =
   (control: ToolControlId) =>
   ({ screen }: ControlContext) => {
     screen._stopRotateEarth();
     screen.runToolControl(control);
   };
 
+const runTool =
+  (control: ToolControlId) =>
+  ({ screen }: ControlContext) =>
+    screen.runToolControl(control);
+
 const following = (earth: EarthProvider) => earth.autoRollCamara;
 
-export const ROUND_CONTROLS: readonly RoundControl[] = [
-  {
-    id: 'heading',
-    side: 'right',
-    tooltip: '地图朝向是否跟随手机',
-    highlighted: following,
-    icon: () => <NavigationIcon style={icon} />,
-    label: (earth) => (
-      <Label
-        text={following(earth) ? '跟随' : '自由'}
-        color={following(earth) ? highlightColor : white}
-        bold
-      />
-    ),
-    action: ({ screen }) => screen._toggleAutoBearing(),
-  },
-  {
-    id: '2d3d',
-    side: 'right',
-    tooltip: '切换地图2D/3D视角',
-    icon: (earth) => (
-      <span style={{ fontSize: 15, fontWeight: 'bold', color: earth.is2D ? white : highlightColor }}>
-        {earth.is2D ? '2D' : '3D'}
-      </span>
-    ),
-    label: () => null,
-    action: ({ screen }) => void screen._toggle2D3D(),
-  },
-  {
-    id: 'location',
-    side: 'right',
-    tooltip: '定位到您当前的位置',
-    highlighted: (earth) => earth.showLocation,
-    icon: () => <LocationOnIcon style={icon} />,
-    label: () => <Label text="定位" bold />,
-    action: ({ screen }) => void screen._moveToCurrentLocation(),
-  },
-  {
-    id: 'luopan',
-    side: 'right',
-    tooltip: '开/关罗盘',
-    highlighted: (earth) => earth.showLuoPan,
-    icon: () => <ExploreIcon style={icon} />,
-    label: () => <Label text="罗盘" color={highlightColor} />,
-    action: ({ screen }) => screen._toggleShowLuoPan(),
-  },
-  {
-    id: 'draw',
-    side: 'left',
-    tooltip: '涂鸦',
-    highlighted: (earth) => earth.showDrawWidget,
-    icon: (earth) => (earth.showDrawWidget ? <EditOutlinedIcon style={icon} /> : <EditIcon style={icon} />),
-    label: () => <Label text="绘图" />,
-    action: ({ screen }) => screen.runToolControl('draw'),
-  },
-  {
-    id: 'reset',
-    side: 'left',
-    tooltip: '复位',
-    icon: () => <PublicIcon style={icon} />,
-    label: () => <Label text="复位" />,
-    action: ({ screen }) => void screen._resetCamera(),
-  },
-  {
-    id: 'styles',
-    side: 'left',
-    tooltip: '切换地图',
-    icon: () => <LayersIcon style={icon} />,
-    label: () => <Label text="地图" />,
-    action: ({ screen }) => void screen._changeMap(),
-  },
-  {
-    id: 'contour',
-    side: 'left',
-    tooltip: '开/关等高线',
-    highlighted: (earth) => earth.openContourLine,
-    icon: (earth) =>
-      earth.openContourLine ? <StackedLineChartIcon style={icon} /> : <ShowChartIcon style={icon} />,
-    label: () => <Label text="等高线" size={9} />,
-    action: ({ screen }) => screen.runToolControl('contour'),
-  },
-  {
-    id: 'vr',
-    side: 'left',
-    tooltip: '开/关全景',
-    highlighted: (earth) => earth.openVR,
-    icon: () => <PanoramaIcon style={icon} />,
-    label: () => <Label text="全景" />,
-    action: ({ screen }) => screen.runToolControl('vr'),
-  },
-  {
-    id: 'video',
-    side: 'left',
-    tooltip: '开/关影像',
-    highlighted: (earth) => earth.videoCategory >= 1,
-    icon: () => <VideocamIcon style={icon} />,
-    label: () => <Label text="影像" />,
-    action: ({ target, openVideoMenu }) => openVideoMenu(target),
-  },
-  {
-    id: 'lessons',
-    side: 'left',
-    tooltip: '开/关课堂',
-    icon: () => (
-      <span style={{ position: 'relative', display: 'flex' }}>
-        <MenuBookIcon style={icon} />
-        <span
-          style={{
-            position: 'absolute',
-            top: -4,
-            right: -8,
-            width: 12,
-            height: 12,
-            borderRadius: 6,
-            background: '#F44336',
-            color: white,
-            fontSize: 8,
-            lineHeight: '12px',
-            textAlign: 'center',
-          }}
-        >
-          热
-        </span>
-      </span>
-    ),
-    label: () => <Label text="课堂" />,
-    action: ({ screen }) => screen._toggleClass(),
-  },
+const headingLabel = (earth: EarthProvider) => (
+  <Label text={following(earth) ? '跟随' : '自由'} color={following(earth) ? highlightColor : white} bold />
+);
+
+const twoOrThreeD = (earth: EarthProvider) => (
+  <span style={{ fontSize: 15, fontWeight: 'bold', color: earth.is2D ? white : highlightColor }}>
+    {earth.is2D ? '2D' : '3D'}
+  </span>
+);
+
+const pencil = (earth: EarthProvider) =>
+  earth.showDrawWidget ? <EditOutlinedIcon style={icon} /> : <EditIcon style={icon} />;
+
+const contourChart = (earth: EarthProvider) =>
+  earth.openContourLine ? <StackedLineChartIcon style={icon} /> : <ShowChartIcon style={icon} />;
+
+/** A book with a small red "热" badge at its top right. */
+const lessonsBook = (
+  <span style={{ position: 'relative', display: 'flex' }}>
+    <MenuBookIcon style={icon} />
+    <span
+      style={{
+        position: 'absolute',
+        top: -4,
+        right: -8,
+        width: 12,
+        height: 12,
+        borderRadius: 6,
+        background: '#F44336',
+        color: white,
+        fontSize: 8,
+        lineHeight: '12px',
+        textAlign: 'center',
+      }}
+    >
+      热
+    </span>
+  </span>
+);
+
+// biome-ignore format: a table, one control a row
+export const RIGHT_COLUMN: readonly RoundControl[] = [
+  { id: 'heading', tooltip: '地图朝向是否跟随手机', icon: <NavigationIcon style={icon} />, label: headingLabel,
+    action: ({ screen }) => screen._toggleAutoBearing(), highlighted: following },
+  { id: '2d3d', tooltip: '切换地图2D/3D视角', icon: twoOrThreeD, label: null,
+    action: ({ screen }) => void screen._toggle2D3D() },
+  { id: 'location', tooltip: '定位到您当前的位置', icon: <LocationOnIcon style={icon} />, label: <Label text="定位" bold />,
+    action: ({ screen }) => void screen._moveToCurrentLocation(), highlighted: (earth) => earth.showLocation },
+  { id: 'luopan', tooltip: '开/关罗盘', icon: <ExploreIcon style={icon} />, label: <Label text="罗盘" color={highlightColor} />,
+    action: ({ screen }) => screen._toggleShowLuoPan(), highlighted: (earth) => earth.showLuoPan },
 ];
 
+// biome-ignore format: a table, one control a row
+export const LEFT_COLUMN: readonly RoundControl[] = [
+  { id: 'draw', tooltip: '涂鸦', icon: pencil, label: '绘图', action: runTool('draw'), highlighted: (earth) => earth.showDrawWidget },
+  { id: 'reset', tooltip: '复位', icon: <PublicIcon style={icon} />, label: '复位', action: ({ screen }) => void screen._resetCamera() },
+  { id: 'styles', tooltip: '切换地图', icon: <LayersIcon style={icon} />, label: '地图', action: ({ screen }) => void screen._changeMap() },
+  { id: 'contour', tooltip: '开/关等高线', icon: contourChart, label: <Label text="等高线" size={9} />,
+    action: runTool('contour'), highlighted: (earth) => earth.openContourLine },
+  { id: 'vr', tooltip: '开/关全景', icon: <PanoramaIcon style={icon} />, label: '全景', action: runTool('vr'), highlighted: (earth) => earth.openVR },
+  { id: 'video', tooltip: '开/关影像', icon: <VideocamIcon style={icon} />, label: '影像',
+    action: ({ target, openVideoMenu }) => openVideoMenu(target), highlighted: (earth) => earth.videoCategory >= 1 },
+  { id: 'lessons', tooltip: '开/关课堂', icon: lessonsBook, label: '课堂', action: ({ screen }) => screen._toggleClass() },
+];
+
+const openSearch = ({ screen, target, openSearchMenu }: ControlContext) => {
+  screen._stopRotateEarth();
+  openSearchMenu(target);
+};
+
+/** Left to right; a gap of 20 follows the menu. */
+// biome-ignore format: a table, one item a row
 export const TOOLBAR_ITEMS: readonly ToolbarItem[] = [
-  {
-    id: 'menu',
-    label: '菜单',
-    labelSize: 10,
-    icon: <MenuIcon style={icon} />,
-    action: () => drawerScaffoldKey.currentState?.openDrawer(),
-  },
-  {
-    id: 'bookmarks',
-    label: '地点',
-    labelSize: 10,
-    gapBefore: 20,
-    icon: <BookmarksIcon style={icon} />,
-    action: tool('bookmarks'),
-  },
-  {
-    id: 'collect',
-    label: '添加收藏',
-    labelSize: 8,
-    icon: <FavoriteIcon style={{ ...icon, color: white }} />,
-    action: tool('collect'),
-  },
-  {
-    id: 'measure',
-    label: '测量',
-    labelSize: 10,
-    icon: <StraightenIcon style={icon} />,
-    action: tool('measure'),
-  },
-  { id: 'mark', label: '标记', labelSize: 10, icon: <FlagCircleIcon style={icon} />, action: tool('mark') },
-  {
-    id: 'stick',
-    label: '贴地测位',
-    labelSize: 8,
-    icon: <AssistantNavigationIcon style={icon} />,
-    action: tool('stick'),
-  },
-  {
-    id: 'search',
-    label: '搜索',
-    labelSize: 8,
-    icon: <SearchIcon style={{ ...icon, color: white }} />,
-    action: ({ screen, target, openSearchMenu }) => {
-      screen._stopRotateEarth();
-      openSearchMenu(target);
-    },
-  },
+  { id: 'menu', label: '菜单', labelSize: 10, icon: <MenuIcon style={icon} />, action: () => drawerScaffoldKey.currentState?.openDrawer() },
+  { id: 'bookmarks', label: '地点', labelSize: 10, icon: <BookmarksIcon style={icon} />, action: stopThenTool('bookmarks') },
+  { id: 'collect', label: '添加收藏', labelSize: 8, icon: <FavoriteIcon style={{ ...icon, color: white }} />, action: stopThenTool('collect') },
+  { id: 'measure', label: '测量', labelSize: 10, icon: <StraightenIcon style={icon} />, action: stopThenTool('measure') },
+  { id: 'mark', label: '标记', labelSize: 10, icon: <FlagCircleIcon style={icon} />, action: stopThenTool('mark') },
+  { id: 'stick', label: '贴地测位', labelSize: 8, icon: <AssistantNavigationIcon style={icon} />, action: stopThenTool('stick') },
+  { id: 'search', label: '搜索', labelSize: 8, icon: <SearchIcon style={{ ...icon, color: white }} />, action: openSearch },
 ];
 
 /** The columns' first button sits 36 above the bottom, the next ones 50 apart. */
 const COLUMN_BOTTOM = 36;
 const COLUMN_STEP = 50;
 const PITCH_BOTTOM = 246;
+/** The tool bar's gap between the menu and the tools. */
+const MENU_GAP = 20;
 
 export interface MapControlsProps {
   screen: MapScreenHost;
@@ -399,26 +311,31 @@ export function MapControls({ screen, earth }: MapControlsProps) {
       openSearchMenu: setSearchAnchor,
     });
   const menuPaper = { background: translucentBlack, color: white, boxShadow: theme.shadows[1] };
-  const columnIndex = { left: 0, right: 0 };
 
   return (
     <div data-testid="map-controls" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div style={{ pointerEvents: 'auto' }}>
-        {ROUND_CONTROLS.map((c) => {
-          const bottom = COLUMN_BOTTOM + COLUMN_STEP * columnIndex[c.side]++;
-          return at(
-            { [c.side]: 2, bottom },
-            <RoundButton
-              control={c.id}
-              tooltip={c.tooltip}
-              highlighted={c.highlighted?.(earth)}
-              icon={c.icon(earth)}
-              label={c.label(earth)}
-              onClick={run(c.action)}
-            />,
-            c.id,
-          );
-        })}
+        {(
+          [
+            ['right', RIGHT_COLUMN],
+            ['left', LEFT_COLUMN],
+          ] as const
+        ).flatMap(([side, column]) =>
+          column.map((c, i) =>
+            at(
+              { [side]: 2, bottom: COLUMN_BOTTOM + COLUMN_STEP * i },
+              <RoundButton
+                control={c.id}
+                tooltip={c.tooltip}
+                highlighted={c.highlighted?.(earth)}
+                icon={look(c.icon, earth)}
+                label={typeof c.label === 'string' ? <Label text={c.label} /> : look(c.label, earth)}
+                onClick={run(c.action)}
+              />,
+              c.id,
+            ),
+          ),
+        )}
         {!screen.isRotating &&
           !earth.showLuoPan &&
           at({ right: 2, bottom: PITCH_BOTTOM }, screen.renderPitchWidget(), 'pitch')}
@@ -440,7 +357,7 @@ export function MapControls({ screen, earth }: MapControlsProps) {
                 id={item.id}
                 label={item.label}
                 labelSize={item.labelSize}
-                gapBefore={item.gapBefore}
+                gapBefore={item.id === 'bookmarks' ? MENU_GAP : undefined}
                 onClick={run(item.action)}
               >
                 {item.icon}

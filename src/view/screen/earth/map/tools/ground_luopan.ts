@@ -109,25 +109,17 @@ export class GroundLuoPan extends ChangeNotifier implements MapTool {
 
   /** A tap in the mode places the compass there with the stored size. */
   onTap(point: LngLat): Promise<void> {
-    return this.drawStickLuoPan({ lng: point.lng, lat: point.lat, stickLuoPanSize: this.stickLuoPanSize });
+    return this.drawStickLuoPan({
+      lng: point.lng,
+      lat: point.lat,
+      stickLuoPanSize: this.host.stickLuoPanSize,
+    });
   }
 
   onBack(): boolean {
     if (!this.sheet) return false;
     this.closeSheet();
     return true;
-  }
-
-  get stickLuoPanSize(): number {
-    return this.host.stickLuoPanSize;
-  }
-
-  get stickLng(): number | undefined {
-    return this.host.stickLng;
-  }
-
-  get stickLat(): number | undefined {
-    return this.host.stickLat;
   }
 
   /** The size field's text. */
@@ -137,7 +129,7 @@ export class GroundLuoPan extends ChangeNotifier implements MapTool {
 
   /** The size field's hint: the stored size. */
   get sizeHint(): string {
-    return formatDecimal(this.stickLuoPanSize);
+    return formatDecimal(this.host.stickLuoPanSize);
   }
 
   private faceBytes(): Promise<Uint8Array> {
@@ -217,7 +209,8 @@ export class GroundLuoPan extends ChangeNotifier implements MapTool {
     if (!(size > 0)) return Promise.resolve();
     this.host.stickLuoPanSize = size;
     this.notifyListeners();
-    return this.drawStickLuoPan({ lng: this.stickLng, lat: this.stickLat, stickLuoPanSize: size });
+    const { stickLng: lng, stickLat: lat } = this.host;
+    return this.drawStickLuoPan({ lng, lat, stickLuoPanSize: size });
   }
 
   // ---- the map objects ----
