@@ -282,6 +282,39 @@ export const TOOLBAR_ITEMS: readonly ToolbarItem[] = [
   { id: 'search', label: '搜索', labelSize: 8, icon: <SearchIcon style={{ ...icon, color: white }} />, action: openSearch },
 ];
 
+/** A row that scrolls sideways, on black at 39 %. */
+// biome-ignore format: one look
+const toolbarLook: React.CSSProperties = { display: 'flex', overflowX: 'auto', borderRadius: 8, padding: '0 0 3px 2px', background: 'rgba(0, 0, 0, 0.39)' };
+
+/** A menu that opens beside its control, on translucent black. */
+function ControlMenu(props: {
+  anchor: HTMLElement | null;
+  onClose(): void;
+  offset: { vertical: number | 'top'; horizontal: number | 'left' };
+  radius: number;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const paper = {
+    background: translucentBlack,
+    color: white,
+    boxShadow: theme.shadows[1],
+    borderRadius: props.radius,
+  };
+  return (
+    <Menu
+      open={props.anchor !== null}
+      anchorEl={props.anchor}
+      onClose={props.onClose}
+      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+      transformOrigin={props.offset}
+      slotProps={{ paper: { style: paper } }}
+    >
+      {props.children}
+    </Menu>
+  );
+}
+
 /** The columns' first button sits 36 above the bottom, the next ones 50 apart. */
 const COLUMN_BOTTOM = 36;
 const COLUMN_STEP = 50;
@@ -310,7 +343,12 @@ export function MapControls({ screen, earth }: MapControlsProps) {
       openVideoMenu: setVideoAnchor,
       openSearchMenu: setSearchAnchor,
     });
-  const menuPaper = { background: translucentBlack, color: white, boxShadow: theme.shadows[1] };
+  /** A menu item: the menu closes, the rotation stops and the tool's control runs. */
+  const choose = (close: () => void, control: ToolControlId, arg?: number) => () => {
+    close();
+    screen._stopRotateEarth();
+    screen.runToolControl(control, arg);
+  };
 
   return (
     <div data-testid="map-controls" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -341,16 +379,7 @@ export function MapControls({ screen, earth }: MapControlsProps) {
           at({ right: 2, bottom: PITCH_BOTTOM }, screen.renderPitchWidget(), 'pitch')}
         {at(
           { left: 2, top: 'env(safe-area-inset-top, 0px)', maxWidth: 'calc(100% - 4px)' },
-          <div
-            data-control="toolbar"
-            style={{
-              display: 'flex',
-              overflowX: 'auto',
-              borderRadius: 8,
-              background: 'rgba(0, 0, 0, 0.39)',
-              padding: '0 0 3px 2px',
-            }}
-          >
+          <div data-control="toolbar" style={toolbarLook}>
             {TOOLBAR_ITEMS.map((item) => (
               <ToolItem
                 key={item.id}
@@ -409,13 +438,11 @@ export function MapControls({ screen, earth }: MapControlsProps) {
             'label-levels',
           )}
       </div>
-      <Menu
-        open={searchAnchor !== null}
-        anchorEl={searchAnchor}
+      <ControlMenu
+        anchor={searchAnchor}
         onClose={() => setSearchAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: -50, horizontal: 'left' }}
-        slotProps={{ paper: { style: { ...menuPaper, borderRadius: 10 } } }}
+        offset={{ vertical: -50, horizontal: 'left' }}
+        radius={10}
       >
         {(
           [
@@ -427,24 +454,18 @@ export function MapControls({ screen, earth }: MapControlsProps) {
             key={value}
             data-search={value}
             style={{ height: 48 }}
-            onClick={() => {
-              setSearchAnchor(null);
-              screen._stopRotateEarth();
-              screen.runToolControl(control);
-            }}
+            onClick={choose(() => setSearchAnchor(null), control)}
           >
             <PublicIcon style={{ color: globeColor, marginRight: 8 }} />
             <span style={{ color: textColor }}>{name}</span>
           </MenuItem>
         ))}
-      </Menu>
-      <Menu
-        open={videoAnchor !== null}
-        anchorEl={videoAnchor}
+      </ControlMenu>
+      <ControlMenu
+        anchor={videoAnchor}
         onClose={() => setVideoAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: -48 }}
-        slotProps={{ paper: { style: { ...menuPaper, borderRadius: 5 } } }}
+        offset={{ vertical: 'top', horizontal: -48 }}
+        radius={5}
       >
         {VIDEO_CATEGORIES.map(({ category, name }) => {
           const color = earth.videoCategory === category ? highlightColor : white;
@@ -453,18 +474,14 @@ export function MapControls({ screen, earth }: MapControlsProps) {
               key={category}
               data-video-category={category}
               style={{ height: 48, color }}
-              onClick={() => {
-                setVideoAnchor(null);
-                screen._stopRotateEarth();
-                screen.runToolControl('video', category);
-              }}
+              onClick={choose(() => setVideoAnchor(null), 'video', category)}
             >
               <ArrowRightIcon style={{ color }} />
               {name}
             </MenuItem>
           );
         })}
-      </Menu>
+      </ControlMenu>
     </div>
   );
 }
