@@ -84,7 +84,6 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
   styleLoads = 0;
   private readonly sheetSlot = new SheetSlot(() => this.setState());
   private readonly now: () => number;
-
   readonly earth: EarthProvider;
 
   constructor(readonly deps: MapScreenDeps) {
@@ -130,19 +129,18 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
 
   /** Start: the compass face for the ground is read in the background. */
   initState(): void {
-    this.deps
-      .loadAsset(MAP_IDS.luoPanImageAsset)
-      .then((bytes) => {
+    this.deps.loadAsset(MAP_IDS.luoPanImageAsset).then(
+      (bytes) => {
         this.luoPanImageBytes ??= bytes;
-      })
-      .catch((e: unknown) => console.log(`map: the ground compass face was not read: ${errorText(e)}`));
+      },
+      (e: unknown) => console.log(`map: the ground compass face was not read: ${errorText(e)}`),
+    );
   }
 
   /** The map's style address: the current one, the server's default when none is set yet. */
   currentStyleUri(): string {
-    const earth = this.earth;
-    earth.curMapStyleURI ??= `${this.deps.baseUrl}/google_style.json`;
-    return earth.curMapStyleURI;
+    this.earth.curMapStyleURI ??= `${this.deps.baseUrl}/google_style.json`;
+    return this.earth.curMapStyleURI;
   }
 
   /** Creates the map view in `container` (once) and wires its events. */
@@ -176,9 +174,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
   }
 
   /** The map's gestures. */
-  _updateGuestSetting(): void {
-    this.mapboxMap?.setGestures(MAP_GESTURES);
-  }
+  readonly _updateGuestSetting = (): void => this.mapboxMap?.setGestures(MAP_GESTURES);
 
   _onStyleLoadedListener(): void {
     const map = this.mapboxMap;
@@ -233,42 +229,28 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     });
   }
 
-  showToast(text: string): void {
-    this.deps.showToast(text);
-  }
-
+  readonly showToast = (text: string): void => this.deps.showToast(text);
   /** Drops the keyboard focus (the on-screen keyboard closes). */
-  hideKeyboard(): void {
-    hideKeyboard();
-  }
-
+  readonly hideKeyboard = (): void => hideKeyboard();
   /** Shows a tool's sheet at the bottom without blocking the map; it replaces any other. */
-  showPersistentSheet(content: ReactNode): PersistentSheetHandle {
-    return this.sheetSlot.show(content);
-  }
+  readonly showPersistentSheet = (content: ReactNode): PersistentSheetHandle => this.sheetSlot.show(content);
 
   /** The tool sheet shown at the bottom, if any. */
   get persistentSheet(): PersistentSheet | undefined {
     return this.sheetSlot.sheet;
   }
 
-  runToolControl(control: ToolControlId, arg?: number): void {
-    this.tools.control(control, arg);
-  }
-
+  readonly runToolControl = (control: ToolControlId, arg?: number): void => this.tools.control(control, arg);
   /** The system back action: the tool whose sheet shows closes it; false when none did. */
-  handleBack(): boolean {
-    return this.tools.back();
-  }
+  readonly handleBack = (): boolean => this.tools.back();
 
   /** The pitch slider on this screen's map and camera states. */
-  renderPitchWidget(): ReactNode {
-    return createElement(PitchWidget, {
+  readonly renderPitchWidget = (): ReactNode =>
+    createElement(PitchWidget, {
       map: this.mapboxMap,
       cameraStates: this.cameraStates,
-      onUserChange: () => this._onUserChangePitch(),
+      onUserChange: this._onUserChangePitch,
     });
-  }
 
   /** Everything placed for the moment goes: the main annotation, the overlays, heading follow. */
   async _resetState(): Promise<void> {
@@ -295,8 +277,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     if (!map) return;
     const { lng, lat } = e.lngLat;
     const point = this._pixelForCoordinate(lng, lat) ?? e.point;
-    const { vrLayerId, videoLayerId } = MAP_IDS;
-    const features = map.queryRenderedFeatures(point, [vrLayerId, videoLayerId]);
+    const features = map.queryRenderedFeatures(point, [MAP_IDS.vrLayerId, MAP_IDS.videoLayerId]);
     if (features.length > 0) {
       await this._onTapVRLayer(features);
       return;
@@ -376,19 +357,13 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
 
   /** The compass overlay on or off; heading follow goes with it. */
   _toggleShowLuoPan(): void {
-    const earth = this.earth;
-    earth.showLuoPan = !earth.showLuoPan;
-    if (earth.showLuoPan) {
-      // Some platforms grant the sensors, and let the level sound play, only from the tap
-      // that opens the compass.
-      prepareLuoPanOnTap();
-      this.startAutoBearing();
-    } else {
-      this.stopAutoBearing();
-    }
+    const on = !this.earth.showLuoPan;
+    this.earth.showLuoPan = on;
+    // Some platforms grant the sensors, and let the level sound play, only from the tap that opens it.
+    if (on) prepareLuoPanOnTap();
+    if (on) this.startAutoBearing();
+    else this.stopAutoBearing();
   }
 
-  _toggleClass(): void {
-    void navigatorKey.currentState.push(luopanClassRoute());
-  }
+  readonly _toggleClass = (): void => void navigatorKey.currentState.push(luopanClassRoute());
 }
