@@ -519,7 +519,7 @@ export class MapLibreEngine implements MapEngine {
   }
 }
 
-/** A map control with the native ornament's margins; the compass hides while facing north. */
+/** A map control placed by the screen's ornament margins; the compass hides while facing north. */
 class OrnamentControl implements maplibregl.IControl {
   private el?: HTMLElement;
   private map?: maplibregl.Map;

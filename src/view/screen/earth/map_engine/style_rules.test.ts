@@ -49,7 +49,7 @@ describe('layer properties', () => {
 });
 
 describe('prepareStyle', () => {
-  it('makes every style a globe and drops what only the native SDK knows', () => {
+  it('makes every style a globe and drops what MapLibre does not read', () => {
     const out = prepareStyle({
       version: 8,
       projection: { name: 'mercator' },

@@ -188,8 +188,8 @@ const MAPBOX_ONLY_LAYER_KEYS = ['slot'];
 
 /**
  * The style document as the globe map loads it: the globe projection, and without the parts
- * only the native map SDK knows (imports, fog, lights, unknown layer types), which would
- * otherwise stop the whole style from loading. Not a deep copy: the input is not reused.
+ * MapLibre does not read (imports, fog, lights, unknown layer types), which would otherwise
+ * stop the whole style from loading. Not a deep copy: the input is not reused.
  */
 export function prepareStyle<T extends Record<string, unknown>>(style: T): T {
   const out: Record<string, unknown> = {};
