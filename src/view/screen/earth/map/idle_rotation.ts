@@ -5,8 +5,7 @@
  */
 import type { MapEngine } from '../map_engine/map_engine';
 import type { MapFlyToOptions } from './map_host';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { delay } from './delay';
 
 /** The screen's state as the rotation reads and changes it. */
 export interface RotationOwner {
@@ -47,7 +46,7 @@ export class IdleRotation {
       const center = camera.center ?? { lng: 0, lat: 0 };
       await this.owner.flyTo({ lng: center.lng - 0.2, lat: center.lat, zoom: camera.zoom, duration: 50 });
     }
-    await sleep(50);
+    await delay(50);
   }
 
   /** The step that runs completes; no further step starts. */

@@ -8,8 +8,7 @@ import type { CameraOptions, CameraState, LngLat, MapEngine, ScreenPoint } from 
 import { isZoomedIn, MIN_ZOOM_SLACK, resetDurationMs, zoomForHeight } from './camera_math';
 import type { MapFlyToOptions } from './map_host';
 import { START_CENTER } from './map_view';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { delay } from './delay';
 
 /** The screen's state as the camera reads and changes it. */
 export interface CameraOwner {
@@ -112,7 +111,7 @@ export class MapCamera {
     const duration = resetDurationMs(curZoom, minZoom);
     const target = cameraZoomAt(minZoom, map.getCameraState().center.lat);
     await map.easeTo({ zoom: target, bearing: 0, pitch: 0 }, duration);
-    await sleep(duration + 100);
+    await delay(duration + 100);
     // A slow phone may still be drawing the ease: the rotation starts once it has landed.
     await map.whenCameraIdle();
     if (owner.isDisposed) return;

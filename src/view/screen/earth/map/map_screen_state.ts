@@ -38,8 +38,7 @@ import { type PersistentSheet, SheetSlot } from './sheet_slot';
 import type { LabelLevel } from './styles/label_levels';
 import { MapStyleActions } from './styles/map_styles';
 import type { ToolControlId } from './tools/map_tool';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { delay } from './delay';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -301,7 +300,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     await this.flyTo({ lng, lat, zoom: 15, height: 1000, duration: 2000 });
     await this.tools.annotationClick(annotation);
     if (this.mainPointAnnotation?.id !== annotation.id) return;
-    await sleep(50);
+    await delay(50);
     if (this.mainPointAnnotation?.id === annotation.id) this.mainPointAnnotation = undefined;
     this.pointAnnotationManager?.delete(annotation);
   }
