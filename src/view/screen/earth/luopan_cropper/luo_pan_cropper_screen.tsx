@@ -175,6 +175,7 @@ export default function LuoPanCropperScreen() {
     if (!body) return;
     const measure = () => setArea({ width: body.clientWidth, height: body.clientHeight });
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(body);
     return () => observer.disconnect();
