@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDocumentsFolder, setDocumentsFolder } from '../../../../platform/documents_folder';
 import { FakePhotoPicker, setPhotoPickerForTest } from '../../../../platform/photo_picker';
@@ -38,6 +39,46 @@ describe('the face cutter', () => {
     await settle();
     expect(picker.fullRequests).toEqual(['camera', 'gallery']);
     expect(q('[data-testid="cropper-sources"]')).not.toBeNull();
+  });
+
+  it('a drag moves the photo and a two-finger turn turns it with the fingers', async () => {
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 400, height: 300, close: () => undefined }));
+    // A body of 400 × 700 in a page of the same size.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    picker.queue.push({ path: 'p.png', bytes: new Blob(['x']), url: 'blob:photo' });
+    app.show(<LuoPanCropperScreen />, 'LuoPanCropperScreen');
+    await settle();
+    click(q('[aria-label="相册"]'));
+    await settle(20);
+    const photo = q('[data-testid="cropper-photo"]');
+    const body = q('[data-testid="cropper-body"]');
+    if (!photo || !body) throw new Error('no crop view');
+    const matrix = () => (photo.style.transform.match(/-?[\d.e-]+/g) ?? []).map(Number);
+    const pointer = (type: string, id: number, x: number, y: number) =>
+      act(() => {
+        const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+        Object.defineProperty(e, 'pointerId', { value: id });
+        body.dispatchEvent(e);
+      });
+    const [a, , , , e0, f0] = matrix();
+    expect(a).toBeCloseTo(364 / 300, 9);
+    pointer('pointerdown', 1, 100, 100);
+    pointer('pointermove', 1, 130, 90);
+    expect(matrix()).toEqual([a, 0, 0, a, e0 + 30, f0 - 10]);
+    pointer('pointerup', 1, 130, 90);
+    expect(matrix()).toEqual([a, 0, 0, a, e0 + 30, f0 - 10]);
+
+    // Two fingers turned a quarter about their middle: the photo's axes turn with them.
+    pointer('pointerdown', 1, 100, 100);
+    pointer('pointerdown', 2, 200, 100);
+    pointer('pointermove', 2, 150, 150);
+    pointer('pointermove', 1, 150, 50);
+    const [ra, rb, rc, rd] = matrix();
+    expect([ra, rb, rc, rd].map((v) => Math.round(v * 1e6) / 1e6)).toEqual(
+      [0, a, -a, 0].map((v) => Math.round(v * 1e6) / 1e6),
+    );
+    vi.unstubAllGlobals();
   });
 
   it('saving before a photo is decoded logs "罗盘加载失败", writes nothing and keeps the name dialog', async () => {
