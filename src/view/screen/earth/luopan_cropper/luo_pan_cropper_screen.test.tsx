@@ -25,6 +25,7 @@ afterEach(() => {
   setDocumentsFolder(undefined);
   setPhotoPickerForTest(undefined);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const q = (selector: string) => app.container.querySelector<HTMLElement>(selector);
@@ -78,7 +79,19 @@ describe('the face cutter', () => {
     expect([ra, rb, rc, rd].map((v) => Math.round(v * 1e6) / 1e6)).toEqual(
       [0, a, -a, 0].map((v) => Math.round(v * 1e6) / 1e6),
     );
-    vi.unstubAllGlobals();
+  });
+
+  it('a photo that cannot be decoded says so and offers the sources again', async () => {
+    vi.stubGlobal('createImageBitmap', async () => {
+      throw new Error('The source image could not be decoded.');
+    });
+    picker.queue.push({ path: 'broken.jpg', bytes: new Blob(['not a picture']), url: 'blob:broken' });
+    app.show(<LuoPanCropperScreen />, 'LuoPanCropperScreen');
+    await settle();
+    click(q('[aria-label="相册"]'));
+    await settle(20);
+    expect(q('[data-testid="cropper-sources"]')).not.toBeNull();
+    expect(q('[data-testid="snackbar"]')?.textContent).toBe('无法读取这张照片');
   });
 
   it('saving before a photo is decoded logs "罗盘加载失败", writes nothing and keeps the name dialog', async () => {
