@@ -28,6 +28,8 @@ export class HeadingFollow {
     private readonly sensors: OrientationSensors,
     /** The model's declination (degrees, east positive) at the phone's position. */
     private readonly declination: () => number,
+    /** Asks for the phone's position when none is held yet, so the declination is its own. */
+    private readonly askPosition?: () => void,
   ) {}
 
   /** On for other parts of the screen; nothing while the globe turns or when already on. */
@@ -59,6 +61,7 @@ export class HeadingFollow {
     void this.orientationSubscription?.cancel();
     // The user's own correction, as the compass applies it.
     this.owner.earth.loadMagneticDeclination();
+    this.askPosition?.();
     this.orientationSubscription = this.sensors.absoluteOrientation(
       (reading) => this.onReading(reading),
       (e) => console.log(`map: orientation error: ${e instanceof Error ? e.message : String(e)}`),

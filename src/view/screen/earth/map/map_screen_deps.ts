@@ -21,6 +21,8 @@ export interface MapScreenDeps {
   baseUrl: string;
   /** The model's magnetic declination (degrees, east positive) at the phone's position. */
   declination: () => number;
+  /** Asks for the phone's position when none is held yet, so the declination is its own. */
+  askPosition?: () => void;
   showToast: (text: string) => void;
   createMap: (container: HTMLElement, options: MapEngineOptions) => Promise<MapEngine>;
   /** The bytes of an app asset ("assets/images/…"). */
@@ -75,6 +77,7 @@ export function appMapScreenDeps(showToast: (text: string) => void): MapScreenDe
     sensors: orientationSensors(),
     baseUrl: AppConstants.baseUrl,
     declination: positionDeclination(),
+    askPosition: () => void readProvider(LocationProvider).askDevicePositionOnce(),
     showToast,
     createMap: createMapEngine,
     loadAsset: loadAssetBytes,

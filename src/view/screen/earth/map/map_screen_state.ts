@@ -92,7 +92,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     this.timings = { created: this.now() };
     this.gestures = new MapGestureTracker(this.now);
     this.rotation = new IdleRotation(this, this.gestures);
-    this.heading = new HeadingFollow(this, deps.sensors, deps.declination);
+    this.heading = new HeadingFollow(this, deps.sensors, deps.declination, deps.askPosition);
     this.location = new CurrentLocation(this, deps.location);
     this.styles = new MapStyleActions(this, {
       closeCurrentLocation: () => this._closeCurrentLocation(),
