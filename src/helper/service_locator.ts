@@ -39,6 +39,11 @@ export class ServiceLocator {
     this.entries.set(type, { kind: 'factory', make, made: false });
   }
 
+  /** Drops what is registered under a key (tests putting a fake back); its default applies again. */
+  unregister(type: Key<unknown>): void {
+    this.entries.delete(type);
+  }
+
   isRegistered(type: Key<unknown>): boolean {
     return this.entries.has(type) || this.defaults.has(type);
   }

@@ -23,6 +23,7 @@ import {
 import { asArray, asObject, type JsonObject, textOf } from '../utill/json_reader';
 import { ChangeNotifier } from './change_notifier';
 import { readRows } from './list_reply';
+import { TextEditingController } from './text_editing_controller';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -30,20 +31,6 @@ export interface MapCameraController {
     target: { latitude: number; longitude: number },
     options: { zoom: number; bearing: number; tilt: number; durationMs: number },
   ): unknown;
-}
-
-/** An editable text that tells its listeners when it is set. */
-export class TextEditingController extends ChangeNotifier {
-  private _text = '';
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    this._text = value;
-    this.notifyListeners();
-  }
 }
 
 /** Why `updateCurrentLocation` gave no position. */
