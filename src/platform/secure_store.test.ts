@@ -12,7 +12,8 @@ class FakeKeychain implements NativeSecureStorage {
   }
   async get({ key }: { key: string }) {
     const value = this.items.get(key);
-    if (value === undefined || this.unreadable.has(key)) throw new Error('Item with given key does not exist');
+    if (value === undefined || this.unreadable.has(key))
+      throw new Error('Item with given key does not exist');
     return { value };
   }
   async set({ key, value }: { key: string; value: string }) {

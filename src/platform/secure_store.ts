@@ -182,7 +182,8 @@ export class NativeSecureBackend implements SecureBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (!(await this.plugin.set({ key, value })).value) throw new Error('the keychain did not store the value');
+    if (!(await this.plugin.set({ key, value })).value)
+      throw new Error('the keychain did not store the value');
   }
 
   async remove(key: string): Promise<void> {

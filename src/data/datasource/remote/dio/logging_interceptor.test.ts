@@ -47,9 +47,9 @@ describe('logging', () => {
   });
 
   it('keeps the other values and the keys readable', () => {
-    expect(redactedBodyText({ f_name: 'Wei', image: 'a.png', address_type: 'Home', id: 3, email: null })).toBe(
-      '{"f_name":"***","image":"a.png","address_type":"Home","id":3,"email":null}',
-    );
+    expect(
+      redactedBodyText({ f_name: 'Wei', image: 'a.png', address_type: 'Home', id: 3, email: null }),
+    ).toBe('{"f_name":"***","image":"a.png","address_type":"Home","id":3,"email":null}');
   });
 
   it('logs status, method and path around the body', () => {

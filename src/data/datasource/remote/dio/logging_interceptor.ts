@@ -1,10 +1,4 @@
-const SECRET_KEYS = [
-  'token',
-  'temporary_token',
-  'password',
-  'confirm_password',
-  'cm_firebase_token',
-];
+const SECRET_KEYS = ['token', 'temporary_token', 'password', 'confirm_password', 'cm_firebase_token'];
 
 /** Personal data: a phone's web-view console ends up in the system log. */
 const PERSONAL_KEYS = [
@@ -37,7 +31,8 @@ function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = MASKED_KEYS.has(k) && v !== null ? '***' : redactValue(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = MASKED_KEYS.has(k) && v !== null ? '***' : redactValue(v);
     return out;
   }
   return value;
