@@ -37,3 +37,32 @@ describe('the frame never runs scripts with the app origin', () => {
     await expect(view.runJavaScript('1')).rejects.toThrow('the page cannot be reached');
   });
 });
+
+describe('channel messages', () => {
+  it.each([
+    ['the shown page', 'https://vr.example.com', true],
+    ['another origin in the same frame', 'https://vr.example.com.evil.example', false],
+    ['the same host on another port', 'https://vr.example.com:8443', false],
+    ['an opaque origin', 'null', false],
+  ])('from %s (%s) arrive: %s', (_who, origin, arrives) => {
+    const view = new IframeWebViewController({
+      allowedOrigins: ['https://vr.example.com'],
+      channels: ['Toaster'],
+    });
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    view.attach(box);
+    const got: string[] = [];
+    view.setEvents({ onMessage: (_c, m) => got.push(m) });
+    view.loadRequest('https://vr.example.com/pano_1');
+    const source = (box.querySelector('iframe') as HTMLIFrameElement).contentWindow;
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { channel: 'Toaster', message: 'hi' }, origin, source }),
+    );
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { channel: 'Other', message: 'x' }, origin, source }),
+    );
+    expect(got).toEqual(arrives ? ['hi'] : []);
+    view.dispose();
+  });
+});
