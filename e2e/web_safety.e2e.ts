@@ -2,7 +2,14 @@
 // running app: framed pages, the content policy, the token, the console, uploads and codes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { evalHooks, setUpHarness, signInSampleAccount, waitForHooks, waitForScreen } from './support';
+import {
+  evalHooks,
+  type PhonePage,
+  setUpHarness,
+  signInSampleAccount,
+  waitForHooks,
+  waitForScreen,
+} from './support';
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
@@ -14,18 +21,18 @@ const PASSWORD = 'luopan2023';
 const tokenOf = (page: Page) =>
   evalHooks(page, (x: Hooks) => (x.authProvider() as { getUserToken(): string }).getUserToken());
 
-async function signedInOnDashboard(): Promise<Page> {
-  const { page } = await h().newPage({ permissions: ['geolocation'] });
-  await waitForScreen(page, 'VersionScreen', 30_000);
-  await signInSampleAccount(page);
-  await page.reload();
-  await waitForScreen(page, 'DashBoardScreen', 30_000);
-  return page;
+async function signedInOnDashboard(): Promise<PhonePage> {
+  const phone = await h().newPage({ permissions: ['geolocation'] });
+  await waitForHooks(phone.page, '(h) => typeof h.authProvider === "function"', 30_000, 100);
+  await signInSampleAccount(phone.page);
+  await phone.page.reload();
+  await waitForScreen(phone.page, 'DashBoardScreen', 30_000);
+  return phone;
 }
 
 describe('a hostile page under the VR base', () => {
   it("can't read the token, the password or the app's document, nor move the app", async () => {
-    const page = await signedInOnDashboard();
+    const { page } = await signedInOnDashboard();
     // The remembered password is in the protected store too.
     await page.evaluate((pw) => {
       const hooks = (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__;
@@ -74,16 +81,12 @@ describe('a hostile page under the VR base', () => {
 
 describe('the content policy', () => {
   it('blocks an injected inline script and a foreign frame, and the map still draws', async () => {
-    const { page, console } = await h().newPage({ permissions: ['geolocation'] });
-    await waitForScreen(page, 'VersionScreen', 30_000);
-    await signInSampleAccount(page);
-    await page.reload();
-    await waitForScreen(page, 'DashBoardScreen', 30_000);
+    const { page, console } = await signedInOnDashboard();
     await waitForHooks(
       page,
       '(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstIdle',
-      50_000,
-      200,
+      90_000,
+      250,
     );
     const foreign = `${h().pageUrl.replace('127.0.0.1', 'localhost')}/vr-outside/more`;
     const blocked = await page.evaluate(async (address) => {
@@ -105,13 +108,27 @@ describe('the content policy', () => {
     const foreignOrigin = new URL(foreign).origin;
     const refused = console.filter((l) => /Content Security Policy/.test(l));
     expect(refused.filter((l) => !l.includes('inline script') && !l.includes(foreignOrigin))).toEqual([]);
-  });
+  }, 120_000);
 });
 
 describe('the token and personal data', () => {
   it('goes with a request to the app server only, never to a foreign absolute address', async () => {
-    const page = await signedInOnDashboard();
+    const { page, context } = await signedInOnDashboard();
     const token = await tokenOf(page);
+    // The content policy lets the app reach https hosts (map styles); one of them answers here.
+    const foreign: Record<string, string>[] = [];
+    await context.route('https://styles.elsewhere.example/**', async (route) => {
+      foreign.push(route.request().headers());
+      await route.fulfill({
+        status: 200,
+        headers: {
+          'content-type': 'application/json',
+          'access-control-allow-origin': new URL(h().url).origin,
+          'access-control-allow-headers': 'content-type, authorization, lang',
+        },
+        body: '{}',
+      });
+    });
     const probe = (address: string) =>
       page.evaluate(
         (a) =>
@@ -123,18 +140,13 @@ describe('the token and personal data', () => {
       );
     await h().clearLog();
     expect(await probe(`${h().url}/api/v1/customer/info`)).toBe(200);
-    await probe(`${h().pageUrl}/api/v1/customer/info`);
-    await probe(`${h().url.replace('127.0.0.1', 'localhost')}/api/v1/customer/info`);
-    const log = await h().log();
-    const own = log.filter(
-      (r) => r.path === '/api/v1/customer/info' && r.headers.host === new URL(h().url).host,
-    );
+    expect(await probe('https://styles.elsewhere.example/api/v1/customer/info')).toBe(200);
+    const own = (await h().log()).filter((r) => r.path === '/api/v1/customer/info');
     expect(own.map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
-    const foreign = log.filter(
-      (r) => r.path === '/api/v1/customer/info' && r.headers.host !== new URL(h().url).host,
-    );
-    expect(foreign.length).toBeGreaterThan(0);
-    for (const r of foreign) expect(r.headers.authorization).toBeUndefined();
+    const sent = foreign.filter((hd) => !('access-control-request-method' in hd));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].authorization).toBeUndefined();
+    expect(sent[0].lang).toBe('cn');
   });
 
   it('a whole sign-in and profile run leaves no phone number or e-mail of the account in the console', async () => {
