@@ -222,7 +222,7 @@ describe('lessons and VR pages', () => {
       .locator(selector)
       .evaluate((el) => getComputedStyle(el).display === 'none');
 
-  it('a lesson opens its panorama on the page origin: progress and the page's own "Toaster" message; back returns', async () => {
+  it('a lesson opens its panorama on the page origin: progress and a "Toaster" message posted by the page; back returns', async () => {
     await h().reset();
     const { page } = await h().newPage();
     await ready(page);

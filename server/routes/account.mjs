@@ -226,17 +226,14 @@ export default async function account(app, ctx) {
   }
 
   /**
-   * Checks a one-time code issued for `purpose`: 'ok', 'wrong', or 'spent' when there is none,
-   * it has expired or it was tried too often (the right code no longer helps then). With
-   * `useUp` a matching code is gone.
+   * Checks a one-time code issued for `purpose`: 'ok', 'wrong' (also when none was issued or it
+   * was used), or 'spent' when it has expired or was tried too often: the right code no longer
+   * helps then, only a new one. With `useUp` a matching code is gone.
    */
   function checkCode(c, purpose, given, useUp = true) {
     const entry = c.codes[purpose];
-    if (!entry) return 'spent';
-    if (Date.now() > entry.expires || entry.tries >= CODE_TRIES) {
-      delete c.codes[purpose];
-      return 'spent';
-    }
+    if (!entry) return 'wrong';
+    if (Date.now() > entry.expires || entry.tries >= CODE_TRIES) return 'spent';
     const a = Buffer.from(str(given));
     const b = Buffer.from(entry.code);
     const same = a.length === b.length && timingSafeEqual(a, b);
