@@ -16,7 +16,8 @@ function icon(color, inside) {
     for (let x = 0; x < size; x++) {
       let hits = 0;
       for (let sy = 0; sy < 4; sy++)
-        for (let sx = 0; sx < 4; sx++) if (inside((x + (sx + 0.5) / 4) / size, (y + (sy + 0.5) / 4) / size)) hits++;
+        for (let sx = 0; sx < 4; sx++)
+          if (inside((x + (sx + 0.5) / 4) / size, (y + (sy + 0.5) / 4) / size)) hits++;
       const o = (y * size + x) * 4;
       px.set([...color, Math.round((hits / 16) * 255)], o);
     }

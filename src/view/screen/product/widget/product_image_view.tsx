@@ -152,7 +152,8 @@ export function ProductImageView({ product }: { product: ProductDetailsModel }) 
           alignItems: 'center',
         }}
       >
-        <div style={{ background: '#FF5252', borderRadius: 50 }}>
+        {/* A tap on the heart is the heart's, not the gallery's. */}
+        <div style={{ background: '#FF5252', borderRadius: 50 }} onClick={(e) => e.stopPropagation()}>
           <FavouriteButtonSlot productId={product.id} />
         </div>
         <button
