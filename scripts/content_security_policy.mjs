@@ -1,8 +1,8 @@
 // The app's Content-Security-Policy: written into the built page (so that a phone build has it
 // too) and sent by the stand-in server as a header with its exact origins.
 
-/** The hosts of the product videos' player pages. */
-export const VIDEO_FRAME_ORIGINS = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
+/** The host of the product videos' player pages (the app's `videoHost`). */
+export const VIDEO_FRAME_ORIGINS = ['https://www.youtube.com'];
 
 /** Where the page-origin default of the VR service lies when no address is set: the loopback. */
 const LOOPBACK_ANY_PORT = ['http://127.0.0.1:*', 'http://localhost:*'];
