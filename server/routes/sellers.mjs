@@ -21,12 +21,30 @@ const SHOP_KEYS = [
   'banner',
 ];
 
+/** Seller 1 is the shop itself. */
+const IN_HOUSE = {
+  seller: { id: 1, f_name: '澄岳地球', l_name: '自营', phone: '+8640088001000', image: 'def.png' },
+  shop: {
+    id: 1,
+    seller_id: 1,
+    name: '澄岳地球自营店',
+    name_en: 'Chengyue Earth Store',
+    address: '江西省赣州市章贡区',
+    address_en: 'Zhanggong, Ganzhou, Jiangxi',
+    contact: '4008800100',
+    image: 'def.png',
+    created_at: '2023-03-01T00:00:00.000000Z',
+    updated_at: '2024-01-01T00:00:00.000000Z',
+    banner: 'def.png',
+  },
+};
+
 export default async function sellers(app, ctx) {
   const dir = join(ctx.fixturesDir, 'catalogue');
   const read = (name) =>
     existsSync(join(dir, name)) ? JSON.parse(readFileSync(join(dir, name), 'utf8')) : [];
-  const sellerList = read('sellers.json');
-  const shops = read('shops.json');
+  const sellerList = [IN_HOUSE.seller, ...read('sellers.json')];
+  const shops = [IN_HOUSE.shop, ...read('shops.json')];
   const products = read('products.json');
 
   app.get('/api/v1/seller', async (req, reply) => {
@@ -44,7 +62,9 @@ export default async function sellers(app, ctx) {
     }
     const english = isEnglish(req);
     const shop = shops.find((s) => Number(s.seller_id) === id);
-    const own = products.filter((p) => p.added_by === 'seller' && p.user_id === id);
+    const own = products.filter(
+      (p) => p.user_id === id && (id === 1 ? p.added_by === 'admin' : p.added_by === 'seller'),
+    );
     const reviews = own.reduce((n, p) => n + (Number(p.reviews_count) || 0), 0);
     const shopRecord = shop
       ? Object.fromEntries(

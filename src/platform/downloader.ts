@@ -58,10 +58,15 @@ export function downloadFileName(url: string): string {
   return name === '' || name === '.' || name === '..' ? 'download' : name;
 }
 
+/** Called by the downloader with every report of a task (id, status, progress). */
+export type DownloadCallback = (taskId: string, status: DownloadProgress['status'], progress: number) => void;
+
 /** The background file downloader. */
 export interface FileDownloader {
   initialize(options: { debug: boolean }): Promise<void>;
   enqueue(request: DownloadRequest): Promise<string>;
+  /** Where reports go; until one is registered they go straight to the downloader's port. */
+  registerCallback?(callback: DownloadCallback): void;
 }
 
 let taskCounter = 0;
@@ -69,6 +74,11 @@ let taskCounter = 0;
 /** Web: fetch with progress, then the browser saves the file. */
 export class WebFileDownloader implements FileDownloader {
   private debug = false;
+  private callback?: DownloadCallback;
+
+  registerCallback(callback: DownloadCallback): void {
+    this.callback = callback;
+  }
 
   async initialize(options: { debug: boolean }): Promise<void> {
     this.debug = options.debug;
@@ -81,8 +91,10 @@ export class WebFileDownloader implements FileDownloader {
   }
 
   private async run(taskId: string, request: DownloadRequest): Promise<void> {
-    const report = (status: DownloadProgress['status'], progress: number) =>
-      sendToPort(DOWNLOADER_PORT, { taskId, status, progress });
+    const report = (status: DownloadProgress['status'], progress: number) => {
+      if (this.callback) this.callback(taskId, status, progress);
+      else sendToPort(DOWNLOADER_PORT, { taskId, status, progress });
+    };
     report('enqueued', 0);
     try {
       const res = await fetch(request.url, { headers: request.headers });
