@@ -2,7 +2,7 @@ import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { OrderDetailsModel, OrderModel } from '../../../data/model/response/order_model';
 import { DateConverter } from '../../../helper/date_converter';
 import { navigatorKey } from '../../../helper/navigator';
@@ -345,8 +345,9 @@ export default function OrderDetailsScreen({ orderId, orderType, isNotification 
   useState(() => {
     readProvider(OrderProvider).allPhysical = true;
   });
-  // Every build of the page as a whole (its opening, a change of theme or language) loads again.
-  useEffect(() => {
+  // Every build of the page as a whole (its opening, a change of theme or language) loads again;
+  // the former order is cleared before the first paint.
+  useLayoutEffect(() => {
     void dark;
     void loadOrderData(orderId, countryCode);
   }, [orderId, countryCode, dark]);

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
 import { useTranslated } from '../../../localization/language_constants';
 import { LocalizationProvider } from '../../../provider/localization_provider';
@@ -88,8 +88,9 @@ export default function TrackingResultScreen({ orderId }: TrackingResultScreenPr
   const colors = useColorResources();
   const dark = useProvider(ThemeProvider).darkTheme;
   const countryCode = useProvider(LocalizationProvider).locale.countryCode;
-  // Every build of the screen asks again; the record is cleared first, so the loader shows.
-  useEffect(() => {
+  // Every build of the screen asks again. The record is cleared before the first paint, so the
+  // loader shows rather than the order tracked before.
+  useLayoutEffect(() => {
     void dark;
     void countryCode;
     void readProvider(OrderProvider).initTrackingInfo(orderId, false);
