@@ -365,7 +365,7 @@ describe('the on-screen compass', () => {
     await page.waitForSelector('[data-testid="luo-pan-picker"]');
     await page.click('[data-uid="0_0"]');
     await page.waitForSelector('[data-screen="LuoPanCropperScreen"]');
-    await page.click('[data-screen="LuoPanCropperScreen"] [aria-label="back"]');
+    await page.click('[data-screen="LuoPanCropperScreen"] [aria-label="取消"]');
     await closed();
     expect(await faceIcon()).toBe('assets/images/compass1_1.png');
   });

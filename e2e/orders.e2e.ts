@@ -150,20 +150,6 @@ describe('an order opened by a notification', () => {
   });
 
   it('a line opens its product page, a seller header the chat with its shop, and support its ticket list', async () => {
-    await h().override({
-      method: 'GET',
-      path: '/api/v1/seller',
-      query: { seller_id: '5' },
-      body: {
-        seller: {
-          id: 5,
-          f_name: '罗',
-          l_name: '经纬',
-          image: 'seller-5.svg',
-          shop: { id: 5, seller_id: 5, name: '兴宁罗经老铺' },
-        },
-      },
-    });
     const page = await openOrder(100001);
     await lineOf(page, '三合罗盘 8 寸').getByTestId('order-line-open').click();
     await waitForScreen(page, 'ProductDetails');

@@ -36,3 +36,11 @@ export const ApiChecker = {
     showCustomSnackBar(message);
   },
 };
+
+/** The text of a failed response: its error text, or the message of the server's first error. */
+export function errorMessageOf(apiResponse: ApiResponse): string {
+  const error = apiResponse.error;
+  if (typeof error === 'string') return error;
+  if (error instanceof ErrorResponse) return error.errors?.[0]?.message ?? '';
+  return `Failed to load data - status code: ${apiResponse.response?.statusCode ?? 'null'}`;
+}

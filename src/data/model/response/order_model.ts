@@ -1,32 +1,14 @@
 import {
   asObject,
-  JsonFormatError,
   type JsonObject,
   optInt,
   optObject,
   optString,
+  reqDecimalText,
+  reqIntText,
   reqNumber,
-  textOf,
 } from '../../../utill/json_reader';
 import { Product } from './product_model';
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The value's text form parsed as a whole number; missing or null reads as "null" and fails. */
-function intOfText(o: JsonObject, key: string): number {
-  const t = textOf(o[key]);
-  const n = INTEGER_TEXT.test(t) ? Number.parseInt(t, 10) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new JsonFormatError(`"${key}": "${t}" is not a whole number`);
-  return n;
-}
-
-/** The value's text form parsed as a decimal number; missing or null reads as "null" and fails. */
-function decimalOfText(o: JsonObject, key: string): number {
-  const t = textOf(o[key]);
-  if (!DECIMAL_TEXT.test(t)) throw new JsonFormatError(`"${key}": "${t}" is not a number`);
-  return Number.parseFloat(t);
-}
 
 /** An empty text counts as no value here (the server sends "" for "none"). */
 function nonEmpty(o: JsonObject, key: string): boolean {
@@ -187,8 +169,8 @@ export class OrderModel {
     m.billingAddress = optInt(o, 'billing_address');
     m.billingAddressData = optObject(o, 'billing_address_data', BillingAddressData.fromJson);
     if (nonEmpty(o, 'seller_id')) m.sellerId = optInt(o, 'seller_id');
-    m.shippingMethodId = intOfText(o, 'shipping_method_id');
-    m.shippingCost = decimalOfText(o, 'shipping_cost');
+    m.shippingMethodId = reqIntText(o, 'shipping_method_id');
+    m.shippingCost = reqDecimalText(o, 'shipping_cost');
     m.createdAt = optString(o, 'created_at');
     m.updatedAt = optString(o, 'updated_at');
     m.discountAmount = reqNumber(o, 'discount_amount');
