@@ -103,6 +103,20 @@ describe('an order opened by a notification', () => {
     expect(await digital.getAttribute('[data-screen="PaymentScreen"]', 'data-customer-id')).toBe('1');
   });
 
+  it('pay now whose user info answers "Unauthorized." leaves the user on the sign-in screen', async () => {
+    const page = await openOrder(100002);
+    await h().override({
+      method: 'GET',
+      path: '/api/v1/customer/info',
+      status: 401,
+      body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] },
+    });
+    await page.getByTestId('pay-now').click();
+    // The sign-out and a later replacement would come in one turn: the sign-in screen shows only without it.
+    await waitForScreen(page, 'AuthScreen');
+    expect(await routeNames(page)).toEqual(['AuthScreen']);
+  });
+
   it('shows the delivery man, or the outside delivery service with its tracking id', async () => {
     const delivered = await openOrder(100003);
     expect(await delivered.getByTestId('delivery-box').textContent()).toBe('配送信息配送员 : 王 建国');

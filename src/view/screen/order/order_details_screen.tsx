@@ -8,6 +8,7 @@ import { DateConverter } from '../../../helper/date_converter';
 import { navigatorKey } from '../../../helper/navigator';
 import { PriceConverter } from '../../../helper/price_converter';
 import { useTranslated } from '../../../localization/language_constants';
+import { AuthProvider } from '../../../provider/auth_provider';
 import { LocalizationProvider } from '../../../provider/localization_provider';
 import { OrderProvider } from '../../../provider/order_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
@@ -177,6 +178,8 @@ function Box({ children, testId }: { children: React.ReactNode; testId?: string 
 
 async function payNow(tracked: OrderModel): Promise<void> {
   const customerId = await readProvider(ProfileProvider).getUserInfo();
+  // An "Unauthorized." answer has signed the user out and shows the sign-in screen: stay there.
+  if (!readProvider(AuthProvider).isLoggedIn()) return;
   navigatorKey.currentState.pushReplacement(
     paymentScreenRoute({
       addressId: tracked.shippingAddress === undefined ? '' : String(tracked.shippingAddress),
