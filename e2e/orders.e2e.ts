@@ -168,10 +168,13 @@ describe('an order opened by a notification', () => {
     await lineOf(page, '三合罗盘 8 寸').getByTestId('order-line-open').click();
     await waitForScreen(page, 'ProductDetails');
     const product = page.locator('[data-screen="ProductDetails"]');
-    expect([await product.getAttribute('data-product-id'), await product.getAttribute('data-slug')]).toEqual([
-      '1',
-      'san-he-luopan-8-inch-1',
-    ]);
+    expect(await product.getAttribute('data-product-id')).toBe('1');
+    // The page asks for the product by the line's slug.
+    await product.locator('[data-testid="product-content"][data-product-id="1"]').waitFor();
+    const asked = (await h().log()).filter((r) => r.path.startsWith('/api/v1/products/details/'));
+    expect(new Set(asked.map((r) => r.path))).toEqual(
+      new Set(['/api/v1/products/details/san-he-luopan-8-inch-1']),
+    );
     await product.locator('[aria-label="back"]').click();
     await waitForScreen(page, 'OrderDetailsScreen');
 

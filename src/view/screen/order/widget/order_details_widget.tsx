@@ -20,7 +20,7 @@ import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../../theme/text_styles';
 import { showCustomSnackBar } from '../../../basewidget/show_custom_snackbar';
-import { productDetailsRoute } from '../order_routes';
+import { productDetailsRoute } from '../../product/product_details_route';
 
 const placeholder = '/assets/images/placeholder_1x1.png';
 
