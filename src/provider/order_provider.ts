@@ -1,8 +1,7 @@
-import type { ApiResponse } from '../data/model/response/base/api_response';
 import { ShippingMethodModel } from '../data/model/response/cart_model';
 import { OrderDetailsModel, OrderModel } from '../data/model/response/order_model';
 import type { OrderRepo } from '../data/repository/order_repo';
-import { ApiChecker } from '../helper/api_checker';
+import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { downloadFileName, type FileDownloader, fileDownloader } from '../platform/downloader';
 import { textOf } from '../utill/json_reader';
 import { readListReply, readReply } from './catalogue_reply';
@@ -15,14 +14,6 @@ export type PlaceOrderCallback<T> = (
   orderId: string,
   cartList: T[],
 ) => void;
-
-/** The text of a failed action: the error itself, or the first message of the server's list. */
-function actionMessage(apiResponse: ApiResponse): string {
-  const error = apiResponse.error;
-  if (typeof error === 'string') return error;
-  if (error) return error.errors?.[0]?.message ?? '';
-  return textOf(apiResponse.response?.data);
-}
 
 /** The orders: what checkout has chosen, the placing flag, and the order the details screen shows. */
 export class OrderProvider extends ChangeNotifier {
@@ -67,7 +58,7 @@ export class OrderProvider extends ChangeNotifier {
       this.billingAddressIndex = undefined;
       callback(true, textOf(apiResponse.response.data), '', cartList);
     } else {
-      const message = actionMessage(apiResponse);
+      const message = errorMessageOf(apiResponse);
       console.log(message);
       callback(false, message, '-1', cartList);
     }
