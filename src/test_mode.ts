@@ -8,6 +8,7 @@ import { sl } from './helper/service_locator';
 import { registerRequestProbe } from './helper/test_probe';
 import { PlatformAppExit } from './platform/app_exit';
 import { stillImageCamera } from './platform/camera_stream';
+import { DOWNLOADER_PORT, type DownloadProgress, listenPort } from './platform/downloader';
 import { localNotifications, WebLocalNotifications } from './platform/local_notifications';
 import { FakeOtaInstaller, type OtaEvent } from './platform/ota_installer';
 import { FakeShareSheet } from './platform/share';
@@ -61,6 +62,10 @@ function swapRequestedFakes(): void {
 
 export async function installTestMode(): Promise<void> {
   swapRequestedFakes();
+  // What the downloads told the screens.
+  const downloadReports: Array<DownloadProgress & { port: string }> = [];
+  listenPort(DOWNLOADER_PORT, (m) => downloadReports.push({ ...m, port: DOWNLOADER_PORT }));
+  registerTestHook('downloadReports', () => downloadReports.slice());
   registerTestHook('tapNotification', ((payload: string) => {
     const notifications = localNotifications();
     if (notifications instanceof WebLocalNotifications) notifications.tap(payload);
@@ -69,6 +74,11 @@ export async function installTestMode(): Promise<void> {
   registerTestHook('openGallery', (async () => {
     const { galleryRoute } = await import('./view/screen/gallery/gallery_route');
     void navigatorKey.currentState.pushAndRemoveAll(galleryRoute());
+  }) as never);
+  // Opens a product page without going through an order line first.
+  registerTestHook('openProductDetails', (async (productId: number, slug: string, fromWishList = false) => {
+    const { productDetailsRoute } = await import('./view/screen/product/product_details_route');
+    void navigatorKey.currentState.push(productDetailsRoute(productId, slug, fromWishList));
   }) as never);
   const views = await Promise.all([
     import('./view/screen/more/config_pages_test_hooks'),

@@ -87,18 +87,22 @@ export class DioClient {
   }
 
   /**
-   * A multipart POST that carries only `headers` (none of the client's defaults) and answers
+   * A multipart POST that carries only the given headers (none of the client's defaults) and answers
    * with the reply whatever its status, the body as the server's text. Time-outs, failures and
    * the log are those of every request; the form's fields are not logged.
    */
-  async postMultipart(path: string, form: FormData, headers: Record<string, string>): Promise<HttpResponse> {
+  async postMultipart(path: string, form: FormData, given: Record<string, string>): Promise<HttpResponse> {
+    const headers = { ...given };
+    if (!this.isOwnServer(path)) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'authorization') delete headers[k];
+    }
     this.loggingInterceptor.onRequest('POST', path, headers);
     try {
       const res = await this.dio.request<HttpResponse>({
         method: 'POST',
         url: path,
         // Only the given headers: the browser adds the multipart type with its boundary.
-        headers: { ...headers },
+        headers,
         transformRequest: [(data) => data],
         data: form,
         rawBody: true,
@@ -114,13 +118,28 @@ export class DioClient {
     }
   }
 
+  /** Whether a request path or address goes to the configured server's origin. */
+  isOwnServer(path: string): boolean {
+    // A path without a scheme is put after the base address (see the fetch adapter).
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(path)) return true;
+    try {
+      return new URL(path).origin === new URL(this.baseUrl).origin;
+    } catch {
+      return false;
+    }
+  }
+
   private async send(
     method: string,
     path: string,
     data: unknown,
     options?: RequestOptions,
   ): Promise<HttpResponse> {
-    const headers = { ...this.headers, ...(options?.headers ?? {}) };
+    const headers: Record<string, string> = { ...this.headers, ...(options?.headers ?? {}) };
+    // The token is for the app's own server: an absolute address elsewhere goes without it.
+    if (!this.isOwnServer(path)) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'authorization') delete headers[k];
+    }
     this.loggingInterceptor.onRequest(method, path, headers);
     try {
       const res = await this.dio.request<HttpResponse>({
