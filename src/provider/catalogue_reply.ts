@@ -1,7 +1,6 @@
 import { ApiResponse } from '../data/model/response/base/api_response';
 import { ApiChecker } from '../helper/api_checker';
 import { asArray, textOf } from '../utill/json_reader';
-import { readRows } from './list_reply';
 
 export const UNREADABLE_REPLY = 'Unable to process the data';
 
@@ -19,10 +18,9 @@ export function readReply<T>(apiResponse: ApiResponse, read: (data: unknown) => 
   }
 }
 
-/** Reads a body that is a JSON array, each element by `read`; a bad row is left out. */
+/** Reads a body that is a JSON array, each element by `read`; one bad element makes it unreadable. */
 export function readListReply<T>(apiResponse: ApiResponse, read: (v: unknown) => T): T[] | undefined {
-  const what = apiResponse.response?.path ?? 'reply';
-  return readReply(apiResponse, (data) => readRows(asArray(data, 'reply'), what, read));
+  return readReply(apiResponse, (data) => asArray(data, 'reply').map((v) => read(v)));
 }
 
 /** A 200 answer whose body is an empty JSON object: the server's way of saying "nothing here". */

@@ -22,7 +22,6 @@ import {
 } from '../platform/device_location';
 import { asArray, asObject, type JsonObject, textOf } from '../utill/json_reader';
 import { ChangeNotifier } from './change_notifier';
-import { readRows } from './list_reply';
 import { TextEditingController } from './text_editing_controller';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
@@ -408,11 +407,7 @@ export class LocationProvider extends ChangeNotifier {
     let result: ResponseModel | undefined;
     if (apiResponse.response?.statusCode === 200) {
       try {
-        this._addressList = readRows(
-          asArray(apiResponse.response.data, 'address list'),
-          'address list',
-          (row) => AddressModel.fromJson(row),
-        );
+        this._addressList = asArray(apiResponse.response.data, 'address list').map(AddressModel.fromJson);
         result = new ResponseModel('successful', true);
       } catch (e) {
         console.log(`address list: ${e instanceof Error ? e.message : String(e)}`);

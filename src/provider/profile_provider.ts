@@ -6,7 +6,6 @@ import type { PickedImageFile, ProfileRepo } from '../data/repository/profile_re
 import { ApiChecker } from '../helper/api_checker';
 import { asArray, asObject, optString } from '../utill/json_reader';
 import { readReply } from './catalogue_reply';
-import { readRows } from './list_reply';
 import { ChangeNotifier } from './change_notifier';
 
 function failed(apiResponse: ApiResponse): boolean {
@@ -71,9 +70,7 @@ export class ProfileProvider extends ChangeNotifier {
     if (failed(apiResponse)) {
       ApiChecker.checkApi(apiResponse);
     } else {
-      const all = readReply(apiResponse, (data) =>
-        readRows(asArray(data, 'address list'), 'address list', (row) => AddressModel.fromJson(row)),
-      );
+      const all = readReply(apiResponse, (data) => asArray(data, 'address list').map(AddressModel.fromJson));
       if (all) {
         this._addressList = all.filter((a) => a.isBilling === 0);
         this._billingAddressList = all.filter((a) => a.isBilling === 1);
