@@ -165,8 +165,11 @@ describe('a first run', () => {
     expect(await button.textContent()).toBe('下一步');
     await button.click();
     await skip(page, 400);
-    await expect.poll(() => page.locator('[data-testid="page-mark"][data-selected]').count()).toBe(1);
-    expect(await page.locator('[data-testid="page-mark"]').nth(1).getAttribute('data-selected')).toBe('true');
+    // The turn may still be on its way: wait for the second mark, then only one is selected.
+    await expect
+      .poll(() => page.locator('[data-testid="page-mark"]').nth(1).getAttribute('data-selected'))
+      .toBe('true');
+    expect(await page.locator('[data-testid="page-mark"][data-selected]').count()).toBe(1);
     expect(await button.textContent()).toBe('下一步');
     // Swiping to the last page changes the button as soon as that page is in the middle.
     await page.locator('[data-testid="onboarding-pager"]').evaluate((el) => {
