@@ -34,6 +34,11 @@ if (testHooksEnabled()) {
     const { galleryRoute } = await import('./view/screen/gallery/gallery_route');
     void navigatorKey.currentState.pushAndRemoveAll(galleryRoute());
   }) as never);
+  // Opens a product page without going through an order line first.
+  registerTestHook('openProductDetails', (async (productId: number, slug: string, fromWishList = false) => {
+    const { productDetailsRoute } = await import('./view/screen/product/product_details_route');
+    void navigatorKey.currentState.push(productDetailsRoute(productId, slug, fromWishList));
+  }) as never);
 }
 
 export function MyApp({ orderId }: MyAppProps) {
