@@ -248,6 +248,16 @@ describe('map overlays', { timeout: 150_000 }, () => {
     const ids = await layerIds();
     expect(ids[ids.indexOf('country-label') + 1]).toBe('terrain-data');
     expect(ids.at(-1)).toBe('contour-label');
+    // The lines and their labels drawn over the Alps.
+    await inPage(async (x) => {
+      const s = x.mapScreen();
+      s._stopRotateEarth();
+      await s.mapboxMap.flyTo({ center: { lng: 7.86, lat: 45.94 }, zoom: 11, bearing: 0, pitch: 0 }, 0);
+    });
+    await until(
+      '(h) => h.mapScreen().mapboxMap.map.queryRenderedFeatures({ layers: ["terrain-data"] }).length > 0',
+    );
+    await page.screenshot({ path: join(shots, 'map_overlays_contour.png') });
     expect(
       await inPage((x) => x.mapScreen().mapboxMap.map.getPaintProperty('terrain-data', 'line-color')),
     ).toBe('#FF69B4');
