@@ -84,7 +84,8 @@ export class WishListProvider extends ChangeNotifier {
         ApiChecker.checkApi(details);
       }
     }
-    if (entries.length > 0) this.notifyListeners();
+    // Also for an empty list: the screen then shows that there is nothing, not the placeholder.
+    this.notifyListeners();
   }
 
   async addWishList(productId: number, feedback: WishFeedback): Promise<void> {
