@@ -50,9 +50,14 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
   useEffect(() => {
     const el = scrollController.current;
     if (!el) return;
-    // Scroll events come at the display's rate: only cheap reads here, no render.
+    // Scroll events come at the display's rate: only cheap reads here, no render. Only a move
+    // towards the end counts: when a new page replaces the grid and the content shrinks, the
+    // browser pulls the position back with a scroll event of its own, which must not page on.
+    let lastTop = el.scrollTop;
     const onScroll = () => {
-      if (atScrollEnd(el)) loadNextSellerPage(sellerId);
+      const forward = el.scrollTop > lastTop;
+      lastTop = el.scrollTop;
+      if (forward && atScrollEnd(el)) loadNextSellerPage(sellerId);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);

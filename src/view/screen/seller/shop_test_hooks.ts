@@ -13,6 +13,7 @@ import { SearchProvider } from '../../../provider/search_provider';
 import { SellerProvider } from '../../../provider/seller_provider';
 import { TopSellerProvider } from '../../../provider/top_seller_provider';
 import { AppConstants } from '../../../utill/app_constants';
+import { settingsScreenRoute } from '../setting/settings_route';
 import { wishListRoute } from '../wishlist/wishlist_route';
 import { sellerScreenRoute } from './seller_route';
 
@@ -37,6 +38,11 @@ export function registerShopTestHooks(): void {
   registerTestHook('openWishList', (async () => {
     await servicesReady();
     void navigatorKey.currentState.push(wishListRoute());
+  }) as never);
+  // The settings page, where the language dialog reloads the catalogue lists.
+  registerTestHook('openSettings', (async () => {
+    await servicesReady();
+    void navigatorKey.currentState.push(settingsScreenRoute());
   }) as never);
   registerTestHook('sellerProducts', (() => {
     const p = readProvider(ProductProvider);
