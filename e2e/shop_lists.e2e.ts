@@ -67,19 +67,9 @@ describe('the seller page', () => {
     expect(names.length).toBeGreaterThan(1);
     expect(names.every((n) => n.includes('葫芦'))).toBe(true);
     await page.locator('[data-testid="search-field"]').fill('');
-    // Emptying the field shows every product loaded so far (a short grid at the end of the page
-    // may have asked for further pages meanwhile), and no page twice.
-    await expect
-      .poll(async () => {
-        const loaded = await evalHooks<Hooks, number[]>(page, (hooks) => hooks.sellerProducts().all);
-        const shown = await cardIds(page);
-        return shown.length > 0 && shown.join() === loaded.join();
-      })
-      .toBe(true);
-    const asked = (await requests('/api/v1/seller/9/products')).map((r) => r.query);
-    expect(new Set(asked).size).toBe(asked.length);
-    const loaded = await evalHooks<Hooks, number[]>(page, (hooks) => hooks.sellerProducts().all);
-    expect(loaded).toHaveLength(Math.min(35, asked.length * 10));
+    // Emptying the field shows both pages; the short grid pulling the position back asks for nothing.
+    await expect.poll(() => cards(page).count()).toBe(20);
+    expect(await requests('/api/v1/seller/9/products')).toHaveLength(2);
   });
 
   it('searches the whole shop with the Base64 text and remembers it in "search_address" across a reload', async () => {

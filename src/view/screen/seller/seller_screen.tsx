@@ -54,7 +54,15 @@ export default function SellerScreen({ sellerModel }: SellerScreenProps) {
       <div
         ref={scroller}
         data-testid="seller-scroll"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', padding: 10 }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'auto',
+          // A page replacing the grid must not move the position by itself.
+          overflowAnchor: 'none',
+          padding: 10,
+        }}
       >
         <ShopImage
           src={`${shopImageUrl}/banner/${shop?.banner ?? ''}`}
