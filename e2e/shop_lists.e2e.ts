@@ -5,6 +5,7 @@ import { evalHooks, type LoggedRequest, setUpHarness, signInSampleAccount, waitF
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
 interface Hooks {
+  openProductDetails(id: number, slug: string, fromWishList?: boolean): Promise<void>;
   openSellerScreen(id: number): Promise<boolean>;
   openWishList(): Promise<void>;
   openSettings(): Promise<void>;
@@ -61,9 +62,9 @@ describe('the seller page', () => {
     // "铜葫芦摆件" came on the first page, the gourd charms later.
     await page.locator('[data-testid="search-field"]').fill('葫芦');
     await expect
-      .poll(() => page.locator('[data-testid="product-name"]').allTextContents())
+      .poll(() => page.locator('[data-testid="card-name"]').allTextContents())
       .toEqual(expect.arrayContaining(['铜葫芦摆件']));
-    const names = await page.locator('[data-testid="product-name"]').allTextContents();
+    const names = await page.locator('[data-testid="card-name"]').allTextContents();
     expect(names.length).toBeGreaterThan(1);
     expect(names.every((n) => n.includes('葫芦'))).toBe(true);
     await page.locator('[data-testid="search-field"]').fill('');
@@ -173,5 +174,95 @@ describe('the catalogue lists', () => {
     const log = (await h().log()).filter((r: LoggedRequest) => r.path.startsWith('/api/v1/'));
     expect(log).toHaveLength(8);
     expect(new Set(log.map((r) => r.headers.lang))).toEqual(new Set(['en']));
+  });
+});
+
+async function openProduct(page: Page, id: number, slug: string): Promise<void> {
+  await page.evaluate(
+    ([i, s]) =>
+      (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__.openProductDetails(
+        i as number,
+        s as string,
+      ),
+    [id, slug],
+  );
+  await waitForScreen(page, 'ProductDetails');
+  await page.waitForSelector(`[data-testid="product-content"][data-product-id="${id}"]`);
+}
+
+const heart = (page: Page) => page.locator('[data-screen="ProductDetails"] [data-testid="favourite-button"]');
+
+describe('the product page', () => {
+  it("shows the seller's card, more of the shop and the related products; the card leads to the shop", async () => {
+    const page = await ready();
+    await openProduct(page, 7, 'brass-bagua-mirror-7');
+    const related = (await requests('/api/v1/products/related-products/7')).length;
+    expect(related).toBe(1);
+    const content = page.locator('[data-screen="ProductDetails"]');
+    await content.locator('[data-testid="seller-view"][data-seller-id="9"]').getByText('铜韵坊').waitFor();
+    // The related products: the other ornaments of the shop's catalogue.
+    await expect.poll(() => content.locator('[data-testid="product-widget"]').count()).toBeGreaterThan(1);
+    expect(await content.getByText('No related Product').count()).toBe(0);
+
+    await content.locator('[data-testid="visit-store"]').click();
+    await waitForScreen(page, 'SellerScreen');
+    await expect.poll(() => cards(page).count()).toBe(10);
+    // A card opens its product over the shop.
+    await cards(page).first().click();
+    await waitForScreen(page, 'ProductDetails');
+  });
+
+  it('adds the product to the wish list with the heart and takes it off with the DELETE request', async () => {
+    const page = await ready(true);
+    await openProduct(page, 2, 'san-yuan-luopan-6-2-inch-2');
+    await expect.poll(async () => (await requests('/api/v1/customer/wish-list')).length).toBe(1);
+    await expect.poll(() => heart(page).getAttribute('data-wish')).toBe('off');
+
+    await heart(page).click();
+    await page.getByText('已加入心愿单').waitFor();
+    await expect.poll(() => heart(page).getAttribute('data-wish')).toBe('on');
+    await evalHooks<Hooks, Promise<void>>(page, (hooks) => hooks.openWishList());
+    await waitForScreen(page, 'WishListScreen');
+    const rows = page.locator('[data-testid="wishlist-widget"]');
+    await expect.poll(() => rows.count()).toBe(4);
+    expect(await rows.last().getAttribute('data-product-id')).toBe('2');
+    await page.goBack();
+    await waitForScreen(page, 'ProductDetails');
+
+    await heart(page).click();
+    await page.getByText('已从心愿单移除').waitFor();
+    await expect.poll(() => heart(page).getAttribute('data-wish')).toBe('off');
+    const calls = (await h().log())
+      .filter((r: LoggedRequest) => r.path.startsWith('/api/v1/customer/wish-list/'))
+      .map((r) => `${r.method} ${r.path}?${r.query}`);
+    expect(calls).toEqual([
+      'POST /api/v1/customer/wish-list/add?product_id=2',
+      'DELETE /api/v1/customer/wish-list/remove?product_id=2',
+    ]);
+  });
+
+  it("shows a guest's heart tap the sign-in dialog and sends nothing", async () => {
+    const page = await ready();
+    await openProduct(page, 2, 'san-yuan-luopan-6-2-inch-2');
+    await heart(page).click();
+    await page.getByText('此功能需要登录').waitFor();
+    expect((await h().log()).filter((r: LoggedRequest) => r.path.includes('wish-list'))).toEqual([]);
+  });
+
+  it('opened from the wish list, goes back to a fresh wish list', async () => {
+    const page = await ready(true);
+    await evalHooks<Hooks, Promise<void>>(page, (hooks) => hooks.openWishList());
+    await waitForScreen(page, 'WishListScreen');
+    const rows = page.locator('[data-testid="wishlist-widget"]');
+    await expect.poll(() => rows.count()).toBe(3);
+    await rows.first().locator('[data-testid="wishlist-add-to-cart"]').click();
+    await waitForScreen(page, 'ProductDetails');
+    await page.waitForSelector('[data-testid="product-content"][data-product-id="1"]');
+    // The page's own check of the heart comes first.
+    await expect.poll(async () => (await requests('/api/v1/customer/wish-list')).length).toBe(2);
+    await h().clearLog();
+    await page.locator('[data-screen="ProductDetails"] header button').first().click();
+    await waitForScreen(page, 'WishListScreen');
+    await expect.poll(async () => (await requests('/api/v1/customer/wish-list')).length).toBe(1);
   });
 });

@@ -75,7 +75,7 @@ export function DiscountBadge({ product, fontSize = 12 }: { product: Product; fo
   const colors = useColorResources();
   return (
     <span
-      data-testid="discount-badge"
+      data-testid="card-discount-badge"
       style={{
         ...textBold,
         position: 'absolute',
@@ -158,7 +158,7 @@ export function ProductWidget({ product }: { product: Product }) {
         }}
       >
         <span
-          data-testid="product-name"
+          data-testid="card-name"
           style={{
             ...textRegular,
             fontSize: 12,
@@ -179,14 +179,14 @@ export function ProductWidget({ product }: { product: Product }) {
         </span>
         {discounted && product.unitPrice !== undefined && (
           <span
-            data-testid="price-before-discount"
+            data-testid="card-price-before-discount"
             style={{ ...textRegular, fontSize: 10, color: colors.getRed, textDecoration: 'line-through' }}
           >
             {PriceConverter.convertPrice(product.unitPrice)}
           </span>
         )}
         {product.unitPrice !== undefined && (
-          <span data-testid="price" style={{ ...textBold, fontSize: 13, color: colors.getPrimary }}>
+          <span data-testid="card-price" style={{ ...textBold, fontSize: 13, color: colors.getPrimary }}>
             {PriceConverter.convertPrice(product.unitPrice, {
               discount: product.discount,
               discountType: product.discountType,

@@ -113,8 +113,8 @@ describe('product cards and grids', () => {
         <ProductWidget product={product({ name: 'Mirror', unit_price: 100, thumbnail: 'p.svg', ...json })} />,
       );
       await settle();
-      expect($('[data-testid="discount-badge"]') !== null).toBe(shown);
-      expect($('[data-testid="price-before-discount"]') !== null).toBe(shown);
+      expect($('[data-testid="card-discount-badge"]') !== null).toBe(shown);
+      expect($('[data-testid="card-price-before-discount"]') !== null).toBe(shown);
       expect($('[data-testid="reviews-count"]')?.textContent).toBe('(0)');
       const thumbnail = readProvider(SplashProvider).baseUrls?.productThumbnailUrl;
       expect($('[data-shop-image]')?.getAttribute('data-shop-image')).toBe(`${thumbnail}/p.svg`);

@@ -133,14 +133,17 @@ export function WishListWidget({ product, index }: { product: Product; index: nu
           >
             {discounted && (
               <span
-                data-testid="price-before-discount"
+                data-testid="wishlist-price-before-discount"
                 style={{ ...textRegular, fontSize: 12, color: colors.getRed, textDecoration: 'line-through' }}
               >
                 {product.unitPrice !== undefined ? PriceConverter.convertPrice(product.unitPrice) : ''}
               </span>
             )}
             {product.unitPrice !== undefined && (
-              <span data-testid="price" style={{ ...textBold, fontSize: 14, color: colors.getPrimary }}>
+              <span
+                data-testid="wishlist-price"
+                style={{ ...textBold, fontSize: 14, color: colors.getPrimary }}
+              >
                 {PriceConverter.convertPrice(product.unitPrice, {
                   discount: product.discount,
                   discountType: product.discountType,
