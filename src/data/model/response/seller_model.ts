@@ -1,11 +1,10 @@
 import {
   asObject,
-  JsonFormatError,
   type JsonObject,
   optInt,
+  optIntText,
   optObject,
   optString,
-  textOf,
 } from '../../../utill/json_reader';
 
 /** A seller's shop. */
@@ -26,12 +25,8 @@ export class Shop {
     const o = asObject(json, 'shop');
     const s = new Shop();
     s.id = optInt(o, 'id');
-    if (o.seller_id !== undefined && o.seller_id !== null) {
-      // Sent as a number or as a text of digits.
-      const t = textOf(o.seller_id);
-      if (!/^\s*[+-]?\d+\s*$/.test(t)) throw new JsonFormatError(`"seller_id": "${t}" is not a whole number`);
-      s.sellerId = Number.parseInt(t, 10);
-    }
+    // Sent as a number or as a text of digits.
+    s.sellerId = optIntText(o, 'seller_id');
     s.name = optString(o, 'name');
     s.address = optString(o, 'address');
     s.contact = optString(o, 'contact');
