@@ -20,14 +20,16 @@ async function useVariant(variant: string): Promise<void> {
 
 /** A started app; with `english` the stored language is English before the app loads. */
 async function ready(english = false): Promise<{ page: Page; console: string[] }> {
-  const p = await h().newPage();
-  if (english) {
-    await p.page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.language_code', '"en"');
-      localStorage.setItem('CapacitorStorage.country_code', '"US"');
-    });
-    await p.page.reload();
-  }
+  // Stored before the first script runs, so that no request goes out in the default language.
+  const p = await h().newPage({
+    beforeLoad: async (c) => {
+      if (!english) return;
+      await c.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.language_code', '"en"');
+        localStorage.setItem('CapacitorStorage.country_code', '"US"');
+      });
+    },
+  });
   await waitForScreen(p.page, 'VersionScreen');
   await p.page.waitForFunction(() => 'openConfigPage' in (window as unknown as Hooks).__E2E_HOOKS__);
   return p;
