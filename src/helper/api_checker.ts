@@ -36,3 +36,15 @@ export const ApiChecker = {
     showCustomSnackBar(message);
   },
 };
+
+/**
+ * The text of a failed action as its screen reports it: a text error unchanged, else the
+ * "message" of the server's first error entry; a reply that carries no error (another
+ * status than 200) gives the status text.
+ */
+export function failureMessageOf(apiResponse: ApiResponse): string {
+  const error = apiResponse.error;
+  if (typeof error === 'string') return error;
+  if (error instanceof ErrorResponse) return error.errors?.[0]?.message ?? '';
+  return `Failed to load data - status code: ${apiResponse.response?.statusCode ?? 'null'}`;
+}
