@@ -99,6 +99,11 @@ describe('the ticket list', () => {
       ['open', '已解决', green],
       ['pending', '待处理', primary],
     ]);
+    // The label takes its own taps; the rest of the row opens the ticket.
+    click(all('ticket-status')[0]);
+    expect(routeNames()).toEqual(['TestPage']);
+    click(all('ticket-subject')[0]);
+    expect(routeNames()).toEqual(['TestPage', 'SupportConversationScreen']);
   });
 
   it('loads on its first showing only, not when a new look redraws it', async () => {

@@ -108,6 +108,9 @@ function TicketRow({ ticket }: { ticket: SupportTicketModel }) {
         <span
           data-testid="ticket-status"
           data-status={ticket.status ?? ''}
+          // The label is a button of its own that does nothing: a tap on it does not open the ticket.
+          onClick={(e) => e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
           style={{
             ...textBold,
             fontSize: 12,
