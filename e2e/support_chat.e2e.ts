@@ -110,6 +110,31 @@ describe('support tickets', () => {
     expect(await requests(TICKETS)).toHaveLength(1);
   });
 
+  it('pulled down, the list loads again and shows what the server holds now', async () => {
+    const { page, context } = await h().newPage({ timezoneId: 'Asia/Shanghai' });
+    await waitForScreen(page, 'VersionScreen');
+    await page.waitForFunction(() => 'openSupportTickets' in (window as unknown as Hooks).__E2E_HOOKS__);
+    await signInSampleAccount(page);
+    await openTickets(page);
+    await top(page).locator('[data-testid="support-ticket-row"]').first().waitFor();
+    await h().override({
+      method: 'GET',
+      path: TICKETS,
+      body: [{ id: 9, subject: 'fresh', status: 'open', created_at: '2024-01-01T00:00:00Z' }],
+      delayMs: 500,
+      times: 1,
+    });
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 320; y += 10) await touch('touchMove', y);
+    await touch('touchEnd');
+    await until(async () => (await requests(TICKETS)).length === 2);
+    await top(page).getByText('fresh').waitFor();
+    expect(await top(page).locator('[data-testid="support-ticket-row"]').count()).toBe(1);
+  });
+
   it('checks the subject first, sends blanks as written, and shows the new ticket on top until the reload', async () => {
     const page = await ready();
     await openTickets(page);
@@ -205,6 +230,8 @@ describe('support tickets', () => {
     expect(await replies.count()).toBe(3);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="support-reply"]').length === 4);
     expect((await shown())[3]).toEqual(['customer', '还有一个问题']);
+    // A change of the held messages redraws the list only: the conversation is not asked again.
+    expect(await requests('/api/v1/customer/support-ticket/conv/1')).toHaveLength(1);
     const posted = await requests('/api/v1/customer/support-ticket/reply/1');
     expect(posted.map((r) => JSON.stringify(r.body))).toEqual(['{"message":"还有一个问题"}']);
   });
