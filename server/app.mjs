@@ -36,7 +36,7 @@ export async function createServer(options = {}) {
   };
 
   const requestLog = [];
-  /** @type {Array<{method: string, path: string, query?: Record<string,string>, status?: number, body?: unknown, contentType?: string, delayMs?: number, drop?: boolean, times?: number}>} */
+  /** @type {Array<{method: string, path: string, query?: Record<string,string>, status?: number, body?: unknown, contentType?: string, delayMs?: number, passThrough?: boolean, drop?: boolean, times?: number}>} */
   let overrides = [];
 
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -84,6 +84,8 @@ export async function createServer(options = {}) {
         if (o.times <= 0) overrides.splice(i, 1);
       }
       if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+      // Only held back: the route answers as usual.
+      if (o.passThrough) return;
       if (o.drop) {
         req.raw.socket.destroy();
         return reply;

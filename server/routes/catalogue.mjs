@@ -1,6 +1,9 @@
-// The catalogue lists: categories, brands, top sellers, home categories, featured deals and
-// the paged latest and featured products. Texts follow the "lang" header ("en" or Chinese).
-// Pictures are under /images/catalogue/ (product, category, brand, shop, shop/banner).
+// The sample shop: the in-house shop ("admin") and the shops of sellers 5, 9 and 12, with the
+// catalogue lists (categories, brands, top sellers, home categories, featured deals, the paged
+// latest and featured products) and each product's details, reviews, counts and share link.
+// Texts follow the "lang" header ("en" or Chinese). Pictures are under /images/catalogue/
+// (product, category, brand, shop, shop/banner), /images/seller/ and /images/review/review/;
+// the reviewers' photos are served with the account's.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -48,6 +51,68 @@ function productPage(products, query, english) {
   };
 }
 
+/** A list key of the list form, which the server may send as the JSON text of the array. */
+function listOf(value) {
+  return typeof value === 'string' ? JSON.parse(value) : (value ?? null);
+}
+
+/** How many times each product was ordered and wish-listed (made up, but stable). */
+function countsOf(id) {
+  return { order_count: (id * 7) % 23, wishlist_count: (id * 3) % 11 };
+}
+
+const DETAILS_KEYS_FROM_LIST = [
+  'id',
+  'added_by',
+  'user_id',
+  'name',
+  'slug',
+  'product_type',
+  'category_ids',
+  'brand_id',
+  'unit',
+  'min_qty',
+  'refundable',
+  'digital_product_type',
+  'digital_file_ready',
+  'images',
+  'thumbnail',
+  'featured',
+  'video_provider',
+  'video_url',
+  'colors',
+  'variant_product',
+  'attributes',
+  'choice_options',
+  'variation',
+  'published',
+  'unit_price',
+  'purchase_price',
+  'tax',
+  'tax_type',
+  'discount',
+  'discount_type',
+  'current_stock',
+  'minimum_order_qty',
+  'details',
+  'free_shipping',
+  'created_at',
+  'updated_at',
+  'status',
+  'featured_status',
+  'meta_title',
+  'meta_description',
+  'meta_image',
+  'request_status',
+  'denied_note',
+  'shipping_cost',
+  'multiply_qty',
+  'code',
+  'reviews_count',
+  'average_review',
+  'reviews',
+];
+
 export default async function catalogue(app, ctx) {
   const dir = join(ctx.fixturesDir, 'catalogue');
   const read = (name) => JSON.parse(readFileSync(join(dir, name), 'utf8'));
@@ -55,6 +120,77 @@ export default async function catalogue(app, ctx) {
   const brands = read('brands.json');
   const shops = read('shops.json');
   const products = read('products.json');
+  const reviews = read('reviews.json');
+  const accountCustomers = read('../account/customers.json').map(({ password: _p, ...c }) => c);
+  const reviewers = new Map([...accountCustomers, ...read('reviewers.json')].map((c) => [c.id, c]));
+  const bySlug = new Map(products.map((p) => [p.slug, p]));
+  const byId = new Map(products.map((p) => [p.id, p]));
+
+  const CUSTOMER_KEYS = [
+    'id',
+    'name',
+    'f_name',
+    'l_name',
+    'phone',
+    'image',
+    'email',
+    'email_verified_at',
+    'created_at',
+    'updated_at',
+    'street_address',
+    'country',
+    'city',
+    'zip',
+    'house_no',
+    'apartment_no',
+  ];
+  const customerOf = (id, keys) => {
+    const c = reviewers.get(id);
+    return c ? Object.fromEntries(keys.map((k) => [k, c[k] ?? null])) : null;
+  };
+  const reviewsOf = (id) => reviews.filter((r) => r.product_id === id);
+  // The reviews list: each review with its photos as a list and its whole customer record.
+  const reviewList = (id) =>
+    reviewsOf(id).map((r) => ({ ...r, customer: customerOf(r.customer_id, CUSTOMER_KEYS) }));
+
+  /** The full record of the details request: lists decoded, attributes as numbers, reviews embedded. */
+  function detailsOf(p, english) {
+    const local = localise(p, english);
+    const mine = reviewsOf(p.id);
+    const variation = listOf(p.variation);
+    const full = {
+      ...local,
+      category_ids: listOf(p.category_ids),
+      images: listOf(p.images),
+      colors: listOf(p.colors),
+      attributes: listOf(p.attributes).map(Number),
+      choice_options: listOf(p.choice_options),
+      variation,
+      digital_product_type: p.digital_product_type ?? null,
+      digital_file_ready: p.digital_file_ready ?? null,
+      video_provider: p.video_url ? 'youtube' : null,
+      variant_product: variation.length ? 1 : 0,
+      published: 1,
+      free_shipping: p.shipping_cost === 0 ? 1 : 0,
+      status: 1,
+      featured_status: 1,
+      meta_title: local.name,
+      meta_description: null,
+      meta_image: p.thumbnail,
+      request_status: 1,
+      denied_note: null,
+      code: String(100000 + p.id),
+      reviews_count: mine.length,
+      average_review: mine.length ? mine.reduce((a, r) => a + r.rating, 0) / mine.length : 0,
+      // Embedded reviews carry their photos as one JSON text and a shorter customer record.
+      reviews: mine.map((r) => ({
+        ...r,
+        attachment: JSON.stringify(r.attachment),
+        customer: customerOf(r.customer_id, ['id', 'f_name', 'l_name', 'phone', 'image', 'email']),
+      })),
+    };
+    return Object.fromEntries(DETAILS_KEYS_FROM_LIST.map((k) => [k, full[k] ?? null]));
+  }
 
   const topCategoryOf = (p) => Number(JSON.parse(p.category_ids)[0]?.id);
   const latest = [...products].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
@@ -88,4 +224,28 @@ export default async function catalogue(app, ctx) {
   app.get('/api/v1/products/latest', async (req) => productPage(latest, req.query, isEnglish(req)));
 
   app.get('/api/v1/products/featured', async (req) => productPage(featured, req.query, isEnglish(req)));
+
+  app.get('/api/v1/products/details/:slug', async (req, reply) => {
+    const p = bySlug.get(String(req.params.slug));
+    if (!p) return reply.code(404).send({ errors: [{ code: 'product', message: 'Product not found!' }] });
+    return detailsOf(p, isEnglish(req));
+  });
+
+  app.get('/api/v1/products/reviews/:id', async (req) => reviewList(Number(req.params.id)));
+
+  app.get('/api/v1/products/counter/:id', async (req, reply) => {
+    const id = Number(req.params.id);
+    if (!byId.has(id))
+      return reply.code(404).send({ errors: [{ code: 'product', message: 'Product not found!' }] });
+    return countsOf(id);
+  });
+
+  // The link is a JSON text, as the server sends it.
+  app.get('/api/v1/products/social-share-link/:slug', async (req, reply) => {
+    const p = bySlug.get(String(req.params.slug));
+    if (!p) return reply.code(404).send({ errors: [{ code: 'product', message: 'Product not found!' }] });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(`${ctx.origin}/product/${p.slug}`));
+  });
 }

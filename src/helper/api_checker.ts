@@ -37,12 +37,8 @@ export const ApiChecker = {
   },
 };
 
-/**
- * The text of a failed action as its screen reports it: a text error unchanged, else the
- * "message" of the server's first error entry; a reply that carries no error (another
- * status than 200) gives the status text.
- */
-export function failureMessageOf(apiResponse: ApiResponse): string {
+/** The text of a failed response: its error text, or the message of the server's first error. */
+export function errorMessageOf(apiResponse: ApiResponse): string {
   const error = apiResponse.error;
   if (typeof error === 'string') return error;
   if (error instanceof ErrorResponse) return error.errors?.[0]?.message ?? '';

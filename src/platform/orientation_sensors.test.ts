@@ -5,6 +5,7 @@ import {
   orientationFromCompassHeading,
   orientationFromEuler,
   orientationFromVectors,
+  SharedOrientationSensors,
   type Vector3,
   WebOrientationSensors,
 } from './orientation_sensors';
@@ -172,5 +173,84 @@ describe('FakeOrientationSensors', () => {
     expect(a.mock.calls).toEqual([[{ x: 1, y: 0, z: 9.8 }]]);
     expect(b).not.toHaveBeenCalled();
     expect(fake.active('accelerometer')).toHaveLength(1);
+  });
+});
+
+describe('SharedOrientationSensors', () => {
+  const north: Orientation = { yaw: 0, pitch: 0, roll: 0 };
+  const east: Orientation = { yaw: -Math.PI / 2, pitch: 0, roll: 0 };
+  const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  it('gives a listener that joins a running stream the latest reading at once, over one subscription', async () => {
+    const fake = new FakeOrientationSensors();
+    const sensors = new SharedOrientationSensors(fake);
+    const first = vi.fn();
+    const second = vi.fn();
+    sensors.absoluteOrientation(first);
+    await flush();
+    expect(first).not.toHaveBeenCalled(); // nothing read yet: nothing to hand on
+    fake.emitOrientation(north);
+    fake.emitOrientation(east);
+    sensors.absoluteOrientation(second);
+    await flush();
+    expect(second.mock.calls).toEqual([[east]]);
+    expect(fake.active('orientation')).toHaveLength(1);
+    fake.emitOrientation(north);
+    expect(first.mock.calls).toEqual([[north], [east], [north]]);
+    expect(second.mock.calls).toEqual([[east], [north]]);
+  });
+
+  it('hands on no stale reading: not after every listener paused, nor after the last one left', async () => {
+    const fake = new FakeOrientationSensors();
+    const sensors = new SharedOrientationSensors(fake);
+    const a = sensors.absoluteOrientation(() => undefined);
+    fake.emitOrientation(east);
+    a.pause();
+    expect(fake.subscriptions[0].paused).toBe(true);
+    const late = vi.fn();
+    const b = sensors.absoluteOrientation(late);
+    expect(fake.subscriptions[0].paused).toBe(false);
+    await a.cancel();
+    await flush();
+    expect(late).not.toHaveBeenCalled();
+    fake.emitOrientation(north);
+    expect(late.mock.calls).toEqual([[north]]);
+
+    // The last listener leaving ends the subscription below and forgets its reading.
+    await b.cancel();
+    expect(fake.subscriptions[0].cancelled).toBe(true);
+    const again = vi.fn();
+    sensors.absoluteOrientation(again);
+    await flush();
+    expect(again).not.toHaveBeenCalled();
+    expect(fake.active('orientation')).toHaveLength(1);
+    expect(fake.subscriptions).toHaveLength(2);
+  });
+
+  it('low precision: a late listener gets the gravity and then the field, so it can read at once', async () => {
+    const fake = new FakeOrientationSensors();
+    const sensors = new SharedOrientationSensors(fake);
+    sensors.accelerometer(() => undefined);
+    sensors.magnetometer(() => undefined);
+    fake.emitAccelerometer({ x: 0, y: 0, z: 9.8 });
+    fake.emitMagnetometer({ x: 0, y: 30, z: -40 });
+    const order: string[] = [];
+    sensors.accelerometer(() => order.push('gravity'));
+    sensors.magnetometer(() => order.push('field'));
+    await flush();
+    expect(order).toEqual(['gravity', 'field']);
+  });
+
+  it('passes a sensor error to every listener that takes errors', () => {
+    const fake = new FakeOrientationSensors();
+    const sensors = new SharedOrientationSensors(fake);
+    const errors: unknown[] = [];
+    sensors.absoluteOrientation(vi.fn(), (e) => errors.push(['a', e]));
+    sensors.absoluteOrientation(vi.fn(), (e) => errors.push(['b', e]));
+    fake.subscriptions[0].fail('broken');
+    expect(errors).toEqual([
+      ['a', 'broken'],
+      ['b', 'broken'],
+    ]);
   });
 });

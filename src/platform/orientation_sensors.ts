@@ -357,11 +357,137 @@ export class FakeOrientationSensors implements OrientationSensors {
   }
 }
 
+// ---- one stream per source, shared by every listener ----
+
+interface Listener<T> {
+  onData: (v: T) => void;
+  onError?: SensorErrorHandler;
+  paused: boolean;
+  cancelled: boolean;
+}
+
+/** One source's single subscription below, fanned out to the listeners above. */
+class SharedSource<T> {
+  private readonly listeners = new Set<Listener<T>>();
+  private upstream?: SensorSubscription;
+  private upstreamPaused = false;
+  /** The last value of the running subscription below; none while it is paused or gone. */
+  private latest?: T;
+
+  constructor(
+    private readonly name: Source,
+    private readonly subscribe: (onData: (v: T) => void, onError: SensorErrorHandler) => SensorSubscription,
+  ) {}
+
+  listen(onData: (v: T) => void, onError?: SensorErrorHandler): SensorSubscription {
+    const listener: Listener<T> = { onData, onError, paused: false, cancelled: false };
+    this.listeners.add(listener);
+    if (!this.upstream) {
+      this.upstream = this.subscribe(
+        (v) => this.deliver(v),
+        (e) => this.fail(e),
+      );
+      this.upstreamPaused = false;
+    } else {
+      this.syncPause();
+    }
+    // A listener that joins a running stream starts from its last value, not from the next
+    // event (which a phone lying still may not send for a while).
+    const latest = this.latest;
+    if (latest !== undefined) {
+      queueMicrotask(() => {
+        if (!listener.paused && !listener.cancelled && this.latest === latest) listener.onData(latest);
+      });
+    }
+    return {
+      pause: () => {
+        listener.paused = true;
+        this.syncPause();
+      },
+      resume: () => {
+        if (listener.cancelled) return;
+        listener.paused = false;
+        this.syncPause();
+      },
+      cancel: async () => {
+        if (listener.cancelled) return;
+        listener.cancelled = true;
+        this.listeners.delete(listener);
+        if (this.listeners.size > 0) {
+          this.syncPause();
+          return;
+        }
+        const upstream = this.upstream;
+        this.upstream = undefined;
+        this.latest = undefined;
+        await upstream?.cancel();
+      },
+    };
+  }
+
+  private deliver(v: T): void {
+    this.latest = v;
+    for (const l of [...this.listeners]) if (!l.paused && !l.cancelled) l.onData(v);
+  }
+
+  private fail(e: unknown): void {
+    const handlers = [...this.listeners].flatMap((l) => (l.onError ? [l.onError] : []));
+    if (handlers.length === 0) logError(this.name)(e);
+    for (const h of handlers) h(e);
+  }
+
+  /** The stream below runs while any listener does. */
+  private syncPause(): void {
+    if (!this.upstream) return;
+    const allPaused = [...this.listeners].every((l) => l.paused);
+    if (allPaused && !this.upstreamPaused) {
+      this.upstreamPaused = true;
+      this.latest = undefined;
+      this.upstream.pause();
+    } else if (!allPaused && this.upstreamPaused) {
+      this.upstreamPaused = false;
+      this.upstream.resume();
+    }
+  }
+}
+
+/**
+ * The sensors as the app shares them: the compass and the map's heading follow listen to one
+ * subscription per source, and a new listener gets that source's latest value at once.
+ */
+export class SharedOrientationSensors implements OrientationSensors {
+  private readonly orientation: SharedSource<Orientation>;
+  private readonly gravity: SharedSource<Vector3>;
+  private readonly field: SharedSource<Vector3>;
+
+  constructor(private readonly source: OrientationSensors) {
+    this.orientation = new SharedSource('orientation', (d, e) => source.absoluteOrientation(d, e));
+    this.gravity = new SharedSource('accelerometer', (d, e) => source.accelerometer(d, e));
+    this.field = new SharedSource('magnetometer', (d, e) => source.magnetometer(d, e));
+  }
+
+  absoluteOrientation(onData: (o: Orientation) => void, onError?: SensorErrorHandler): SensorSubscription {
+    return this.orientation.listen(onData, onError);
+  }
+
+  accelerometer(onData: (v: Vector3) => void, onError?: SensorErrorHandler): SensorSubscription {
+    return this.gravity.listen(onData, onError);
+  }
+
+  magnetometer(onData: (v: Vector3) => void, onError?: SensorErrorHandler): SensorSubscription {
+    return this.field.listen(onData, onError);
+  }
+
+  requestPermission(): Promise<void> {
+    return this.source.requestPermission();
+  }
+}
+
 let shared: OrientationSensors | undefined;
 
 /** The app's sensors (one for the whole run). */
 export function orientationSensors(): OrientationSensors {
-  shared ??= new WebOrientationSensors();
+  shared ??= new SharedOrientationSensors(new WebOrientationSensors());
   return shared;
 }
 

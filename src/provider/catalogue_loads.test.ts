@@ -107,7 +107,7 @@ describe('catalogue list loads', () => {
     expect(categories.map((c) => c.name)).toContain('Luopan compasses');
     expect(categories[0].childes?.[2].childes?.[0].name).toBe('Professional combined');
     expect(readProvider(BrandProvider).brandList.length).toBeGreaterThan(0);
-    expect(readProvider(TopSellerProvider).topSellerList[0].name).toBe('Chengyue Studio');
+    expect(readProvider(TopSellerProvider).topSellerList[0].name).toBe('Xingning Compass House');
     expect(readProvider(FeaturedDealProvider).featuredDealProductList.length).toBeGreaterThan(0);
 
     const home = readProvider(HomeCategoryProductProvider);

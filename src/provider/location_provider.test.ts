@@ -207,6 +207,67 @@ describe('the device position for the map screen', () => {
   });
 });
 
+describe('the quiet position ask of the compass and heading follow', () => {
+  const noticeShown = () => snackBarController.current !== undefined || navigatorKey.currentState.top;
+
+  it('with no point held, asks once for overlapping calls and keeps the fix; later calls ask nothing', async () => {
+    device.permission = 'denied';
+    device.requestAnswers = ['whileInUse'];
+    const location = makeProvider();
+    let notified = 0;
+    location.addListener(() => notified++);
+    await Promise.all([location.askDevicePositionOnce(), location.askDevicePositionOnce()]);
+    expect([location.position.latitude, location.position.longitude]).toEqual([39.9042, 116.4074]);
+    expect(location.hasPosition).toBe(true);
+    expect(device.requests).toEqual([{ highAccuracy: false, timeLimitMs: 2000 }]);
+    expect(device.permissionRequests).toBe(1);
+    expect(notified).toBe(1);
+    await location.askDevicePositionOnce();
+    expect(device.requests).toHaveLength(1);
+    expect(noticeShown()).toBeFalsy();
+  });
+
+  it.each<[string, Partial<FakeDeviceLocation>, boolean]>([
+    ['location services off', { serviceEnabled: false }, true],
+    ['a permission refused when asked', { permission: 'denied', requestAnswers: ['denied'] }, false],
+    ['a permission refused for good', { permission: 'deniedForever' }, false],
+    ['no fix in time', { position: new Error('timed out') }, true],
+  ])('%s: stays at 0, 0 without a word to the user', async (_case, state, asksAgain) => {
+    Object.assign(device, state);
+    const location = makeProvider();
+    await location.askDevicePositionOnce();
+    expect([location.position.latitude, location.position.longitude]).toEqual([0, 0]);
+    expect(location.hasPosition).toBe(false);
+    expect(noticeShown()).toBeFalsy();
+    // A refusal is not asked again in the run; a service switched on or a fix that comes
+    // later is taken at the next start.
+    Object.assign(device, { serviceEnabled: true, position: fakePosition(43.8, 87.6) });
+    const checks = device.requests.length + device.permissionRequests;
+    await location.askDevicePositionOnce();
+    expect(device.requests.length + device.permissionRequests > checks).toBe(asksAgain);
+    expect(location.hasPosition).toBe(asksAgain);
+  });
+
+  it('keeps a point an address screen wrote, before or during the ask', async () => {
+    const location = makeProvider();
+    let answer: (p: ReturnType<typeof fakePosition>) => void = () => undefined;
+    device.getCurrentPosition = (request) => {
+      device.requests.push(request);
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    };
+    const asking = location.askDevicePositionOnce();
+    await vi.waitFor(() => expect(device.requests).toHaveLength(1));
+    await location.updatePositionByGaoDe(31.2, 121.5, true);
+    answer(fakePosition(39.9042, 116.4074));
+    await asking;
+    expect([location.position.latitude, location.position.longitude]).toEqual([31.2, 121.5]);
+    await location.askDevicePositionOnce();
+    expect(device.requests).toHaveLength(1);
+  });
+});
+
 describe('the AMap one-shot location', () => {
   it('puts the fix and its address into the form, moves the camera and logs the permission outcome', async () => {
     locator.results = [amapFix(31.2304, 121.4737, '上海市黄浦区人民大道200号')];

@@ -201,6 +201,10 @@ export class LocationProvider extends ChangeNotifier {
   private _changeAddress = true;
   private _acceptCameraStop = true;
   private _lastLocationResult?: AMapLocationResult;
+  /** How often `position` has been written; 0 while it is still the 0/0 placeholder. */
+  private _positionWrites = 0;
+  private _quietAsk?: Promise<void>;
+  private _quietAskRefused = false;
 
   constructor(
     readonly locationRepo: LocationRepo,
@@ -272,7 +276,7 @@ export class LocationProvider extends ChangeNotifier {
   }
 
   private setPoint(point: DevicePosition, fromAddress: boolean): void {
-    if (fromAddress) this._position = point;
+    if (fromAddress) this.setPosition(point);
     else this._pickPosition = point;
   }
 
@@ -402,7 +406,7 @@ export class LocationProvider extends ChangeNotifier {
 
   /** The picker's pair into the form; the small map's next camera stop changes nothing. */
   setAddAddressData(): void {
-    this._position = this._pickPosition;
+    this.setPosition(this._pickPosition);
     this._address = this._pickAddress;
     this.locationController.text = this.placeMarkToAddress(this._address);
     this._acceptCameraStop = false;
@@ -494,9 +498,58 @@ export class LocationProvider extends ChangeNotifier {
       );
     }
     const fix = await device.getCurrentPosition({ highAccuracy: false, timeLimitMs: 2000 });
-    this._position = fix;
+    this.setPosition(fix);
     this.notifyListeners();
     return fix;
+  }
+
+  /** Whether `position` holds a point (a device fix or an address screen's) rather than 0/0. */
+  get hasPosition(): boolean {
+    return this._positionWrites > 0;
+  }
+
+  private setPosition(point: DevicePosition): void {
+    this._position = point;
+    this._positionWrites++;
+  }
+
+  /**
+   * For the compass and heading follow, whose declination is that of `position`: when no
+   * point is held yet, asks the device for its fix once, quietly (no alert, no snack bar; the
+   * map's camera stays). Without a fix (services off, refused, none in time) `position` stays
+   * 0/0. A refused permission is not asked for again in this run; calls during an ask share it.
+   */
+  askDevicePositionOnce(): Promise<void> {
+    if (this.hasPosition || this._quietAskRefused) return Promise.resolve();
+    this._quietAsk ??= this.quietAsk().finally(() => {
+      this._quietAsk = undefined;
+    });
+    return this._quietAsk;
+  }
+
+  private async quietAsk(): Promise<void> {
+    const device = this.device();
+    try {
+      if (!(await device.isLocationServiceEnabled())) {
+        console.log('position: location services are off');
+        return;
+      }
+      let permission = await device.checkPermission();
+      if (permission === 'denied') permission = await device.requestPermission();
+      if (!isGranted(permission)) {
+        if (permission !== 'unableToDetermine') this._quietAskRefused = true;
+        console.log(`position: permission ${permission}`);
+        return;
+      }
+      const writes = this._positionWrites;
+      const fix = await device.getCurrentPosition({ highAccuracy: false, timeLimitMs: 2000 });
+      // A point written meanwhile (the location control, an address screen) is newer.
+      if (this._positionWrites !== writes) return;
+      this.setPosition(fix);
+      this.notifyListeners();
+    } catch (e) {
+      console.log(`position: no fix: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 
   /** The permission for the one-shot location; the outcome only goes to the log. */

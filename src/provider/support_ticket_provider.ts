@@ -1,7 +1,7 @@
 import type { SupportTicketBody } from '../data/model/body/support_ticket_body';
 import { SupportReplyModel, SupportTicketModel } from '../data/model/response/support_ticket_model';
 import type { SupportTicketRepo } from '../data/repository/support_ticket_repo';
-import { ApiChecker, failureMessageOf } from '../helper/api_checker';
+import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { DateConverter } from '../helper/date_converter';
 import { asObject, optString } from '../utill/json_reader';
 import { readListReply } from './catalogue_reply';
@@ -58,7 +58,7 @@ export class SupportTicketProvider extends ChangeNotifier {
       this.supportTicketList?.push(ticket);
       void this.getSupportTicketList();
     } else {
-      const message = failureMessageOf(apiResponse);
+      const message = errorMessageOf(apiResponse);
       console.log(message);
       callback(false, message);
       this.isLoading = false;

@@ -78,6 +78,12 @@ describe('Product', () => {
     expect(Product.fromJson({ [key]: value })[member]).toBe(expected);
   });
 
+  it('takes "attributes" entries as texts whether they come as numbers or texts', () => {
+    expect(Product.fromJson({ attributes: [1, '2'] }).attributes).toEqual(['1', '2']);
+    expect(Product.fromJson({ attributes: '[3]' }).toJson().attributes).toEqual(['3']);
+    expect(() => Product.fromJson({ attributes: [{ id: 1 }] })).toThrow(JsonFormatError);
+  });
+
   it('checks "refundable" but keeps nothing of it', () => {
     for (const value of [1, '1']) {
       const written = Product.fromJson({

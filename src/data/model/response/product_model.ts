@@ -1,63 +1,28 @@
 import {
-  asArray,
   asObject,
   JsonFormatError,
   type JsonObject,
+  optArrayOrJsonText,
+  optDecimalText,
   optInt,
+  optIntOrIntText,
+  optIntText,
   optList,
   optNumber,
   optString,
   reqNumber,
+  textEntry,
   textOf,
 } from '../../../utill/json_reader';
 
-function present(o: JsonObject, key: string): boolean {
-  return o[key] !== undefined && o[key] !== null;
-}
-
 /**
- * A list the server sends either as a JSON array or as a string holding that array.
- * Missing or null leaves the member absent.
+ * "attributes" entries as texts: the lists send texts, the details record numbers, and a
+ * wish-listed product is read from its details, so both kinds are taken.
  */
-function arrayOrJsonText<T>(o: JsonObject, key: string, read: (v: unknown) => T): T[] | undefined {
-  if (!present(o, key)) return undefined;
-  let value = o[key];
-  if (!Array.isArray(value)) {
-    if (typeof value !== 'string') {
-      throw new JsonFormatError(`"${key}": expected an array or a JSON text`);
-    }
-    try {
-      value = JSON.parse(value);
-    } catch {
-      throw new JsonFormatError(`"${key}": the text is not valid JSON`);
-    }
-  }
-  return asArray(value, `"${key}"`).map(read);
-}
-
-function text(what: string): (v: unknown) => string {
-  return (v) => {
-    if (typeof v !== 'string') throw new JsonFormatError(`${what}: expected a text entry`);
-    return v;
-  };
-}
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The text form of the value read as a whole number (the server sends these as numbers or texts). */
-function intFromText(o: JsonObject, key: string): number | undefined {
-  if (!present(o, key)) return undefined;
-  const t = textOf(o[key]);
-  if (!INTEGER_TEXT.test(t)) throw new JsonFormatError(`"${key}": "${t}" is not a whole number`);
-  return Number.parseInt(t, 10);
-}
-
-function decimalFromText(o: JsonObject, key: string): number | undefined {
-  if (!present(o, key)) return undefined;
-  const t = textOf(o[key]);
-  if (!DECIMAL_TEXT.test(t)) throw new JsonFormatError(`"${key}": "${t}" is not a number`);
-  return Number.parseFloat(t);
+function attributeEntry(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  throw new JsonFormatError('"attributes": expected a text or a number entry');
 }
 
 /** One sellable variant with its own price and stock. */
@@ -93,7 +58,7 @@ export class ChoiceOptions {
     const c = new ChoiceOptions();
     c.name = optString(o, 'name');
     c.title = optString(o, 'title');
-    c.options = optList(o, 'options', text('"options"'));
+    c.options = optList(o, 'options', textEntry('"options"'));
     return c;
   }
 
@@ -197,19 +162,19 @@ export class Product {
     p.name = optString(o, 'name');
     p.slug = optString(o, 'slug');
     p.productType = optString(o, 'product_type');
-    p.categoryIds = arrayOrJsonText(o, 'category_ids', CategoryIds.fromJson);
+    p.categoryIds = optArrayOrJsonText(o, 'category_ids', CategoryIds.fromJson);
     p.unit = optString(o, 'unit');
     p.minQty = optInt(o, 'min_qty');
     // Checked only: the record keeps nothing of it.
-    intFromText(o, 'refundable');
+    optIntText(o, 'refundable');
     p.digitalProductType = optString(o, 'digital_product_type');
     p.digitalFileReady = optString(o, 'digital_file_ready');
-    p.images = arrayOrJsonText(o, 'images', text('"images"'));
+    p.images = optArrayOrJsonText(o, 'images', textEntry('"images"'));
     p.thumbnail = optString(o, 'thumbnail');
-    p.colors = arrayOrJsonText(o, 'colors', ProductColors.fromJson);
-    p.attributes = arrayOrJsonText(o, 'attributes', text('"attributes"'));
-    p.choiceOptions = arrayOrJsonText(o, 'choice_options', ChoiceOptions.fromJson);
-    p.variation = arrayOrJsonText(o, 'variation', Variation.fromJson);
+    p.colors = optArrayOrJsonText(o, 'colors', ProductColors.fromJson);
+    p.attributes = optArrayOrJsonText(o, 'attributes', attributeEntry);
+    p.choiceOptions = optArrayOrJsonText(o, 'choice_options', ChoiceOptions.fromJson);
+    p.variation = optArrayOrJsonText(o, 'variation', Variation.fromJson);
     p.unitPrice = optNumber(o, 'unit_price');
     p.purchasePrice = optNumber(o, 'purchase_price');
     p.tax = optNumber(o, 'tax');
@@ -221,15 +186,11 @@ export class Product {
     p.createdAt = optString(o, 'created_at');
     p.updatedAt = optString(o, 'updated_at');
     p.rating = optList(o, 'rating', Rating.fromJson);
-    p.shippingCost = decimalFromText(o, 'shipping_cost');
-    p.multiplyQty = intFromText(o, 'multiply_qty');
-    p.reviewsCount = intFromText(o, 'reviews_count');
+    p.shippingCost = optDecimalText(o, 'shipping_cost');
+    p.multiplyQty = optIntText(o, 'multiply_qty');
+    p.reviewsCount = optIntText(o, 'reviews_count');
     p.videoUrl = optString(o, 'video_url');
-    const minimum = o.minimum_order_qty;
-    p.minimumOrderQty =
-      typeof minimum === 'number' && Number.isInteger(minimum)
-        ? minimum
-        : intFromText(o, 'minimum_order_qty');
+    p.minimumOrderQty = optIntOrIntText(o, 'minimum_order_qty');
     return p;
   }
 

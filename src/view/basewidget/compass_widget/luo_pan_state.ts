@@ -61,6 +61,8 @@ export interface LuoPanDeps {
   position(): { latitude: number; longitude: number };
   /** World Magnetic Model declination at a position, degrees east positive. */
   declinationAt(latitude: number, longitude: number): number;
+  /** Asks for the phone's position when none is held yet (the readings after it use it). */
+  askPosition?: () => void;
   lockCallback?: (locked: boolean) => void;
 }
 
@@ -136,6 +138,7 @@ export class LuoPanState {
     this.mounted = true;
     this.streamOpen = true;
     this.deps.worker.prepare();
+    this.deps.askPosition?.();
     void this.startSensorStream();
     this.later(declinationLoadDelayMs, () => {
       this.deps.earth.loadMagneticDeclination();

@@ -44,6 +44,10 @@ function position(): { latitude: number; longitude: number } {
   return { latitude: p?.latitude ?? 0, longitude: p?.longitude ?? 0 };
 }
 
+function askPosition(): void {
+  void readProvider(LocationProvider).askDevicePositionOnce();
+}
+
 function declinationAt(latitude: number, longitude: number): number {
   return GeoMag.get().calculate(latitude, longitude).dec;
 }
@@ -304,6 +308,7 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
         worker: new VibrateWorker(),
         position,
         declinationAt,
+        askPosition,
         lockCallback,
       },
       host,

@@ -3,6 +3,7 @@ import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../../
 import { FakeSecureBackend, SecureStore } from '../../../../platform/secure_store';
 import { createHttpClient, DioClient } from './dio_client';
 import { DioException, DioExceptionType, FormatException } from './dio_exception';
+import { ApiErrorHandler } from '../exception/api_error_handler';
 import { LoggingInterceptor } from './logging_interceptor';
 
 interface Sent {
@@ -99,10 +100,28 @@ describe('DioClient replies and failures', () => {
     expect((await dio.get('/version.json')).data).toBe('{"version": 26}');
   });
 
-  it('turns unreadable JSON into "Unable to process the data"', async () => {
+  it('turns unreadable JSON of a success into "Unable to process the data", logging the status', async () => {
     replyWith('{broken', { contentType: 'application/json' });
-    const { dio } = await client();
-    await expect(dio.get('/x')).rejects.toEqual(new FormatException('Unable to process the data'));
+    const { dio, lines } = await client();
+    await expect(dio.get('/x')).rejects.toEqual(new FormatException('Unable to process the data', 200));
+    expect(lines).toContain('ERROR[200] => PATH: /x');
+  });
+
+  // A failed reply marked as JSON whose body doesn't parse (a proxy's HTML page, a cut-off
+  // body) is still a bad response: its status decides what the user reads.
+  it.each([
+    [500, 'Internal Server Error'],
+    [503, 'Service Unavailable'],
+    [404, 'Not Found'],
+    [422, 'Failed to load data - status code: 422'],
+  ])('a %i with a body that does not parse gives %j', async (status, expected) => {
+    replyWith('<html><body>Gateway</body></html>', { status, contentType: 'application/json' });
+    const { dio, lines } = await client();
+    const e = await dio.post('/api/v1/cart/add', { id: 1 }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(DioException);
+    expect((e as DioException).response?.data).toBe('<html><body>Gateway</body></html>');
+    expect(ApiErrorHandler.getMessage(e)).toBe(expected);
+    expect(lines).toContain(`ERROR[${status}] => PATH: /api/v1/cart/add`);
   });
 
   it('reports a status outside 2xx as a bad response with the standard reason phrase', async () => {

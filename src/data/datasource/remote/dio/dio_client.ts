@@ -103,11 +103,18 @@ export class DioClient {
       this.loggingInterceptor.onResponse(http.statusCode, method, path, http.data);
       return http;
     } catch (e) {
-      this.loggingInterceptor.onError(e instanceof DioException ? e.response?.statusCode : undefined, path);
-      if (e instanceof FormatException) throw new FormatException('Unable to process the data');
+      this.loggingInterceptor.onError(statusOf(e), path);
+      if (e instanceof FormatException) throw new FormatException('Unable to process the data', e.statusCode);
       throw e;
     }
   }
+}
+
+/** The status of the reply a failure came with, if one came. */
+function statusOf(e: unknown): number | undefined {
+  if (e instanceof DioException) return e.response?.statusCode;
+  if (e instanceof FormatException) return e.statusCode;
+  return undefined;
 }
 
 export function createHttpClient(): AxiosInstance {

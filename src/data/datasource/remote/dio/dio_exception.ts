@@ -22,9 +22,12 @@ export class DioException extends Error {
   }
 }
 
-/** Data that could not be parsed. */
+/** Data that could not be parsed; from a reply, with that reply's status. */
 export class FormatException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly statusCode?: number,
+  ) {
     super(message);
     this.name = 'FormatException';
   }

@@ -14,15 +14,22 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
   return base + (url.startsWith('/') ? url : `/${url}`);
 }
 
-function decodeBody(text: string, contentType: string): unknown {
+/**
+ * The body as JSON when the reply marks it so. A failed reply whose body doesn't parse keeps
+ * the text: its status decides the message, not its body.
+ */
+function decodeBody(text: string, contentType: string, status: number): unknown {
   if (!/[/+]json\b/i.test(contentType)) return text;
   if (text.trim() === '') return text;
   try {
     return JSON.parse(text);
   } catch {
-    throw new FormatException('Unable to process the data');
+    if (!isSuccess(status)) return text;
+    throw new FormatException('Unable to process the data', status);
   }
 }
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 /**
  * Sends a request with fetch and tells the failures apart as the app needs them:
@@ -80,12 +87,12 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
       const http: HttpResponse = {
         statusCode: reply.status,
         statusMessage: reasonPhrase(reply.status, reply.statusText),
-        data: decodeBody(text, reply.headers.get('content-type') ?? ''),
+        data: decodeBody(text, reply.headers.get('content-type') ?? '', reply.status),
         headers: replyHeaders,
         path,
         method,
       };
-      if (reply.status < 200 || reply.status > 299) {
+      if (!isSuccess(reply.status)) {
         throw new DioException(DioExceptionType.badResponse, path, http, `status ${reply.status}`);
       }
       const response: AxiosResponse = {

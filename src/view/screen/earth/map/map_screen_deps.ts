@@ -43,6 +43,7 @@ export function appMapScreenDeps(showToast: (text: string) => void): MapScreenDe
     sensors: orientationSensors(),
     baseUrl: AppConstants.baseUrl,
     declination: positionDeclination(),
+    askPosition: () => void readProvider(LocationProvider).askDevicePositionOnce(),
     showToast,
     createMap: createMapEngine,
     loadAsset: loadAssetBytes,

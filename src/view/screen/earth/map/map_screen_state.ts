@@ -65,6 +65,8 @@ export interface MapScreenDeps {
   baseUrl: string;
   /** The model's magnetic declination (degrees, east positive) at the phone's position. */
   declination: () => number;
+  /** Asks for the phone's position when none is held yet, so the declination is its own. */
+  askPosition?: () => void;
   showToast: (text: string) => void;
   createMap: (container: HTMLElement, options: MapEngineOptions) => Promise<MapEngine>;
   /** The bytes of an app asset ("assets/images/…"). */
@@ -622,6 +624,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     void this.orientationSubscription?.cancel();
     // The user's own correction, as the compass applies it.
     this.earth.loadMagneticDeclination();
+    this.deps.askPosition?.();
     this.orientationSubscription = this.deps.sensors.absoluteOrientation(
       (reading) => this._onOrientation(reading),
       (e) => console.log(`map: orientation error: ${errorText(e)}`),

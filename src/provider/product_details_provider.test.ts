@@ -1,0 +1,256 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// @ts-expect-error: the stand-in server is plain JavaScript
+import { createServer } from '../../server/app.mjs';
+import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { ProductDetailsModel } from '../data/model/response/product_details_model';
+import { init, sl } from '../di_container';
+import { navigatorKey } from '../helper/navigator';
+import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
+import { FakeSecureBackend } from '../platform/secure_store';
+import { snackBarController } from '../view/basewidget/snack_bar_controller';
+import { AuthProvider } from './auth_provider';
+import { UNREADABLE_REPLY } from './catalogue_reply';
+import { ProductDetailsProvider } from './product_details_provider';
+import { readProvider, rootStore } from './root_store';
+import { standInLog, standInOverride } from './stand_in_test_support';
+
+let server: { url: string; close(): Promise<void> };
+
+const SLUG = 'san-he-luopan-8-inch-1';
+const SLUG_3 = 'professional-combined-luopan-10-inch-bakelite-3';
+const unauthorized = { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] } };
+
+const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
+const paths = async () =>
+  (await standInLog<{ method: string; path: string }>(server.url)).map((l) => `${l.method} ${l.path}`);
+
+/** The page's load sequence, each step started without waiting for the one before. */
+function loadPage(p: ProductDetailsProvider, id: number, slug: string): Promise<unknown> {
+  const loads = [p.getProductDetails(slug)];
+  p.removePrevReview();
+  loads.push(p.initProduct(id), p.getCount(String(id)), p.getSharableLink(slug));
+  return Promise.all(loads);
+}
+
+function notifications(holder: ProductDetailsProvider): { count: number } {
+  const seen = { count: 0 };
+  holder.addListener(() => seen.count++);
+  return seen;
+}
+
+beforeAll(async () => {
+  server = await createServer({ test: true, port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  // Signed in: the token is kept in the protected store.
+  const secureBackend = new FakeSecureBackend();
+  secureBackend.values.set('token', 'sample-token');
+  await init({ preferenceBackend: new FakePreferenceBackend({ country_code: 'US' }), secureBackend });
+  sl.registry.registerLazySingleton(
+    DioClient,
+    () =>
+      new DioClient(
+        createHttpClient(),
+        new LoggingInterceptor(200, () => {}),
+        sl(SharedPreferences),
+        server.url,
+      ),
+  );
+  rootStore.clear();
+  snackBarController.hide();
+});
+
+describe('ProductDetailsProvider loads', () => {
+  it('starts with nothing loaded and quantity 0', () => {
+    const p = readProvider(ProductDetailsProvider);
+    expect([p.productDetailsModel, p.isDetails, p.reviewList, p.orderCount, p.wishCount]).toEqual([
+      undefined,
+      false,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([p.sharableLink, p.imageSliderIndex, p.variantIndex, p.variationIndex, p.quantity]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      0,
+    ]);
+  });
+
+  it('loads details, reviews, counts and share link of a product, all four in flight together', async () => {
+    const p = readProvider(ProductDetailsProvider);
+    for (const path of [
+      `/api/v1/products/details/${SLUG}`,
+      '/api/v1/products/reviews/1',
+      '/api/v1/products/counter/1',
+      `/api/v1/products/social-share-link/${SLUG}`,
+    ])
+      await override({ method: 'GET', path, delayMs: 150, times: 1, passThrough: true });
+    const seen = notifications(p);
+    const started = Date.now();
+    const loading = loadPage(p, 1, SLUG);
+    expect(p.isDetails).toBe(true);
+    expect(seen.count).toBe(1);
+    await loading;
+    // Four answers delayed 150 ms each arrived together, not one after the other.
+    expect(Date.now() - started).toBeLessThan(450);
+    expect(p.isDetails).toBe(false);
+    expect(p.productDetailsModel?.name).toBe('San He luopan, 8 inch');
+    expect(p.reviewList).toHaveLength(5);
+    expect([p.orderCount, p.wishCount]).toEqual([7, 3]);
+    expect(p.sharableLink).toBe(`${server.url}/product/${SLUG}`);
+    expect([p.imageSliderIndex, p.variantIndex, p.quantity]).toEqual([0, 0, 1]);
+    // Start, details, reviews and counts notify; the share link does not.
+    expect(seen.count).toBe(4);
+    expect(snackBarController.current).toBeUndefined();
+  });
+
+  it('puts the slug and id into the path as one encoded segment', async () => {
+    const p = readProvider(ProductDetailsProvider);
+    await loadPage(p, 7, 'a b/c');
+    expect(await paths()).toEqual(
+      expect.arrayContaining([
+        'GET /api/v1/products/details/a%20b%2Fc',
+        'GET /api/v1/products/reviews/7',
+        'GET /api/v1/products/counter/7',
+        'GET /api/v1/products/social-share-link/a%20b%2Fc',
+      ]),
+    );
+  });
+
+  it('a refused details load shows its message in red and keeps the product shown before', async () => {
+    const p = readProvider(ProductDetailsProvider);
+    await p.getProductDetails('no-such-product');
+    expect([p.productDetailsModel, p.isDetails]).toEqual([undefined, false]);
+    await p.getProductDetails(SLUG);
+    await override({ method: 'GET', path: `/api/v1/products/details/${SLUG_3}`, ...unauthorized });
+    await p.getProductDetails(SLUG_3);
+    // "Unauthorized." on the details is only shown: the user stays signed in.
+    expect(snackBarController.current?.message).toBe('Unauthorized.');
+    expect(readProvider(AuthProvider).isLoggedIn()).toBe(true);
+    expect([p.productDetailsModel?.id, p.isDetails]).toEqual([1, false]);
+  });
+
+  it('an unreadable details body ends the load with the message and keeps nothing of it', async () => {
+    const p = readProvider(ProductDetailsProvider);
+    await override({ method: 'GET', path: `/api/v1/products/details/${SLUG}`, body: { id: 1, images: 'x' } });
+    const seen = notifications(p);
+    await p.getProductDetails(SLUG);
+    expect([p.productDetailsModel, p.isDetails, seen.count]).toEqual([undefined, false, 2]);
+    expect(snackBarController.current?.message).toBe(UNREADABLE_REPLY);
+  });
+
+  it('"Unauthorized." on the reviews signs the user out; the reviews stay absent', async () => {
+    const p = readProvider(ProductDetailsProvider);
+    await override({ method: 'GET', path: '/api/v1/products/reviews/1', ...unauthorized });
+    await loadPage(p, 1, SLUG);
+    expect(p.reviewList).toBeUndefined();
+    expect(p.productDetailsModel?.id).toBe(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(readProvider(AuthProvider).isLoggedIn()).toBe(false);
+    expect(navigatorKey.currentState.routes.map((r) => r.name)).toEqual(['AuthScreen']);
+  });
+
+  it.each([
+    ['counter', '/api/v1/products/counter/1', { status: 500, body: {} }, 'Internal Server Error'],
+    ['counter', '/api/v1/products/counter/1', { body: { order_count: '7' } }, UNREADABLE_REPLY],
+    ['share link', `/api/v1/products/social-share-link/${SLUG}`, { body: { link: 'x' } }, UNREADABLE_REPLY],
+    ['reviews', '/api/v1/products/reviews/1', { body: [{ id: 1, attachment: '[]' }] }, UNREADABLE_REPLY],
+    [
+      'reviews',
+      '/api/v1/products/reviews/1',
+      { drop: true },
+      'Connection to API server failed due to internet connection',
+    ],
+  ])('a failed %s load is shown in red and changes nothing else', async (_what, path, reply, message) => {
+    const p = readProvider(ProductDetailsProvider);
+    await override({ method: 'GET', path, ...reply });
+    await loadPage(p, 1, SLUG);
+    expect(snackBarController.current?.message).toBe(message);
+    expect(p.productDetailsModel?.id).toBe(1);
+    if (path.includes('counter')) expect([p.orderCount, p.wishCount]).toEqual([undefined, undefined]);
+    if (path.includes('share')) expect(p.sharableLink).toBeUndefined();
+    if (path.includes('reviews')) expect([p.reviewList, p.quantity]).toEqual([undefined, 0]);
+  });
+
+  it('an empty review list is a list; the next product forgets reviews and link, keeps counts until its own', async () => {
+    const p = readProvider(ProductDetailsProvider);
+    await loadPage(p, 1, SLUG);
+    await override({ method: 'GET', path: '/api/v1/products/counter/2', delayMs: 300, passThrough: true });
+    const next = loadPage(p, 2, 'san-yuan-luopan-6-2-inch-2');
+    expect([p.reviewList, p.sharableLink]).toEqual([undefined, undefined]);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(p.reviewList).toEqual([]);
+    expect(p.productDetailsModel?.id).toBe(2);
+    expect(p.orderCount).toBe(7);
+    await next;
+    expect(p.orderCount).toBe(14);
+  });
+
+  it("drops a slow answer for the product left behind, so it doesn't land on the one now shown", async () => {
+    const p = readProvider(ProductDetailsProvider);
+    await override({
+      method: 'GET',
+      path: `/api/v1/products/details/${SLUG}`,
+      delayMs: 300,
+      passThrough: true,
+    });
+    await override({ method: 'GET', path: '/api/v1/products/reviews/1', delayMs: 300, passThrough: true });
+    const first = loadPage(p, 1, SLUG);
+    await loadPage(p, 3, SLUG_3);
+    expect(p.isDetails).toBe(false);
+    await first;
+    expect(p.productDetailsModel?.id).toBe(3);
+    expect(p.reviewList).toHaveLength(3);
+  });
+});
+
+describe('the buyer’s choice', () => {
+  const product = ProductDetailsModel.fromJson({
+    id: 1,
+    images: [],
+    attributes: [1, 2, 3],
+    unit_price: 1,
+    purchase_price: 1,
+    tax: 0,
+    discount: 0,
+    shipping_cost: 0,
+    choice_options: [
+      { name: 'choice_1', title: 'Size', options: ['a', 'b', 'c'] },
+      { name: 'choice_2', title: 'Face', options: ['a', 'b', 'c'] },
+      { name: 'choice_3', title: 'Base', options: ['a', 'b', 'c'] },
+    ],
+  });
+
+  it('starts at the first colour and option of every group, at the minimum quantity, silently', () => {
+    const p = readProvider(ProductDetailsProvider);
+    const seen = notifications(p);
+    p.initData(product, 2);
+    expect([p.variantIndex, p.variationIndex, p.quantity, seen.count]).toEqual([0, [0, 0, 0], 2, 0]);
+    p.initData(ProductDetailsModel.fromJson({ ...product.toJson(), choice_options: null }), 1);
+    expect(p.variationIndex).toEqual([]);
+  });
+
+  it('each change of colour or option sets the quantity back to the minimum and notifies', () => {
+    const p = readProvider(ProductDetailsProvider);
+    p.initData(product, 2);
+    const seen = notifications(p);
+    p.setQuantity(5);
+    p.setCartVariationIndex(2, 1, 2);
+    expect([p.variationIndex, p.quantity]).toEqual([[0, 2, 0], 2]);
+    p.setQuantity(4);
+    p.setCartVariantIndex(2, 1);
+    expect([p.variantIndex, p.quantity]).toEqual([1, 2]);
+    p.setImageSliderSelectedIndex(1);
+    expect([p.imageSliderIndex, seen.count]).toEqual([1, 5]);
+  });
+});
