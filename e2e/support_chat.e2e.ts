@@ -61,7 +61,7 @@ async function openTickets(page: Page): Promise<void> {
 
 async function openChat(page: Page, shopId: number): Promise<void> {
   await page.evaluate(
-    (id) => (window as unknown as Hooks).__E2E_HOOKS__.openChat(id, `Shop ${id}`, 'seller.png'),
+    (id) => (window as unknown as Hooks).__E2E_HOOKS__.openChat(id, `Shop ${id}`, `seller-${id}.svg`),
     shopId,
   );
   await waitForScreen(page, 'ChatScreen');
@@ -219,8 +219,8 @@ describe('support tickets', () => {
     await h().override({
       method: 'POST',
       path: '/api/v1/customer/support-ticket/reply/1',
-      body: { message: 'ok' },
       delayMs: 800,
+      passThrough: true,
       times: 1,
     });
     const field = top(page).locator('[data-testid="message-input-bar"] textarea').first();
@@ -247,7 +247,11 @@ describe('the chat with a shop', () => {
     const shop = bubbles.nth(1);
     expect(await shop.getAttribute('data-sender')).toBe('shop');
     expect(await shop.locator('[data-testid="message-time"]').textContent()).toBe('9:12 AM | 3-Mar-2024 ');
-    expect(await shop.locator('[data-testid="seller-picture"]').count()).toBe(1);
+    // The seller's picture from the configuration's folder replaces the placeholder once loaded.
+    await shop.locator('[data-testid="seller-picture-placeholder"]').waitFor({ state: 'detached' });
+    expect(await shop.locator('[data-testid="seller-picture"] img').getAttribute('src')).toMatch(
+      /\/images\/seller\/seller-9\.svg$/,
+    );
     expect(
       await bubbles.nth(0).locator('[data-testid="message-time"], [data-testid="seller-picture"]').count(),
     ).toBe(0);
@@ -262,7 +266,7 @@ describe('the chat with a shop', () => {
     expect(await color()).toBe(GREY);
     await field.pressSequentially('hi');
 
-    await h().override({ method: 'POST', path: SEND, body: { message: 'ok' }, delayMs: 800, times: 1 });
+    await h().override({ method: 'POST', path: SEND, delayMs: 800, passThrough: true, times: 1 });
     await send.click();
     expect(await field.inputValue()).toBe('');
     expect(await bubbles.count()).toBe(3);
