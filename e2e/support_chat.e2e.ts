@@ -297,3 +297,71 @@ describe('the chat with a shop', () => {
     expect((await requests(MESSAGES)).map((r) => r.query)).toEqual(['shop_id=12']);
   });
 });
+
+describe("from an order's details", () => {
+  /** Order 100004 (shop 9's), opened by a notification on a signed-in phone. */
+  async function orderOfShop9(): Promise<Page> {
+    const { page } = await h().newPage({ timezoneId: 'Asia/Shanghai' });
+    await waitForScreen(page, 'VersionScreen');
+    await signInSampleAccount(page);
+    await page.goto(`${h().url}/?notification_payload=100004`);
+    await waitForScreen(page, 'OrderDetailsScreen');
+    await page.getByTestId('seller-header').first().waitFor();
+    await h().clearLog();
+    return page;
+  }
+
+  it('"hi" to shop 9 posts the exact body, empties the field at once and shows after the 200', async () => {
+    const page = await orderOfShop9();
+    await page.getByTestId('seller-header').first().click();
+    await waitForScreen(page, 'ChatScreen');
+    const bubbles = top(page).locator('[data-testid="message-bubble"]');
+    await bubbles.first().waitFor();
+    expect(await page.getAttribute('[data-screen="ChatScreen"]', 'data-shop-id')).toBe('9');
+    const field = top(page).locator('[data-testid="message-input-bar"] textarea').first();
+    await field.pressSequentially('hi');
+    await h().override({ method: 'POST', path: SEND, delayMs: 800, passThrough: true, times: 1 });
+    await top(page).locator('[data-testid="send-message"]').click();
+    expect([await field.inputValue(), await bubbles.count()]).toEqual(['', 3]);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="message-bubble"]').length === 4,
+    );
+    expect((await requests(SEND)).map((r) => JSON.stringify(r.body))).toEqual([
+      '{"seller_id":"null","shop_id":"9","message":"hi"}',
+    ]);
+    await top(page).locator('[aria-label="back"]').click();
+    await waitForScreen(page, 'OrderDetailsScreen');
+  });
+
+  it('support: a blank subject is refused with only its message; a valid ticket shows on top as pending, then the list reloads', async () => {
+    const page = await orderOfShop9();
+    await page.getByTestId('support-center').click();
+    await waitForScreen(page, 'SupportTicketScreen');
+    await top(page).locator('[data-testid="support-ticket-row"]').first().waitFor();
+    await top(page).locator('[data-testid="new-ticket"]').click();
+    await waitForScreen(page, 'IssueTypeScreen');
+    await top(page).getByText('Website Problem').click();
+    await waitForScreen(page, 'AddTicketScreen');
+    await top(page).locator('[data-testid="ticket-description-field"] textarea').first().fill('空白的主题');
+    await top(page).locator('[data-testid="custom-button"]').click();
+    await page.getByTestId('snackbar').waitFor();
+    expect(await page.getByTestId('snackbar').textContent()).toBe('Subject box should not be empty');
+    expect(await requests(CREATE)).toEqual([]);
+
+    await top(page).locator('[data-testid="ticket-subject-field"] input').fill('指南针不动');
+    await h().override({ method: 'GET', path: TICKETS, delayMs: 1000, passThrough: true, times: 1 });
+    await top(page).locator('[data-testid="custom-button"]').click();
+    await waitForScreen(page, 'SupportTicketScreen');
+    const [first] = await ticketRows(page);
+    expect(first.slice(1, 4)).toEqual(['指南针不动', 'Website Problem', '待处理']);
+    expect(await routeNames(page)).toEqual(['OrderDetailsScreen', 'SupportTicketScreen']);
+    // The reload answers with the server's list, which holds the new ticket last: it stays on top.
+    await until(async () => (await requests(TICKETS)).length === 2);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-route-kind="page"]:last-child [data-testid="support-ticket-row"]')
+          .length === 4,
+    );
+    expect((await ticketRows(page))[0].slice(1, 4)).toEqual(['指南针不动', 'Website Problem', '待处理']);
+  });
+});
