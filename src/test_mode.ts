@@ -88,6 +88,7 @@ export async function installTestMode(): Promise<void> {
     import('./view/basewidget/compass_widget/compass_test_hooks'),
     import('./view/screen/address/address_test_hooks'),
     import('./view/screen/seller/shop_test_hooks'),
+    import('./view/screen/support/support_test_hooks'),
   ]);
   views[0].registerConfigPageHooks();
   views[1].registerMapEngineTestHook();
@@ -96,6 +97,7 @@ export async function installTestMode(): Promise<void> {
   views[4].registerCompassTestHooks();
   views[5].registerAddressTestHooks();
   views[6].registerShopTestHooks();
+  views[7].registerSupportTestHooks();
   // The state holders of the running app, once their code is in.
   void servicesReady().then(() => {
     registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
