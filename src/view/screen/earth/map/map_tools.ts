@@ -4,8 +4,13 @@
  */
 import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../map_engine/map_engine';
 import type { CtrlMode } from './ctrl_mode';
+import { bookmarkDialogs } from './tools/bookmark_dialogs';
+import { Bookmarks } from './tools/bookmarks';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
+import { LOCATION_ICON_ASSET, MainAnnotation } from './tools/main_annotation';
 import type { MapTool, ToolControlId } from './tools/map_tool';
+import { PlaceSearch } from './tools/place_search';
+import { placeSearchDialogs } from './tools/place_search_dialogs';
 
 export interface MapToolsDeps {
   /** The bytes of an app asset ("assets/images/…"). */
@@ -13,7 +18,14 @@ export interface MapToolsDeps {
 }
 
 export function createMapTools(host: GroundLuoPanHost, deps: MapToolsDeps): MapTool[] {
-  return [new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET))];
+  // First in the list: a long tap labels its point before any other tool hears of it.
+  const main = new MainAnnotation(host, () => deps.loadAsset(LOCATION_ICON_ASSET));
+  return [
+    main,
+    new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET)),
+    new PlaceSearch(host, main, placeSearchDialogs),
+    new Bookmarks(host, main, bookmarkDialogs),
+  ];
 }
 
 /** The screen's tools, and how each event of the map reaches them. */
