@@ -3,12 +3,15 @@
  * is built; until then its controls show but reach nothing.
  */
 import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../map_engine/map_engine';
+import { navigatorKey } from '../../../../helper/navigator';
+import { vrPageRoute } from '../vr/web_vr_route';
 import type { CtrlMode } from './ctrl_mode';
 import { bookmarkDialogs } from './tools/bookmark_dialogs';
 import { Bookmarks } from './tools/bookmarks';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
 import { LOCATION_ICON_ASSET, MainAnnotation } from './tools/main_annotation';
 import type { MapTool, ToolControlId } from './tools/map_tool';
+import { OverlayLayers } from './tools/overlay_layers';
 import { PlaceSearch } from './tools/place_search';
 import { placeSearchDialogs } from './tools/place_search_dialogs';
 
@@ -23,6 +26,11 @@ export function createMapTools(host: GroundLuoPanHost, deps: MapToolsDeps): MapT
   return [
     main,
     new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET)),
+    new OverlayLayers(host, {
+      loadAsset: deps.loadAsset,
+      pageRoute: (name, pid) => vrPageRoute(name, pid),
+      openPage: (route) => void navigatorKey.currentState.push(route),
+    }),
     new PlaceSearch(host, main, placeSearchDialogs),
     new Bookmarks(host, main, bookmarkDialogs),
   ];
