@@ -1,11 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { BrandProvider } from './brand_provider';
 import { reloadCatalogueLists } from './catalogue_loads';
@@ -14,11 +8,11 @@ import { CategoryProvider } from './category_provider';
 import { FeaturedDealProvider } from './featured_deal_provider';
 import { HomeCategoryProductProvider } from './home_category_product_provider';
 import { ProductProvider } from './product_provider';
-import { readProvider, rootStore } from './root_store';
+import { readProvider } from './root_store';
 import { TopSellerProvider } from './top_seller_provider';
-import { standInLog, standInOverride } from './stand_in_test_support';
+import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 let sent: string[];
 
 interface Logged {
@@ -39,30 +33,14 @@ function notifications(holder: { addListener(l: () => void): () => void }): { co
   return seen;
 }
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  await init({
-    preferenceBackend: new FakePreferenceBackend({ country_code: 'US' }),
-    secureBackend: new FakeSecureBackend(),
-  });
   sent = [];
-  const logger = new LoggingInterceptor(200, (line) => {
-    if (line.startsWith('--> ')) sent.push(line.slice(4));
+  await initWithStandIn(server.url, {
+    preferences: new FakePreferenceBackend({ country_code: 'US' }),
+    onLine: (line) => {
+      if (line.startsWith('--> ')) sent.push(line.slice(4));
+    },
   });
-  sl.registry.registerLazySingleton(
-    DioClient,
-    () => new DioClient(createHttpClient(), logger, sl(SharedPreferences), server.url),
-  );
-  rootStore.clear();
-  snackBarController.hide();
 });
 
 describe('catalogue list loads', () => {

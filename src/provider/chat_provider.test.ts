@@ -1,17 +1,18 @@
 // The chat state holder against the stand-in server, over real HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBody } from '../data/model/body/message_body';
-import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { ChatProvider } from './chat_provider';
-import { readProvider, rootStore } from './root_store';
-import { standInLog, standInOverride } from './stand_in_test_support';
+import { readProvider } from './root_store';
+import {
+  clearStandInLog,
+  initWithStandIn,
+  signInSampleAccount,
+  standInLog,
+  standInOverride,
+  startStandIn,
+} from './stand_in_test_support';
 
 interface Logged {
   method: string;
@@ -20,44 +21,19 @@ interface Logged {
   body: unknown;
 }
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 const MESSAGES = '/api/v1/customer/chat/messages';
 const SEND = '/api/v1/customer/chat/send-message';
 const log = (path?: string) => standInLog<Logged>(server.url, path);
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
 const snack = () => snackBarController.current?.message;
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const login = await fetch(`${server.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: '+8613800138000', password: 'luopan2023' }),
+  await initWithStandIn(server.url, {
+    preferences: new FakePreferenceBackend({ country_code: 'US' }),
+    token: await signInSampleAccount(server.url),
   });
-  const secure = new FakeSecureBackend();
-  secure.values.set('token', (await login.json()).token);
-  await init({ preferenceBackend: new FakePreferenceBackend({ country_code: 'US' }), secureBackend: secure });
-  sl.registry.registerLazySingleton(
-    DioClient,
-    () =>
-      new DioClient(
-        createHttpClient(),
-        new LoggingInterceptor(200, () => undefined),
-        sl(SharedPreferences),
-        server.url,
-      ),
-  );
-  rootStore.clear();
-  snackBarController.hide();
-  await fetch(`${server.url}/__test/log`, { method: 'DELETE' });
+  await clearStandInLog(server.url);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductDetailsModel } from '../data/model/response/product_details_model';
-import { init, sl } from '../di_container';
 import { navigatorKey } from '../helper/navigator';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
 import { UNREADABLE_REPLY } from './catalogue_reply';
 import { ProductDetailsProvider } from './product_details_provider';
-import { readProvider, rootStore } from './root_store';
-import { standInLog, standInOverride } from './stand_in_test_support';
+import { readProvider } from './root_store';
+import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 
 const SLUG = 'san-he-luopan-8-inch-1';
 const SLUG_3 = 'professional-combined-luopan-10-inch-bakelite-3';
@@ -39,32 +33,12 @@ function notifications(holder: ProductDetailsProvider): { count: number } {
   return seen;
 }
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   // Signed in: the token is kept in the protected store.
-  const secureBackend = new FakeSecureBackend();
-  secureBackend.values.set('token', 'sample-token');
-  await init({ preferenceBackend: new FakePreferenceBackend({ country_code: 'US' }), secureBackend });
-  sl.registry.registerLazySingleton(
-    DioClient,
-    () =>
-      new DioClient(
-        createHttpClient(),
-        new LoggingInterceptor(200, () => {}),
-        sl(SharedPreferences),
-        server.url,
-      ),
-  );
-  rootStore.clear();
-  snackBarController.hide();
+  await initWithStandIn(server.url, {
+    preferences: new FakePreferenceBackend({ country_code: 'US' }),
+    token: 'sample-token',
+  });
 });
 
 describe('ProductDetailsProvider loads', () => {

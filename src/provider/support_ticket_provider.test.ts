@@ -1,18 +1,19 @@
 // The support-ticket state holder against the stand-in server, over real HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupportTicketBody } from '../data/model/body/support_ticket_body';
-import { init, sl } from '../di_container';
 import { navigatorKey } from '../helper/navigator';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
-import { readProvider, rootStore } from './root_store';
-import { standInLog, standInOverride } from './stand_in_test_support';
+import { readProvider } from './root_store';
+import {
+  clearStandInLog,
+  initWithStandIn,
+  signInSampleAccount,
+  standInLog,
+  standInOverride,
+  startStandIn,
+} from './stand_in_test_support';
 import { SupportTicketProvider } from './support_ticket_provider';
 
 interface Logged {
@@ -21,7 +22,7 @@ interface Logged {
   body: unknown;
 }
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 let consoleLines: string[];
 const TICKETS = '/api/v1/customer/support-ticket/get';
 const CREATE = '/api/v1/customer/support-ticket/create';
@@ -29,39 +30,13 @@ const log = (path?: string) => standInLog<Logged>(server.url, path);
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
 const snack = () => snackBarController.current?.message;
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const login = await fetch(`${server.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: '+8613800138000', password: 'luopan2023' }),
+  await initWithStandIn(server.url, {
+    preferences: new FakePreferenceBackend({ country_code: 'US' }),
+    token: await signInSampleAccount(server.url),
   });
-  const { token } = await login.json();
-  const secure = new FakeSecureBackend();
-  secure.values.set('token', token);
-  await init({ preferenceBackend: new FakePreferenceBackend({ country_code: 'US' }), secureBackend: secure });
-  sl.registry.registerLazySingleton(
-    DioClient,
-    () =>
-      new DioClient(
-        createHttpClient(),
-        new LoggingInterceptor(200, () => undefined),
-        sl(SharedPreferences),
-        server.url,
-      ),
-  );
-  rootStore.clear();
   navigatorKey.currentState.clear();
-  snackBarController.hide();
-  await fetch(`${server.url}/__test/log`, { method: 'DELETE' });
+  await clearStandInLog(server.url);
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     consoleLines.push(args.map(String).join(' '));
