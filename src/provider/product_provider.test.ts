@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
 import { ProductRepo } from '../data/repository/product_repo';
-import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { sl } from '../di_container';
 import { loadNextSellerPage } from '../view/basewidget/product_view';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { ProductProvider } from './product_provider';
 import { rootStore } from './root_store';
-import { standInOverride } from './stand_in_test_support';
+import { initWithStandIn, standInOverride, startStandIn } from './stand_in_test_support';
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 let products: ProductProvider;
 let sent: string[];
 
@@ -27,24 +22,14 @@ const page = (totalSize: number, n: number, first = 1) => ({
   products: Array.from({ length: n }, (_, i) => ({ id: first + i, name: `P${first + i}` })),
 });
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  await init({ preferenceBackend: new FakePreferenceBackend(), secureBackend: new FakeSecureBackend() });
-  rootStore.clear();
-  snackBarController.hide();
   sent = [];
-  const logger = new LoggingInterceptor(200, (line) => {
-    if (line.startsWith('--> ')) sent.push(line.slice(4));
+  await initWithStandIn(server.url, {
+    onLine: (line) => {
+      if (line.startsWith('--> ')) sent.push(line.slice(4));
+    },
   });
-  const dio = new DioClient(createHttpClient(), logger, sl(SharedPreferences), server.url);
+  const dio = sl(DioClient);
   // The grid's paging reads the one product state of the app.
   sl.registry.registerLazySingleton(ProductRepo, () => new ProductRepo(dio));
   products = rootStore.read(ProductProvider);

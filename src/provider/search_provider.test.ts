@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
 import { base64OfText, SearchRepo } from '../data/repository/search_repo';
@@ -8,31 +6,17 @@ import { init, sl } from '../di_container';
 import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
 import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { rootStore } from './root_store';
 import { SearchProvider } from './search_provider';
-import { standInLog, standInOverride } from './stand_in_test_support';
+import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 let search: SearchProvider;
 let backend: FakePreferenceBackend;
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   backend = new FakePreferenceBackend({ search_address: [] });
-  await init({ preferenceBackend: backend, secureBackend: new FakeSecureBackend() });
-  rootStore.clear();
-  snackBarController.hide();
-  const prefs = sl(SharedPreferences);
-  const dio = new DioClient(createHttpClient(), new LoggingInterceptor(200, () => {}), prefs, server.url);
-  search = new SearchProvider(new SearchRepo(dio, prefs));
+  await initWithStandIn(server.url, { preferences: backend });
+  search = new SearchProvider(new SearchRepo(sl(DioClient), sl(SharedPreferences)));
 });
 
 describe('the product search', () => {

@@ -1,41 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
 import type { SellerModel } from '../data/model/response/seller_model';
 import { SellerRepo } from '../data/repository/seller_repo';
-import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { sl } from '../di_container';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { rootStore } from './root_store';
 import { SellerProvider } from './seller_provider';
-import { standInOverride } from './stand_in_test_support';
+import { initWithStandIn, standInOverride, startStandIn } from './stand_in_test_support';
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 let sellers: SellerProvider;
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  await init({ preferenceBackend: new FakePreferenceBackend(), secureBackend: new FakeSecureBackend() });
-  rootStore.clear();
-  snackBarController.hide();
-  const dio = new DioClient(
-    createHttpClient(),
-    new LoggingInterceptor(200, () => {}),
-    sl(SharedPreferences),
-    server.url,
-  );
-  sellers = new SellerProvider(new SellerRepo(dio));
+  await initWithStandIn(server.url);
+  sellers = new SellerProvider(new SellerRepo(sl(DioClient)));
 });
 
 const names = (list: SellerModel[]) =>

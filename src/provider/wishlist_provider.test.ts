@@ -1,49 +1,34 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
 import { ProductDetailsRepo } from '../data/repository/product_details_repo';
 import { WishListRepo } from '../data/repository/wishlist_repo';
-import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { sl } from '../di_container';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { rootStore } from './root_store';
-import { standInLog, standInOverride } from './stand_in_test_support';
+import {
+  initWithStandIn,
+  signInSampleAccount,
+  standInLog,
+  standInOverride,
+  startStandIn,
+} from './stand_in_test_support';
 import { WishListProvider } from './wishlist_provider';
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 let wish: WishListProvider;
 let dio: DioClient;
 let sent: string[];
 
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  await init({ preferenceBackend: new FakePreferenceBackend(), secureBackend: new FakeSecureBackend() });
-  rootStore.clear();
-  snackBarController.hide();
   sent = [];
-  const logger = new LoggingInterceptor(200, (line) => {
-    if (line.startsWith('--> ')) sent.push(line.slice(4));
+  await initWithStandIn(server.url, {
+    onLine: (line) => {
+      if (line.startsWith('--> ')) sent.push(line.slice(4));
+    },
   });
-  dio = new DioClient(createHttpClient(), logger, sl(SharedPreferences), server.url);
-  const signIn = await fetch(`${server.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: '+8613800138000', password: 'luopan2023' }),
-  });
-  dio.updateHeader(((await signIn.json()) as { token: string }).token);
+  dio = sl(DioClient);
+  dio.updateHeader(await signInSampleAccount(server.url));
   wish = new WishListProvider(new WishListRepo(dio), new ProductDetailsRepo(dio));
 });
 
