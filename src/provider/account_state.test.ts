@@ -1,23 +1,25 @@
 // The sign-in and profile state holders against the stand-in server, over real HTTP.
 import { Blob as NodeBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
 import { LoginModel } from '../data/model/body/login_model';
 import { RegisterModel } from '../data/model/body/register_model';
 import { UserInfoModel } from '../data/model/response/user_info_model';
-import { init, sl } from '../di_container';
+import { sl } from '../di_container';
 import { navigatorKey } from '../helper/navigator';
 import { CapacitorPreferenceBackend, SharedPreferences } from '../platform/preferences';
 import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
 import { ProfileProvider } from './profile_provider';
-import { readProvider, rootStore } from './root_store';
+import { readProvider } from './root_store';
 import { SplashProvider } from './splash_provider';
-import { standInLog, standInOverride } from './stand_in_test_support';
+import {
+  clearStandInLog,
+  initWithStandIn,
+  standInLog,
+  standInOverride,
+  startStandIn,
+} from './stand_in_test_support';
 
 interface Logged {
   method: string;
@@ -27,7 +29,7 @@ interface Logged {
   body: unknown;
 }
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 let secure: FakeSecureBackend;
 let consoleLines: string[];
 
@@ -70,7 +72,6 @@ async function signUp(phone: string, password: string): Promise<Outcome> {
 const pngBytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 1, 2, 3, 4]);
 
 beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
   // jsdom's FormData and Blob are not the ones Node's fetch can send; the browser has one kind.
   const nodeFormData = (
     await new Response('a=1', { headers: { 'content-type': 'application/x-www-form-urlencoded' } }).formData()
@@ -81,22 +82,18 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllGlobals();
-  await server.close();
 });
 
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   localStorage.clear();
   secure = new FakeSecureBackend();
   // The real preference backend: on the web it is the browser's localStorage.
-  await init({ preferenceBackend: new CapacitorPreferenceBackend(), secureBackend: secure });
-  sl.registry.registerLazySingleton(
-    DioClient,
-    () => new DioClient(createHttpClient(), new LoggingInterceptor(200), sl(SharedPreferences), server.url),
-  );
-  rootStore.clear();
+  await initWithStandIn(server.url, {
+    preferences: new CapacitorPreferenceBackend(),
+    secureBackend: secure,
+    onLine: (line) => console.log(line),
+  });
   navigatorKey.currentState.clear();
-  snackBarController.hide();
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     consoleLines.push(args.map(String).join(' '));
@@ -168,7 +165,7 @@ describe('an account from sign-up to a new photo', () => {
     await profile.clearOfficeAddress();
     auth.updateSelectedIndex(0);
     expect(auth.isLoggedIn()).toBe(false);
-    await fetch(`${server.url}/__test/log`, { method: 'DELETE' });
+    await clearStandInLog(server.url);
     expect(await profile.getUserInfo()).toBe('-1');
     // "Bearer " and the empty token (the wire drops the trailing blank).
     expect((await serverLog('/api/v1/customer/info'))[0].headers.authorization.trim()).toBe('Bearer');

@@ -1,9 +1,7 @@
 // Positions and the address book's working state: the platform services are fakes, the
 // address and place requests go over real HTTP to the stand-in server.
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
 import { AddressModel } from '../data/model/response/address_model';
@@ -23,7 +21,7 @@ import {
   type MapCameraController,
   UNKNOWN_PLACE,
 } from './location_provider';
-import { standInLog, standInOverride } from './stand_in_test_support';
+import { clearStandInLog, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
 
 interface Logged {
   method: string;
@@ -32,7 +30,7 @@ interface Logged {
   body: unknown;
 }
 
-let server: { url: string; close(): Promise<void> };
+const server = startStandIn();
 let dio: DioClient;
 let device: FakeDeviceLocation;
 let locator: FakeAMapLocator;
@@ -84,16 +82,7 @@ const amapFix = (latitude: number, longitude: number, address?: string) => ({
   ...(address === undefined ? {} : { address }),
 });
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   const secure = new SecureStore(new FakeSecureBackend());
   const prefs = new SharedPreferences(new FakePreferenceBackend(), secure);
   await prefs.load();
@@ -113,7 +102,7 @@ beforeEach(async () => {
 async function signIn(): Promise<void> {
   const reply = await dio.post('/api/v1/auth/login', { email: '+8613800138000', password: 'luopan2023' });
   dio.updateHeader((reply.data as { token: string }).token);
-  await fetch(`${server.url}/__test/log`, { method: 'DELETE' });
+  await clearStandInLog(server.url);
 }
 
 describe('the device position for the map screen', () => {

@@ -6,7 +6,7 @@ import { createServer } from '../../server/app.mjs';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
 import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend, type PreferenceBackend, SharedPreferences } from '../platform/preferences';
 import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { rootStore } from './root_store';
@@ -55,7 +55,9 @@ export async function signInSampleAccount(url: string): Promise<string> {
 
 export interface StandInRegistry {
   /** The stored preferences the app starts with. */
-  preferences?: FakePreferenceBackend;
+  preferences?: PreferenceBackend;
+  /** The protected store the app starts with. */
+  secureBackend?: FakeSecureBackend;
   /** A session token kept in the protected store, as after a sign-in. */
   token?: string;
   /** Receives each line the HTTP client logs. */
@@ -67,7 +69,7 @@ export interface StandInRegistry {
  * test before left in the state holders and the snack bar.
  */
 export async function initWithStandIn(url: string, o: StandInRegistry = {}): Promise<void> {
-  const secureBackend = new FakeSecureBackend();
+  const secureBackend = o.secureBackend ?? new FakeSecureBackend();
   if (o.token !== undefined) secureBackend.values.set('token', o.token);
   await init({ preferenceBackend: o.preferences ?? new FakePreferenceBackend(), secureBackend });
   const logger = new LoggingInterceptor(200, o.onLine ?? (() => undefined));
