@@ -9,11 +9,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-
-function isEnglish(req) {
-  const lang = String(req.headers.lang ?? '').toLowerCase();
-  return lang === 'en' || lang === 'us';
-}
+import { bodyOf, errors, isEnglish, nowText } from '../lib/replies.mjs';
 
 const TEXTS = {
   unauthorized: ['Unauthorized.', 'Unauthorized.'],
@@ -119,30 +115,9 @@ function passwordMatches(stored, password) {
 }
 
 const newToken = () => randomBytes(24).toString('hex');
-const nowText = () => new Date().toISOString().replace(/\.\d{3}Z$/, '.000000Z');
 
 /** The body of a JSON request as an object (a text body is parsed; anything else is empty). */
-function bodyOf(req) {
-  if (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body)) return req.body;
-  if (typeof req.body === 'string') {
-    try {
-      const v = JSON.parse(req.body);
-      return v && typeof v === 'object' ? v : {};
-    } catch {
-      return {};
-    }
-  }
-  return {};
-}
-
 const str = (v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-
-function errors(reply, status, entries) {
-  return reply
-    .code(status)
-    .type('application/json; charset=utf-8')
-    .send(JSON.stringify({ errors: entries.map(([code, message]) => ({ code, message })) }));
-}
 
 /** Great-circle distance in metres, near enough for picking the nearest sample place. */
 function metresBetween(lat1, lng1, lat2, lng2) {

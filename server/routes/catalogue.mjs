@@ -6,15 +6,13 @@
 // the reviewers' photos are served with the account's.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isEnglish } from '../lib/replies.mjs';
+
+export { isEnglish };
 
 /** Keys of the fixture files that only serve the language choice. */
 const ENGLISH_OF = { name: 'name_en', address: 'address_en', details: 'details_en' };
 const FIXTURE_ONLY = ['name_en', 'address_en', 'details_en', 'deal'];
-
-export function isEnglish(req) {
-  const lang = String(req.headers.lang ?? '').toLowerCase();
-  return lang === 'en' || lang === 'us';
-}
 
 /** A copy of a fixture record in the asked language, nested lists included. */
 export function localise(record, english) {

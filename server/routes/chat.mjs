@@ -2,11 +2,7 @@
 // (customer 1 has messages with shops 9 and 5, none with 12). Texts follow the "lang" header.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-function isEnglish(req) {
-  const lang = String(req.headers.lang ?? '').toLowerCase();
-  return lang === 'en' || lang === 'us';
-}
+import { bodyOf, errors, isEnglish, nowText } from '../lib/replies.mjs';
 
 const TEXTS = {
   required: ['{field} 不能为空', 'The {field} field is required.'],
@@ -18,33 +14,11 @@ function text(req, key, values = {}) {
   return t.replace(/\{(\w+)\}/g, (_m, k) => String(values[k] ?? ''));
 }
 
-function errors(reply, status, entries) {
-  return reply
-    .code(status)
-    .type('application/json; charset=utf-8')
-    .send(JSON.stringify({ errors: entries.map(([code, message]) => ({ code, message })) }));
-}
-
-function bodyOf(req) {
-  if (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body)) return req.body;
-  if (typeof req.body === 'string') {
-    try {
-      const v = JSON.parse(req.body);
-      return v && typeof v === 'object' ? v : {};
-    } catch {
-      return {};
-    }
-  }
-  return {};
-}
-
 /** A shop id given as decimal digits (a text or a whole number), else undefined. */
 function shopIdOf(value) {
   const s = typeof value === 'number' ? String(value) : value;
   return typeof s === 'string' && /^\d{1,9}$/.test(s) ? Number(s) : undefined;
 }
-
-const nowText = () => new Date().toISOString().replace(/\.\d{3}Z$/, '.000000Z');
 
 export default async function chat(app, ctx) {
   const file = join(ctx.fixturesDir, 'chat', 'messages.json');

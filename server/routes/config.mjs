@@ -5,11 +5,7 @@
 // CONFIG_VARIANT=name does the same for a manual run. Variants: see VARIANTS below.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-function isEnglish(req) {
-  const lang = String(req.headers.lang ?? '').toLowerCase();
-  return lang === 'en' || lang === 'us';
-}
+import { isEnglish } from '../lib/replies.mjs';
 
 /** Texts of the sample that run nothing when shown: scripts, handlers and script links. */
 export const HOSTILE_HTML = [

@@ -3,11 +3,7 @@
 // are the entries of shops.json with the same "seller_id".
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-function isEnglish(req) {
-  const lang = String(req.headers.lang ?? '').toLowerCase();
-  return lang === 'en' || lang === 'us';
-}
+import { isEnglish } from '../lib/replies.mjs';
 
 const SHOP_KEYS = [
   'id',

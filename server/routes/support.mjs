@@ -3,11 +3,7 @@
 // Texts follow the "lang" header (English for "en"/"us", else Chinese).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-function isEnglish(req) {
-  const lang = String(req.headers.lang ?? '').toLowerCase();
-  return lang === 'en' || lang === 'us';
-}
+import { bodyOf, errors, isEnglish, nowText } from '../lib/replies.mjs';
 
 const TEXTS = {
   required: ['{field} 不能为空', 'The {field} field is required.'],
@@ -19,26 +15,6 @@ const TEXTS = {
 function text(req, key, values = {}) {
   const t = TEXTS[key][isEnglish(req) ? 1 : 0];
   return t.replace(/\{(\w+)\}/g, (_m, k) => String(values[k] ?? ''));
-}
-
-function errors(reply, status, entries) {
-  return reply
-    .code(status)
-    .type('application/json; charset=utf-8')
-    .send(JSON.stringify({ errors: entries.map(([code, message]) => ({ code, message })) }));
-}
-
-function bodyOf(req) {
-  if (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body)) return req.body;
-  if (typeof req.body === 'string') {
-    try {
-      const v = JSON.parse(req.body);
-      return v && typeof v === 'object' ? v : {};
-    } catch {
-      return {};
-    }
-  }
-  return {};
 }
 
 const TICKET_KEYS = [
@@ -53,8 +29,6 @@ const TICKET_KEYS = [
   'created_at',
   'updated_at',
 ];
-
-const nowText = () => new Date().toISOString().replace(/\.\d{3}Z$/, '.000000Z');
 
 export default async function support(app, ctx) {
   const file = join(ctx.fixturesDir, 'support', 'tickets.json');

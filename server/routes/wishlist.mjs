@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isEnglish, localise } from './catalogue.mjs';
+import { nowText } from '../lib/replies.mjs';
 
 const TEXTS = {
   added: ['已加入心愿单', 'Successfully added!'],
@@ -18,8 +19,6 @@ const text = (req, key) => TEXTS[key][isEnglish(req) ? 1 : 0];
 
 /** Product ids on each sample customer's list at start. */
 const START = { 1: [1, 7, 8] };
-
-const nowText = () => new Date().toISOString().replace(/\.\d{3}Z$/, '.000000Z');
 
 export default async function wishList(app, ctx) {
   const products = JSON.parse(readFileSync(join(ctx.fixturesDir, 'catalogue', 'products.json'), 'utf8'));
