@@ -59,58 +59,6 @@ function countsOf(id) {
   return { order_count: (id * 7) % 23, wishlist_count: (id * 3) % 11 };
 }
 
-const DETAILS_KEYS_FROM_LIST = [
-  'id',
-  'added_by',
-  'user_id',
-  'name',
-  'slug',
-  'product_type',
-  'category_ids',
-  'brand_id',
-  'unit',
-  'min_qty',
-  'refundable',
-  'digital_product_type',
-  'digital_file_ready',
-  'images',
-  'thumbnail',
-  'featured',
-  'video_provider',
-  'video_url',
-  'colors',
-  'variant_product',
-  'attributes',
-  'choice_options',
-  'variation',
-  'published',
-  'unit_price',
-  'purchase_price',
-  'tax',
-  'tax_type',
-  'discount',
-  'discount_type',
-  'current_stock',
-  'minimum_order_qty',
-  'details',
-  'free_shipping',
-  'created_at',
-  'updated_at',
-  'status',
-  'featured_status',
-  'meta_title',
-  'meta_description',
-  'meta_image',
-  'request_status',
-  'denied_note',
-  'shipping_cost',
-  'multiply_qty',
-  'code',
-  'reviews_count',
-  'average_review',
-  'reviews',
-];
-
 export default async function catalogue(app, ctx) {
   const dir = join(ctx.fixturesDir, 'catalogue');
   const read = (name) => JSON.parse(readFileSync(join(dir, name), 'utf8'));
@@ -124,24 +72,8 @@ export default async function catalogue(app, ctx) {
   const bySlug = new Map(products.map((p) => [p.slug, p]));
   const byId = new Map(products.map((p) => [p.id, p]));
 
-  const CUSTOMER_KEYS = [
-    'id',
-    'name',
-    'f_name',
-    'l_name',
-    'phone',
-    'image',
-    'email',
-    'email_verified_at',
-    'created_at',
-    'updated_at',
-    'street_address',
-    'country',
-    'city',
-    'zip',
-    'house_no',
-    'apartment_no',
-  ];
+  // The fields, in order, of a product's details and of a reviewer's record.
+  const { details: DETAILS_KEYS_FROM_LIST, customer: CUSTOMER_KEYS } = read('record_keys.json');
   const customerOf = (id, keys) => {
     const c = reviewers.get(id);
     return c ? Object.fromEntries(keys.map((k) => [k, c[k] ?? null])) : null;

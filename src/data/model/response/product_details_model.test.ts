@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import products from '../../../../server/fixtures/catalogue/products.json';
+import recordKeys from '../../../../server/fixtures/catalogue/record_keys.json';
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../../../../server/app.mjs';
 import { JsonFormatError } from '../../../utill/json_reader';
@@ -7,78 +8,11 @@ import { ProductDetailsModel, Reviews } from './product_details_model';
 import { Product } from './product_model';
 import { ReviewModel, readReviewList } from './review_model';
 
-const DETAILS_ORDER = [
-  'id',
-  'added_by',
-  'user_id',
-  'name',
-  'slug',
-  'product_type',
-  'category_ids',
-  'brand_id',
-  'unit',
-  'min_qty',
-  'refundable',
-  'digital_product_type',
-  'digital_file_ready',
-  'images',
-  'thumbnail',
-  'featured',
-  'video_provider',
-  'video_url',
-  'colors',
-  'variant_product',
-  'attributes',
-  'choice_options',
-  'variation',
-  'published',
-  'unit_price',
-  'purchase_price',
-  'tax',
-  'tax_type',
-  'discount',
-  'discount_type',
-  'current_stock',
-  'minimum_order_qty',
-  'details',
-  'free_shipping',
-  'created_at',
-  'updated_at',
-  'status',
-  'featured_status',
-  'meta_title',
-  'meta_description',
-  'meta_image',
-  'request_status',
-  'denied_note',
-  'shipping_cost',
-  'multiply_qty',
-  'code',
-  'reviews_count',
-  'average_review',
-  'reviews',
-];
+const DETAILS_ORDER = recordKeys.details;
 const PRODUCT_ORDER = Object.keys(
   Product.fromJson({ category_ids: [], colors: [], choice_options: [], variation: [], rating: [] }).toJson(),
 );
-const CUSTOMER_ORDER = [
-  'id',
-  'name',
-  'f_name',
-  'l_name',
-  'phone',
-  'image',
-  'email',
-  'email_verified_at',
-  'created_at',
-  'updated_at',
-  'street_address',
-  'country',
-  'city',
-  'zip',
-  'house_no',
-  'apartment_no',
-];
+const CUSTOMER_ORDER = recordKeys.customer;
 
 const minimal = {
   id: 9,
