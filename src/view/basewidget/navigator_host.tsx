@@ -40,6 +40,15 @@ export function useRouteStatus(): RouteStatus | null {
   return useContext(RouteContext);
 }
 
+/** Closes the route the calling component is drawn in (the top one outside the navigator), with a result. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const key = useRouteStatus()?.route.key;
+  return (result?: unknown) => {
+    if (key !== undefined) navigatorKey.currentState.remove(key, result);
+    else navigatorKey.currentState.pop(result);
+  };
+}
+
 class RouteErrorBoundary extends Component<{ children: ReactNode; name: string }, { error?: Error }> {
   state: { error?: Error } = {};
 

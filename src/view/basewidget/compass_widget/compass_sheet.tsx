@@ -1,22 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
-import { useRouteStatus } from '../navigator_host';
+import { useCloseRoute } from '../navigator_host';
 
 export interface CompassSheetOptions {
   /** The route's name ("LuoPanPickerSheet"). */
   name: string;
   /** Dim the screen behind the sheet; a transparent barrier otherwise. */
   dim?: boolean;
-}
-
-/** Closes the route the calling component is drawn in. */
-export function useCloseRoute(): (result?: unknown) => void {
-  const status = useRouteStatus();
-  const key = status?.route.key;
-  return (result?: unknown) => {
-    if (key !== undefined) navigatorKey.currentState.remove(key, result);
-    else navigatorKey.currentState.pop(result);
-  };
 }
 
 function SheetLayer({ dim, children }: { dim: boolean; children: ReactNode }) {

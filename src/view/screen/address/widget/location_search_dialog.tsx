@@ -8,7 +8,7 @@ import type { GaoDePrediction } from '../../../../data/model/response/gaode_pred
 import { LocationProvider, type MapCameraController } from '../../../../provider/location_provider';
 import { readProvider } from '../../../../provider/root_store';
 import { showAnimatedDialog } from '../../../basewidget/animated_custom_dialog';
-import { useCloseRoute } from '../../../basewidget/compass_widget/compass_sheet';
+import { useCloseRoute } from '../../../basewidget/navigator_host';
 
 export interface LocationSearchDialogProps {
   /** The map whose camera flies to the chosen place; none (the globe's search) moves no camera. */

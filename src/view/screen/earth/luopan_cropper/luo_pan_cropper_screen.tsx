@@ -19,7 +19,7 @@ import { EarthProvider } from '../../../../provider/earth_provider';
 import { readProvider } from '../../../../provider/root_store';
 import { showAnimatedDialog } from '../../../basewidget/animated_custom_dialog';
 import { centredLayerStyle } from '../../../basewidget/centred_layer';
-import { useCloseRoute } from '../../../basewidget/compass_widget/compass_sheet';
+import { useCloseRoute } from '../../../basewidget/navigator_host';
 import { CustomTextField } from '../../../basewidget/custom_text_field';
 import { showCustomSnackBar } from '../../../basewidget/show_custom_snackbar';
 import { useFocusNode, useTextEditingController } from '../../../basewidget/text_editing';
