@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { LuoPanModel } from '../src/data/model/response/luo_pan_model';
 import { GeoMag } from '../src/magnetic_declination/geo_mag';
 import type { EarthProvider } from '../src/provider/earth_provider';
-import { findChromium, type Harness, setUpHarness } from './support';
+import { countOrientationEvents, findChromium, type Harness, setUpHarness } from './support';
 
 const h = setUpHarness();
 
@@ -75,14 +75,7 @@ async function openCompass(options: Parameters<Harness['newPage']>[0] = {}): Pro
   );
   await page.click('[data-testid="luo-pan-toggle"]');
   await page.waitForSelector('[data-testid="luo-pan-waiting"]');
-  await page.evaluate(() => {
-    const w = window as unknown as { __orientEvents: number };
-    w.__orientEvents = 0;
-    window.addEventListener('deviceorientationabsolute', () => {
-      w.__orientEvents++;
-    });
-  });
-  const events = () => page.evaluate(() => (window as unknown as { __orientEvents: number }).__orientEvents);
+  const events = await countOrientationEvents(page);
   return {
     page,
     cdp,

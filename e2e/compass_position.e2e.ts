@@ -4,7 +4,14 @@ import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GeoMag } from '../src/magnetic_declination/geo_mag';
 import { followBearing } from '../src/view/screen/earth/map/camera_math';
-import { evalHooks, setUpHarness, signInSampleAccount, waitForHooks, waitForScreen } from './support';
+import {
+  countOrientationEvents,
+  evalHooks,
+  setUpHarness,
+  signInSampleAccount,
+  waitForHooks,
+  waitForScreen,
+} from './support';
 
 const h = setUpHarness({ closePagesAfterEach: true });
 
@@ -38,14 +45,7 @@ async function openMap(options: BrowserContextOptions): Promise<Phone> {
     40_000,
     200,
   );
-  await page.evaluate(() => {
-    const w = window as unknown as { __orientEvents: number };
-    w.__orientEvents = 0;
-    window.addEventListener('deviceorientationabsolute', () => {
-      w.__orientEvents++;
-    });
-  });
-  const events = () => page.evaluate(() => (window as unknown as { __orientEvents: number }).__orientEvents);
+  const events = await countOrientationEvents(page);
   return {
     page,
     cdp,

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  openDrawer,
   type Harness,
   type Override,
   type PhonePage,
@@ -111,17 +112,6 @@ async function signedIn(options: Parameters<Harness['newPage']>[0] = {}): Promis
   await p.page.reload();
   await reach(p.page, 'DashBoardScreen');
   return p;
-}
-
-/** Opens the drawer by a swipe from the screen's left edge. */
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator('[data-testid="drawer-edge"]').waitFor();
-  await page.mouse.move(6, 420);
-  await page.mouse.down();
-  await page.mouse.move(120, 420, { steps: 4 });
-  await page.mouse.move(260, 420, { steps: 4 });
-  await page.mouse.up();
-  await page.locator('[data-testid="drawer-panel"][data-state="open"]').waitFor();
 }
 
 describe('a first run', () => {

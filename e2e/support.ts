@@ -246,3 +246,26 @@ export async function clickHandled(page: Page, target: Locator): Promise<boolean
   );
   return page.evaluate(() => (window as unknown as { __clickPrevented?: boolean }).__clickPrevented === true);
 }
+
+/** Opens the drawer by a swipe from the screen's left edge. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-testid="drawer-edge"]').waitFor();
+  await page.mouse.move(6, 420);
+  await page.mouse.down();
+  await page.mouse.move(120, 420, { steps: 4 });
+  await page.mouse.move(260, 420, { steps: 4 });
+  await page.mouse.up();
+  await page.locator('[data-testid="drawer-panel"][data-state="open"]').waitFor();
+}
+
+/** Starts counting the page's absolute device-orientation events; the count so far. */
+export async function countOrientationEvents(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __orientEvents: number };
+    w.__orientEvents = 0;
+    window.addEventListener('deviceorientationabsolute', () => {
+      w.__orientEvents++;
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __orientEvents: number }).__orientEvents);
+}

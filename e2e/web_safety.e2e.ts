@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  openDrawer,
   evalHooks,
   type PhonePage,
   setUpHarness,
@@ -164,13 +165,7 @@ describe('the token and personal data', () => {
     await form.getByRole('button', { name: '登录', exact: true }).click();
     await waitForScreen(page, 'DashBoardScreen', 30_000);
 
-    await page.locator('[data-testid="drawer-edge"]').waitFor();
-    await page.mouse.move(6, 420);
-    await page.mouse.down();
-    await page.mouse.move(120, 420, { steps: 4 });
-    await page.mouse.move(260, 420, { steps: 4 });
-    await page.mouse.up();
-    await page.locator('[data-testid="drawer-panel"][data-state="open"]').waitFor();
+    await openDrawer(page);
     await page.locator('[data-testid="drawer-details"]').click();
     await waitForScreen(page, 'ProfileScreen');
     await page.locator('[data-testid="profile-nickname"] input').fill('张明');
