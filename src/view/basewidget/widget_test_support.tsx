@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { HttpResponse } from '../../data/datasource/remote/dio/http_response';
+import { ApiResponse } from '../../data/model/response/base/api_response';
 import { init } from '../../di_container';
 import { navigatorKey } from '../../helper/navigator';
 import { currentLocalization, setTableSource } from '../../localization/app_localization';
@@ -121,4 +123,16 @@ export function routeNames(): string[] {
 export function rgb(hex: string): string {
   const n = Number.parseInt(hex.replace('#', ''), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** A repository's answer of 200 with `data`, for fake repositories. */
+export function okResponse(data: unknown): ApiResponse {
+  return ApiResponse.withSuccess({
+    statusCode: 200,
+    statusMessage: 'OK',
+    data,
+    headers: {},
+    path: '',
+    method: 'GET',
+  } as HttpResponse);
 }

@@ -1,25 +1,23 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from '../../../data/datasource/remote/dio/http_response';
 import type { MessageBody } from '../../../data/model/body/message_body';
-import { ApiResponse } from '../../../data/model/response/base/api_response';
+import type { ApiResponse } from '../../../data/model/response/base/api_response';
 import { ChatRepo } from '../../../data/repository/chat_repo';
 import { sl } from '../../../helper/service_locator';
 import { ChatProvider } from '../../../provider/chat_provider';
 import { readProvider } from '../../../provider/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
-import { rgb, settle, startTestApp, type TestApp, typeInto } from '../../basewidget/widget_test_support';
+import {
+  okResponse,
+  rgb,
+  settle,
+  startTestApp,
+  type TestApp,
+  typeInto,
+} from '../../basewidget/widget_test_support';
 import ChatScreen from './chat_screen';
 
-const ok = (data: unknown): ApiResponse =>
-  ApiResponse.withSuccess({
-    statusCode: 200,
-    statusMessage: 'OK',
-    data,
-    headers: {},
-    path: '',
-    method: 'GET',
-  } as HttpResponse);
+const ok = okResponse;
 
 class FakeRepo {
   loads: string[] = [];

@@ -1,6 +1,5 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from '../../../data/datasource/remote/dio/http_response';
 import { ApiResponse } from '../../../data/model/response/base/api_response';
 import { SupportTicketRepo } from '../../../data/repository/support_ticket_repo';
 import { sl } from '../../../helper/service_locator';
@@ -13,6 +12,7 @@ import {
   rgb,
   routeNames,
   settle,
+  okResponse,
   startTestApp,
   type TestApp,
   typeInto,
@@ -22,15 +22,7 @@ import SupportConversationScreen from './support_conversation_screen';
 import SupportTicketScreen from './support_ticket_screen';
 import { SupportTicketModel } from '../../../data/model/response/support_ticket_model';
 
-const ok = (data: unknown): ApiResponse =>
-  ApiResponse.withSuccess({
-    statusCode: 200,
-    statusMessage: 'OK',
-    data,
-    headers: {},
-    path: '',
-    method: 'GET',
-  } as HttpResponse);
+const ok = okResponse;
 
 /** A repository whose answers the test gives; each call is counted. */
 class FakeRepo {
