@@ -3,28 +3,10 @@
 // Run: node scripts/gen_address_icons.mjs
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodePng } from '../server/lib/png.mjs';
+import { drawIcon, inCircle, inRect } from './icon_shapes.mjs';
 
-const SIZE = 90;
 const out = join(import.meta.dirname, '..', 'src', 'assets', 'images');
-
-function draw(inside) {
-  const px = new Uint8Array(SIZE * SIZE * 4);
-  for (let y = 0; y < SIZE; y++)
-    for (let x = 0; x < SIZE; x++) {
-      // 4 × 4 samples per pixel for smooth edges.
-      let hits = 0;
-      for (let sy = 0; sy < 4; sy++)
-        for (let sx = 0; sx < 4; sx++)
-          if (inside((x + (sx + 0.5) / 4) / SIZE, (y + (sy + 0.5) / 4) / SIZE)) hits++;
-      const i = (y * SIZE + x) * 4;
-      px.set([0, 0, 0, Math.round((hits / 16) * 255)], i);
-    }
-  return encodePng(SIZE, SIZE, px);
-}
-
-const inRect = (x, y, x0, y0, x1, y1) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const draw = (inside, rgb) => drawIcon(90, inside, rgb);
 
 function house(x, y) {
   const roof = y >= 0.12 && y <= 0.5 && Math.abs(x - 0.5) <= (y - 0.12) * 1.1;

@@ -3,26 +3,10 @@
 // ("chat.png"). Run: node scripts/gen_shop_icons.mjs
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodePng } from '../server/lib/png.mjs';
+import { drawIcon, inCircle, inRect } from './icon_shapes.mjs';
 
-const SIZE = 64;
 const out = join(import.meta.dirname, '..', 'src', 'assets', 'images');
-
-function draw(inside, rgb = [0, 0, 0]) {
-  const px = new Uint8Array(SIZE * SIZE * 4);
-  for (let y = 0; y < SIZE; y++)
-    for (let x = 0; x < SIZE; x++) {
-      let hits = 0;
-      for (let sy = 0; sy < 4; sy++)
-        for (let sx = 0; sx < 4; sx++)
-          if (inside((x + (sx + 0.5) / 4) / SIZE, (y + (sy + 0.5) / 4) / SIZE)) hits++;
-      px.set([...rgb, Math.round((hits / 16) * 255)], (y * SIZE + x) * 4);
-    }
-  return encodePng(SIZE, SIZE, px);
-}
-
-const inRect = (x, y, x0, y0, x1, y1) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const draw = (inside, rgb) => drawIcon(64, inside, rgb);
 
 /** A heart scaled about the centre by `s`. */
 function heartOf(s) {
