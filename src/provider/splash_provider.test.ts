@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error: the stand-in server is plain JavaScript
-import { createServer } from '../../server/app.mjs';
-import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
 import { SplashRepo } from '../data/repository/splash_repo';
-import { init, sl } from '../di_container';
-import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { sl } from '../di_container';
+import { FakePreferenceBackend, type PrefValue } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { readProvider, rootStore } from './root_store';
+import { readProvider } from './root_store';
 import { SplashProvider } from './splash_provider';
+import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
 
-let server: Awaited<ReturnType<typeof createServer>>;
+const server = startStandIn();
 let backend: FakePreferenceBackend;
 
 async function post(path: string, body: unknown): Promise<void> {
@@ -24,28 +21,15 @@ async function post(path: string, body: unknown): Promise<void> {
 
 const variant = (name: string) => post('/__test/config', { variant: name });
 const reply = (o: Record<string, unknown>) =>
-  post('/__test/override', { method: 'GET', path: '/api/v1/config', ...o });
+  standInOverride(server.url, { method: 'GET', path: '/api/v1/config', ...o });
 
 async function configRequests(): Promise<number> {
-  const log: { path: string }[] = await (await fetch(`${server.url}/__test/log`)).json();
-  return log.filter((r) => r.path === '/api/v1/config').length;
+  return (await standInLog(server.url, '/api/v1/config')).length;
 }
 
 async function start(stored: Record<string, PrefValue> = {}): Promise<void> {
   backend = new FakePreferenceBackend(stored);
-  await init({ preferenceBackend: backend, secureBackend: new FakeSecureBackend() });
-  sl.registry.registerLazySingleton(
-    DioClient,
-    () =>
-      new DioClient(
-        createHttpClient(),
-        new LoggingInterceptor(200, () => {}),
-        sl(SharedPreferences),
-        server.url,
-      ),
-  );
-  rootStore.clear();
-  snackBarController.hide();
+  await initWithStandIn(server.url, { preferences: backend });
 }
 
 function notifications(holder: SplashProvider): { count: number } {
@@ -61,14 +45,7 @@ const minimal = (currencies: unknown[], extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 
-beforeAll(async () => {
-  server = await createServer({ test: true, port: 0 });
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await post('/__test/reset', {});
   await start();
 });
 
