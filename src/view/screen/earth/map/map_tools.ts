@@ -4,16 +4,28 @@
  */
 import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../map_engine/map_engine';
 import type { CtrlMode } from './ctrl_mode';
+import { Drawing } from './tools/drawing';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
 import type { MapTool, ToolControlId } from './tools/map_tool';
+import { Marks, type MarksHost } from './tools/marks';
+import { Measuring, type MeasuringHost } from './tools/measuring';
 
 export interface MapToolsDeps {
   /** The bytes of an app asset ("assets/images/…"). */
   loadAsset(path: string): Promise<Uint8Array>;
 }
 
-export function createMapTools(host: GroundLuoPanHost, deps: MapToolsDeps): MapTool[] {
-  return [new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET))];
+/** The screen fields the tools keep. */
+export type MapToolsHost = GroundLuoPanHost & MarksHost & MeasuringHost;
+
+export function createMapTools(host: MapToolsHost, deps: MapToolsDeps): MapTool[] {
+  return [
+    new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET)),
+    // Marks after the tool that labels a long-tapped point: the label comes first.
+    new Marks(host),
+    new Measuring(host),
+    new Drawing(host),
+  ];
 }
 
 /** The screen's tools, and how each event of the map reaches them. */
