@@ -215,8 +215,8 @@ describe('map tools', () => {
     );
     await until('(h) => h.mapScreen().isRotating === true', 15_000);
     // The tools of later work answer without doing anything yet.
-    for (const name of ['draw', 'contour', 'vr']) await control(name).click();
-    for (const name of ['bookmarks', 'collect', 'measure', 'mark']) await tool(name).click();
+    for (const name of ['contour', 'vr']) await control(name).click();
+    for (const name of ['bookmarks', 'collect']) await tool(name).click();
     await control('video').click();
     await page.locator('[data-video-category="9"]').click();
     await tool('search').click();

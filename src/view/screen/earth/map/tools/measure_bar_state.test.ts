@@ -41,9 +41,16 @@ beforeEach(async () => {
   bar.open();
 });
 
-const circles = () => bar.circleManager?.annotations ?? [];
-const lines = () => bar.polylineManager?.annotations ?? [];
-const labelText = () => points.annotations.map((a) => a.textField);
+/** The labels, and the live circle (an element above the map). */
+const labels = () => points.annotations.filter((a) => a.textField !== undefined);
+const liveCircles = () => points.annotations.filter((a) => a.element !== undefined);
+/** The fixed shapes and the live one, as drawn. */
+const circles = () => [...(bar.circleManager?.annotations ?? []), ...liveCircles()];
+const lines = () => [
+  ...(bar.polylineManager?.annotations ?? []),
+  ...(bar.livePolylineManager?.annotations ?? []),
+];
+const labelText = () => labels().map((a) => a.textField);
 const turf = (a: LngLat, b: LngLat) => distance([a.lng, a.lat], [b.lng, b.lat], { units: 'meters' });
 
 describe('the distance text', () => {
@@ -111,7 +118,7 @@ describe('the measuring bar', () => {
     const c = { lng: 113.02, lat: 23 };
     await pan(c);
     expect(labelText()).toEqual([distanceText(fixed + turf(b, c))]);
-    expect(points.annotations[0].point).toEqual(c);
+    expect(labels()[0].point).toEqual(c);
     expect(earth.measureDistance).toBeCloseTo(turf(a, b), 6);
     expect(bar.liveCircle?.point).toEqual(c);
     expect(bar.liveSegment?.points).toEqual([b, c]);
@@ -129,8 +136,8 @@ describe('the measuring bar', () => {
     // One circle for the point and one live circle, at the centre.
     expect(circles()).toHaveLength(2);
     expect(bar.liveCircle?.point).toEqual({ lng: 113.01, lat: 23 });
-    expect(points.annotations).toHaveLength(1);
-    expect(points.annotations[0].point).toEqual({ lng: 113.01, lat: 23 });
+    expect(labels()).toHaveLength(1);
+    expect(labels()[0].point).toEqual({ lng: 113.01, lat: 23 });
   });
 
   it('"退出" removes the path, the live shapes and the label, stops following and ends the mode', async () => {
@@ -153,7 +160,7 @@ describe('the measuring bar', () => {
     await bar._onAddMeasurePoint();
     await pan({ lng: 113.01, lat: 23 });
     bar.close();
-    expect(map.getStyleLayers().length).toBe(before - 2);
+    expect(map.getStyleLayers().length).toBe(before - 3);
     expect([points.annotations.length, ended]).toEqual([0, 0]);
   });
 });

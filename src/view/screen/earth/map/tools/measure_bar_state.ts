@@ -72,38 +72,71 @@ export interface MeasureBarParams {
   now?: () => number;
 }
 
+/** The live circle's element: the circle look, drawn by the page above the map. */
+function liveCircleElement(): HTMLElement {
+  const el = document.createElement('div');
+  el.dataset.measureLiveCircle = '';
+  const d = 2 * (CIRCLE_LOOK.circleRadius + CIRCLE_LOOK.circleStrokeWidth);
+  Object.assign(el.style, {
+    position: 'absolute',
+    left: '0px',
+    top: '0px',
+    width: `${d}px`,
+    height: `${d}px`,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    background: CIRCLE_LOOK.circleColor,
+    border: `${CIRCLE_LOOK.circleStrokeWidth}px solid ${CIRCLE_LOOK.circleStrokeColor}`,
+    transform: 'translate(-50%, -50%)',
+    pointerEvents: 'none',
+  });
+  return el;
+}
+
+/**
+ * The fixed path and the live segment have map managers of their own, so the live redraws
+ * never redraw a long fixed path; the live circle and the label are elements above the map
+ * and move at every camera change without a redraw of the map. The map makes circles and
+ * lines at once (no waiting), so a fix and a live redraw never interleave; the live circle and
+ * the label, made asynchronously, are kept to one each.
+ */
 export class MeasureBarState {
   /** The fixed points, in the order they were fixed. */
   points: LngLat[] = [];
+  /** The fixed segments and circles. */
   polylineManager?: PolylineAnnotationManager;
   circleManager?: CircleAnnotationManager;
+  livePolylineManager?: PolylineAnnotationManager;
   liveSegment?: PolylineAnnotation;
-  liveCircle?: CircleAnnotation;
+  liveCircle?: PointAnnotation;
   label?: PointAnnotation;
   private subscription?: () => void;
   private lastRedraw = 0;
-  private redrawing = false;
-  private adding = false;
   private readonly now: () => number;
 
   constructor(private readonly params: MeasureBarParams) {
     this.now = params.now ?? Date.now;
   }
 
-  /** The bar opens: it asks the map for its own circle and polyline managers. */
+  private get shapeManagers() {
+    return [this.polylineManager, this.livePolylineManager, this.circleManager];
+  }
+
+  /** The bar opens: it asks the map for its own managers (fixed lines, live line, circles). */
   open(): void {
     const map = this.params.map;
     if (!map) return;
     this.polylineManager ??= map.createPolylineAnnotationManager();
+    this.livePolylineManager ??= map.createPolylineAnnotationManager();
     this.circleManager ??= map.createCircleAnnotationManager();
   }
 
   /** The bar goes away by any route: everything it drew goes, and its managers leave the map. */
   close(): void {
     void this._cleanMeasure();
-    this.polylineManager?.dispose();
-    this.circleManager?.dispose();
+    for (const m of this.shapeManagers) m?.dispose();
     this.polylineManager = undefined;
+    this.livePolylineManager = undefined;
     this.circleManager = undefined;
   }
 
@@ -118,63 +151,52 @@ export class MeasureBarState {
     if (!c) return;
     const center = { lng: c.lng, lat: c.lat };
     if (this.points.length === 0) {
-      if (this.adding) return;
-      this.adding = true;
       this.points.push(center);
-      await this._createCircleAnnotation(center);
+      this._createCircleAnnotation(center);
       this.subscription?.();
       this.subscription = this.params.cameraStates.listen((s) => void this._onCameraChangeInMeasure(s));
-      this.adding = false;
       return;
     }
     const last = this.points[this.points.length - 1];
-    if (this.liveSegment && !this.redrawing) {
-      this.redrawing = true;
-      const live = this.liveSegment;
-      this.polylineManager?.delete(live);
+    if (this.liveSegment) {
+      this.livePolylineManager?.delete(this.liveSegment);
       this.liveSegment = undefined;
-      this.redrawing = false;
     }
-    if (!this.redrawing && !this.adding) {
-      this.redrawing = true;
-      this.adding = true;
-      await this._createPolylineAnnotation(last, center);
-      await this._createCircleAnnotation(center);
-      this.points.push(center);
-      this.redrawing = false;
-      this.adding = false;
-    }
+    this._createPolylineAnnotation(last, center);
+    this._createCircleAnnotation(center);
+    this.points.push(center);
     this.params.earth.measureDistance = this._calDistance();
   }
 
   /** Every camera state while measuring: the live circle, segment and label follow the centre. */
   async _onCameraChangeInMeasure(state: CameraState): Promise<void> {
-    const c = state.center;
     if (this.points.length === 0) return;
     const last = this.points[this.points.length - 1];
-    if (!this.liveCircle) {
-      const circle = await this._createCircleAnnotation(c);
-      // Another camera change may have made one meanwhile: keep only one.
-      if (this.liveCircle && circle) this.circleManager?.delete(circle);
-      else this.liveCircle = circle;
-    } else {
-      this.liveCircle = this.circleManager?.update(this.liveCircle, { point: { lng: c.lng, lat: c.lat } });
-    }
+    const point = { lng: state.center.lng, lat: state.center.lat };
     const t = this.now();
-    if (t - this.lastRedraw > LIVE_SEGMENT_INTERVAL_MS && !this.redrawing) {
-      this.redrawing = true;
+    if (t - this.lastRedraw > LIVE_SEGMENT_INTERVAL_MS) {
       this.lastRedraw = t;
-      const old = this.liveSegment;
-      if (old) {
-        this.liveSegment = undefined;
-        this.polylineManager?.delete(old);
-      }
-      const segment = await this._createPolylineAnnotation(last, c);
-      if (!this.liveSegment) this.liveSegment = segment;
-      else if (segment) this.polylineManager?.delete(segment);
-      this.redrawing = false;
+      if (this.liveSegment) this.livePolylineManager?.delete(this.liveSegment);
+      this.liveSegment = this.livePolylineManager?.create({ points: [{ ...last }, point], ...SEGMENT_LOOK });
     }
-    await this._updateDistanceInfo(greatCircleDistance(last, c) + this.params.earth.measureDistance);
+    const updates = [
+      this._moveLiveCircle(point),
+      this._updateDistanceInfo(greatCircleDistance(last, point) + this.params.earth.measureDistance),
+    ];
+    await Promise.all(updates);
+  }
+
+  private async _moveLiveCircle(point: LngLat): Promise<void> {
+    const manager = this.params.pointAnnotationManager;
+    if (!manager) return;
+    if (this.liveCircle) {
+      this.liveCircle = manager.update(this.liveCircle, { point });
+      return;
+    }
+    const made = await manager.create({ point, element: liveCircleElement(), symbolSortKey: 9 });
+    // Another camera change may have made one meanwhile, or the path was cleared: one at most.
+    if (this.liveCircle || !this.subscription) manager.delete(made);
+    else this.liveCircle = made;
   }
 
   /** The label at the centre of the view reads the distance so far. */
@@ -186,8 +208,8 @@ export class MeasureBarState {
     const point = { lng: center.lng, lat: center.lat };
     if (!this.label) {
       const made = await manager.create({ point, textField: text, ...LABEL_LOOK });
-      if (!this.label && this.subscription) this.label = made;
-      else manager.delete(made);
+      if (this.label || !this.subscription) manager.delete(made);
+      else this.label = made;
       return;
     }
     this.label = manager.update(this.label, { textField: text, point });
@@ -198,7 +220,8 @@ export class MeasureBarState {
     return pathDistance(this.points);
   }
 
-  async _createPolylineAnnotation(a: LngLat, b: LngLat): Promise<PolylineAnnotation | undefined> {
+  /** A fixed segment. */
+  _createPolylineAnnotation(a: LngLat, b: LngLat): PolylineAnnotation | undefined {
     return this.polylineManager?.create({
       points: [
         { lng: a.lng, lat: a.lat },
@@ -208,7 +231,8 @@ export class MeasureBarState {
     });
   }
 
-  async _createCircleAnnotation(p: LngLat): Promise<CircleAnnotation | undefined> {
+  /** A fixed point's circle. */
+  _createCircleAnnotation(p: LngLat): CircleAnnotation | undefined {
     return this.circleManager?.create({ point: { lng: p.lng, lat: p.lat }, ...CIRCLE_LOOK });
   }
 
@@ -216,14 +240,12 @@ export class MeasureBarState {
   async _cleanMeasure(): Promise<void> {
     this.subscription?.();
     this.subscription = undefined;
-    const label = this.label;
+    for (const a of [this.label, this.liveCircle]) if (a) this.params.pointAnnotationManager?.delete(a);
     this.label = undefined;
-    if (label) this.params.pointAnnotationManager?.delete(label);
-    this.circleManager?.deleteAll();
-    this.polylineManager?.deleteAll();
+    this.liveCircle = undefined;
+    for (const m of this.shapeManagers) m?.deleteAll();
     this.points = [];
     this.liveSegment = undefined;
-    this.liveCircle = undefined;
   }
 
   /** "退出": the path goes and the mode goes back to the map. */
