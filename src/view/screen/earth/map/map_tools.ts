@@ -3,12 +3,15 @@
  * is built; until then its controls show but reach nothing.
  */
 import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../map_engine/map_engine';
+import { navigatorKey } from '../../../../helper/navigator';
+import { vrPageRoute } from '../vr/web_vr_route';
 import type { CtrlMode } from './ctrl_mode';
 import { Drawing } from './tools/drawing';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
 import type { MapTool, ToolControlId } from './tools/map_tool';
 import { Marks, type MarksHost } from './tools/marks';
 import { Measuring, type MeasuringHost } from './tools/measuring';
+import { OverlayLayers } from './tools/overlay_layers';
 
 export interface MapToolsDeps {
   /** The bytes of an app asset ("assets/images/…"). */
@@ -21,6 +24,11 @@ export type MapToolsHost = GroundLuoPanHost & MarksHost & MeasuringHost;
 export function createMapTools(host: MapToolsHost, deps: MapToolsDeps): MapTool[] {
   return [
     new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET)),
+    new OverlayLayers(host, {
+      loadAsset: deps.loadAsset,
+      pageRoute: (name, pid) => vrPageRoute(name, pid),
+      openPage: (route) => void navigatorKey.currentState.push(route),
+    }),
     // Marks after the tool that labels a long-tapped point: the label comes first.
     new Marks(host),
     new Measuring(host),
