@@ -214,13 +214,11 @@ describe('map tools', () => {
       15_000,
     );
     await until('(h) => h.mapScreen().isRotating === true', 15_000);
-    // The tools of later work answer without doing anything yet.
+    // The overlay switches answer here; the tools with sheets, dialogs and layers have their own
+    // files (map_places.e2e.ts, map_marks_measure_draw.e2e.ts).
     for (const name of ['contour', 'vr']) await control(name).click();
-    for (const name of ['bookmarks', 'collect']) await tool(name).click();
     await control('video').click();
     await page.locator('[data-video-category="9"]').click();
-    await tool('search').click();
-    await page.locator('[data-search="0"]').click();
     expect(await control('styles').isVisible()).toBe(true);
     expect(phone.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await tool('menu').click();

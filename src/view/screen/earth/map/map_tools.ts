@@ -6,12 +6,17 @@ import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../m
 import { navigatorKey } from '../../../../helper/navigator';
 import { vrPageRoute } from '../vr/web_vr_route';
 import type { CtrlMode } from './ctrl_mode';
+import { bookmarkDialogs } from './tools/bookmark_dialogs';
+import { Bookmarks } from './tools/bookmarks';
 import { Drawing } from './tools/drawing';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
+import { LOCATION_ICON_ASSET, MainAnnotation } from './tools/main_annotation';
 import type { MapTool, ToolControlId } from './tools/map_tool';
 import { Marks, type MarksHost } from './tools/marks';
 import { Measuring, type MeasuringHost } from './tools/measuring';
 import { OverlayLayers } from './tools/overlay_layers';
+import { PlaceSearch } from './tools/place_search';
+import { placeSearchDialogs } from './tools/place_search_dialogs';
 
 export interface MapToolsDeps {
   /** The bytes of an app asset ("assets/images/…"). */
@@ -22,14 +27,19 @@ export interface MapToolsDeps {
 export type MapToolsHost = GroundLuoPanHost & MarksHost & MeasuringHost;
 
 export function createMapTools(host: MapToolsHost, deps: MapToolsDeps): MapTool[] {
+  // First in the list: a long tap labels its point before any other tool hears of it.
+  const main = new MainAnnotation(host, () => deps.loadAsset(LOCATION_ICON_ASSET));
   return [
+    main,
     new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET)),
     new OverlayLayers(host, {
       loadAsset: deps.loadAsset,
       pageRoute: (name, pid) => vrPageRoute(name, pid),
       openPage: (route) => void navigatorKey.currentState.push(route),
     }),
-    // Marks after the tool that labels a long-tapped point: the label comes first.
+    new PlaceSearch(host, main, placeSearchDialogs),
+    new Bookmarks(host, main, bookmarkDialogs),
+    // After the main annotation: a long tap in mark mode labels the point, then marks it.
     new Marks(host),
     new Measuring(host),
     new Drawing(host),
