@@ -189,6 +189,8 @@ export default async function account(app, ctx) {
     }
     return customer;
   }
+  // The other route files find the customer of a request the same way.
+  ctx.signedIn = signedIn;
 
   function signInReply(req, c, message) {
     if (needsVerification(c)) {
