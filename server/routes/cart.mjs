@@ -83,7 +83,9 @@ export default async function cart(app, ctx) {
 
   const localise = (m, english) => {
     const { title_en, duration_en, ...rest } = m;
-    return english ? { ...rest, title: title_en ?? rest.title, duration: duration_en ?? rest.duration } : rest;
+    return english
+      ? { ...rest, title: title_en ?? rest.title, duration: duration_en ?? rest.duration }
+      : rest;
   };
 
   function shopName(p, english) {
@@ -116,7 +118,11 @@ export default async function cart(app, ctx) {
     const shippingType = shippingTypeOf(sellerIs, sellerId);
     const perUnitShipping = p.shipping_cost ?? 0;
     const lineShipping =
-      shippingType === 'order_wise' ? 0 : p.multiply_qty === 1 ? perUnitShipping * line.quantity : perUnitShipping;
+      shippingType === 'order_wise'
+        ? 0
+        : p.multiply_qty === 1
+          ? perUnitShipping * line.quantity
+          : perUnitShipping;
     const discount =
       p.discount_type === 'percent' ? money((line.price * (p.discount ?? 0)) / 100) : (p.discount ?? 0);
     const tax = p.tax_type === 'percent' ? money((line.price * (p.tax ?? 0)) / 100) : (p.tax ?? 0);
@@ -125,7 +131,9 @@ export default async function cart(app, ctx) {
     return {
       id: line.id,
       customer_id: line.customer_id,
-      cart_group_id: made ? `${line.customer_id}-shop-${line.shop}` : `${line.customer_id}-${sellerIs}-${sellerId}`,
+      cart_group_id: made
+        ? `${line.customer_id}-shop-${line.shop}`
+        : `${line.customer_id}-${sellerIs}-${sellerId}`,
       product_id: p.id,
       product_type: p.product_type,
       color: line.color,

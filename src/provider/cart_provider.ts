@@ -143,7 +143,11 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async addShippingMethod(id: number | undefined, cartGroupId: string, callback: CartCallback): Promise<void> {
+  async addShippingMethod(
+    id: number | undefined,
+    cartGroupId: string,
+    callback: CartCallback,
+  ): Promise<void> {
     this.cartBusy = true;
     this.notifyListeners();
     const apiResponse = await this.cartRepo.addShippingMethod(id, cartGroupId);
