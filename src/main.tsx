@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     (await import('./view/screen/earth/earth_test_hooks')).registerEarthTestHooks();
     (await import('./view/screen/auth/auth_test_hooks')).registerAuthTestHooks();
     (await import('./view/basewidget/compass_widget/compass_test_hooks')).registerCompassTestHooks();
+    (await import('./view/screen/cart/cart_test_hooks')).registerCartTestHooks();
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
