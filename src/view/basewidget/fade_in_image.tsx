@@ -38,6 +38,9 @@ export function FadeInImage({ src, width, height, fit = 'cover', style }: FadeIn
           alt=""
           width={width}
           height={height}
+          // Pictures of long lists load as they come near the screen.
+          loading="lazy"
+          decoding="async"
           onLoad={() => setState({ src, loaded: true, failed: false })}
           onError={() => setState({ src, loaded: false, failed: true })}
           style={{

@@ -2,7 +2,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { ShippingModel } from '../../../data/model/response/cart_model';
 import { navigatorKey } from '../../../helper/navigator';
@@ -28,6 +28,31 @@ import { openShippingMethodSheet } from './widget/shipping_method_bottom_sheet';
 const ORDER_WISE = 'order_wise';
 /** The cart group id of the in-house choice, which serves the whole cart. */
 const ALL_CART_GROUP = 'all_cart_group';
+
+/** About how many lines a frame draws while a big cart first comes up. */
+const LINES_PER_FRAME = 25;
+
+/**
+ * How many groups to draw: a big cart comes up a few groups a frame, so no frame takes long;
+ * once all are drawn, every later change draws them all at once.
+ */
+function useRevealedGroups(summary: CartSummary): number {
+  const [lines, setLines] = useState(LINES_PER_FRAME);
+  const total = summary.lines.length;
+  useEffect(() => {
+    if (lines >= total) return;
+    const frame = requestAnimationFrame(() => setLines((n) => n + LINES_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [lines, total]);
+  let shown = 0;
+  let count = 0;
+  for (const group of summary.groups) {
+    if (count > 0 && shown + group.lines.length > lines) break;
+    shown += group.lines.length;
+    count++;
+  }
+  return count;
+}
 
 function isLoggedIn(): boolean {
   return readProvider(AuthProvider).isLoggedIn();
@@ -163,6 +188,7 @@ export default function CartScreen() {
     if (c.getData && isLoggedIn() && sellerWise) void c.getShippingMethod(summary.groups.map((g) => g.lines));
   }, [version, sellerWise, summary]);
 
+  const revealed = useRevealedGroups(summary);
   const shippingList = cart.shippingList;
   const hasChosen = chosenShippingList.length > 0;
   const refresh = async () => {
@@ -170,24 +196,27 @@ export default function CartScreen() {
   };
 
   let body: React.ReactNode;
-  if (cart.cartLoading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 200 }}>
-        <CircularProgress style={{ color: theme.palette.primary.main }} />
-      </div>
-    );
-  } else if (summary.groups.length === 0) {
-    body = <NoInternetOrDataScreen isNoInternet={false} />;
+  if (summary.groups.length === 0) {
+    body = cart.cartLoading ? null : <NoInternetOrDataScreen isNoInternet={false} />;
   } else {
     body = (
       <PullToRefresh onRefresh={refresh} pullingContent="">
         <div data-testid="cart-list" style={{ height: '100%', overflowY: 'auto', padding: '10px 0' }}>
-          {summary.groups.map((group, g) => {
+          {summary.groups.slice(0, revealed).map((group, g) => {
             const head = group.lines[0];
             const shopInfo = head.shopInfo ?? '';
             const rowShown = sellerWise && head.shippingType === ORDER_WISE && !summary.onlyDigital;
             return (
-              <section key={group.cartGroupId} data-testid="cart-group" data-group-id={group.cartGroupId}>
+              <section
+                key={group.cartGroupId}
+                data-testid="cart-group"
+                data-group-id={group.cartGroupId}
+                // Groups off the screen are not laid out or painted until scrolled near.
+                style={{
+                  contentVisibility: 'auto',
+                  containIntrinsicSize: `auto ${group.lines.length * 100}px`,
+                }}
+              >
                 {shopInfo !== '' && (
                   <div
                     data-testid="cart-group-shop"
@@ -230,7 +259,7 @@ export default function CartScreen() {
               </section>
             );
           })}
-          {!sellerWise && inHouseOrderWise && (
+          {!sellerWise && inHouseOrderWise && revealed === summary.groups.length && (
             <div style={{ margin: '0 10px' }}>
               <ShippingRow
                 entry={shippingList?.[0]}
@@ -250,7 +279,17 @@ export default function CartScreen() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.getHomeBg }}
     >
       <CustomAppBar title={tr('CART')} />
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{body}</div>
+      {cart.cartLoading && (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 200 }}>
+          <CircularProgress style={{ color: theme.palette.primary.main }} />
+        </div>
+      )}
+      {/* Kept drawn under the loader, so a reload does not build every line again. */}
+      <div
+        style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: cart.cartLoading ? 'none' : undefined }}
+      >
+        {body}
+      </div>
       {!cart.cartBusy && (
         <div
           data-testid="cart-bottom-bar"

@@ -1,6 +1,5 @@
 import AddCircle from '@mui/icons-material/AddCircle';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import deleteImage from '../../../../assets/images/delete.png';
@@ -15,6 +14,17 @@ import { textBold, textRegular } from '../../../../theme/text_styles';
 import { FadeInImage } from '../../../basewidget/fade_in_image';
 import { showCustomSnackBar } from '../../../basewidget/show_custom_snackbar';
 import { openProductPage } from './product_page_road';
+
+// Plain buttons: a cart may hold hundreds of lines, three buttons each.
+const plainButton: React.CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  margin: 0,
+  cursor: 'pointer',
+  borderRadius: 15,
+  WebkitTapHighlightColor: 'transparent',
+};
 
 export interface CartQuantityButtonProps {
   cart: CartModel;
@@ -57,9 +67,9 @@ export function CartQuantityButton({
   };
   const Icon = isIncrement ? AddCircle : RemoveCircle;
   return (
-    <ButtonBase aria-label={isIncrement ? 'plus' : 'minus'} onClick={tap} style={{ borderRadius: 15 }}>
-      <Icon style={{ fontSize: 30, color }} />
-    </ButtonBase>
+    <button type="button" aria-label={isIncrement ? 'plus' : 'minus'} onClick={tap} style={plainButton}>
+      <Icon style={{ fontSize: 30, color, display: 'block' }} />
+    </button>
   );
 }
 
@@ -67,6 +77,31 @@ export interface CartWidgetProps {
   cartModel: CartModel;
   index: number;
   isLoggedIn: boolean;
+}
+
+/** What a line shows: a reload that brings the same line again draws nothing anew. */
+function sameLine(a: CartModel, b: CartModel): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.productId === b.productId &&
+      a.slug === b.slug &&
+      a.name === b.name &&
+      a.thumbnail === b.thumbnail &&
+      a.price === b.price &&
+      a.discount === b.discount &&
+      a.variant === b.variant &&
+      a.quantity === b.quantity &&
+      a.shippingType === b.shippingType &&
+      a.shippingCost === b.shippingCost &&
+      a.productType === b.productType &&
+      a.productInfo?.minimumOrderQty === b.productInfo?.minimumOrderQty &&
+      a.productInfo?.totalCurrentStock === b.productInfo?.totalCurrentStock)
+  );
+}
+
+function sameProps(a: CartWidgetProps, b: CartWidgetProps): boolean {
+  return a.index === b.index && a.isLoggedIn === b.isLoggedIn && sameLine(a.cartModel, b.cartModel);
 }
 
 /** One cart line: picture, name, prices, variant, shipping cost and the quantity buttons. */
@@ -123,9 +158,14 @@ export const CartWidget = memo(function CartWidget({ cartModel, index, isLoggedI
           >
             {line.name ?? ''}
           </span>
-          <ButtonBase aria-label="delete" onClick={remove} style={{ width: 20, height: 20 }}>
-            <img src={deleteImage} alt="" width={20} height={20} />
-          </ButtonBase>
+          <button
+            type="button"
+            aria-label="delete"
+            onClick={remove}
+            style={{ ...plainButton, width: 20, height: 20 }}
+          >
+            <img src={deleteImage} alt="" width={20} height={20} style={{ display: 'block' }} />
+          </button>
         </div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 4 }}>
           {line.discount > 0 && (
@@ -182,4 +222,4 @@ export const CartWidget = memo(function CartWidget({ cartModel, index, isLoggedI
       </div>
     </div>
   );
-});
+}, sameProps);
