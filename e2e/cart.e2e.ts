@@ -11,19 +11,21 @@ const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 type Hooks = {
   cartProvider(): CartProvider;
   openCartScreen(): Promise<void>;
-  openCartSheet(slug: string): Promise<void>;
+  openProductDetails(id: number, slug: string): Promise<void>;
   probeRequest(method: 'GET' | 'POST', path: string, body?: unknown): Promise<number | null>;
 };
 
 const COVER = 'padded-luopan-cover-59';
 
 async function ready(page: Page, signIn: boolean): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      typeof (window as unknown as { __E2E_HOOKS__: Partial<Hooks> }).__E2E_HOOKS__.openCartSheet ===
-      'function',
-  );
-  await page.waitForSelector('[data-route]');
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __E2E_HOOKS__: Partial<Hooks> }).__E2E_HOOKS__;
+    return typeof hooks.openCartScreen === 'function' && typeof hooks.openProductDetails === 'function';
+  });
+  // The splash screen has loaded the configuration by the time the first run's pages show;
+  // their agreement comes up over them right after.
+  await waitForScreen(page, 'OnBoardingScreen', 30_000);
+  await page.waitForSelector('[data-route="AgreementDialog"]');
   if (signIn) await signInSampleAccount(page);
 }
 
@@ -36,6 +38,15 @@ function hook<K extends keyof Hooks>(page: Page, name: K, ...args: unknown[]): P
     },
     [name, args] as const,
   );
+}
+
+/** Opens the cover's product page, as an order line does, and its add-to-cart sheet from the bar. */
+async function openSheet(page: Page): Promise<void> {
+  await hook(page, 'openProductDetails', 59, COVER);
+  await waitForScreen(page, 'ProductDetails');
+  const bar = page.locator('[data-testid="bottom-cart-view"]');
+  await bar.getByRole('button', { name: '加入购物车' }).click();
+  await page.locator('[data-testid="cart-bottom-sheet"]').waitFor();
 }
 
 async function requests(method: string, path: string): Promise<LoggedRequest[]> {
@@ -76,7 +87,7 @@ describe('the add-to-cart sheet', () => {
   it('puts the colour and options in the cart as their variation, at its price', async () => {
     const { page } = await h().newPage();
     await ready(page, true);
-    await hook(page, 'openCartSheet', COVER);
+    await openSheet(page);
     const sheet = page.locator('[data-testid="cart-bottom-sheet"]');
     await sheet.waitFor();
     // Another colour and option first: each change starts again from the minimum order.
@@ -117,12 +128,19 @@ describe('the add-to-cart sheet', () => {
       return { price: l.price, discount: l.discount, variant: l.variant, quantity: l.quantity };
     });
     expect(line).toEqual({ price: 120, discount: 12, variant: 'SkyBlue-XL-CottonMix', quantity: 2 });
+    // The bar counts the line, and its cart icon opens the cart.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="cart-badge"]')?.textContent === '1',
+    );
+    await page.locator('[data-testid="bottom-cart-view"]').getByRole('button', { name: '购物车', exact: true }).click();
+    await waitForScreen(page, 'CartScreen');
+    await page.locator('[data-testid="cart-line"]').getByText('SkyBlue-XL-CottonMix').waitFor();
   });
 
   it('below the minimum order both buttons read out of stock and send nothing', async () => {
     const { page } = await h().newPage();
     await ready(page, true);
-    await hook(page, 'openCartSheet', COVER);
+    await openSheet(page);
     const sheet = page.locator('[data-testid="cart-bottom-sheet"]');
     await sheet.getByRole('button', { name: 'Crimson' }).click();
     await sheet.getByRole('button', { name: 'L', exact: true }).click();
@@ -143,7 +161,7 @@ describe('the add-to-cart sheet', () => {
   it('a guest buying at once gets the notice and the sheet stays', async () => {
     const { page } = await h().newPage();
     await ready(page, false);
-    await hook(page, 'openCartSheet', COVER);
+    await openSheet(page);
     const sheet = page.locator('[data-testid="cart-bottom-sheet"]');
     await sheet.getByRole('button', { name: '立即购买' }).click();
     await sheet.locator('[data-testid="sheet-toast"]').getByText('You are not loggedIn').waitFor();
@@ -278,7 +296,7 @@ describe('the guest cart', () => {
   it('lives in the preference store, survives a reload and shows the discount as an amount', async () => {
     const { page } = await h().newPage();
     await ready(page, false);
-    await hook(page, 'openCartSheet', COVER);
+    await openSheet(page);
     const sheet = page.locator('[data-testid="cart-bottom-sheet"]');
     await sheet.getByRole('button', { name: '加入购物车' }).click();
     await snack(page, '已加入购物车');

@@ -140,14 +140,14 @@ describe('the on-screen compass', () => {
     const turn = Number(/rotate\((.+)deg\)/.exec((await faceTurn(page)) ?? '')?.[1]);
     expect(turn).toBeCloseTo(-dec, 3);
     // The turn is animated on the compositor and ends at the reading.
-    await page.waitForTimeout(300);
-    const drawn = await page.evaluate(() => {
-      const m = new DOMMatrix(
-        getComputedStyle(document.querySelector('[data-testid="luo-pan-face"]')!).transform,
-      );
-      return (Math.atan2(m.b, m.a) * 180) / Math.PI;
-    });
-    expect(drawn).toBeCloseTo(-dec, 1);
+    const drawn = () =>
+      page.evaluate(() => {
+        const m = new DOMMatrix(
+          getComputedStyle(document.querySelector('[data-testid="luo-pan-face"]')!).transform,
+        );
+        return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+      });
+    await expect.poll(async () => Math.abs((await drawn()) + dec), { timeout: 5_000 }).toBeLessThan(0.05);
 
     // The top toward magnetic west (yaw +90°).
     await orient(90);
@@ -164,8 +164,10 @@ describe('the on-screen compass', () => {
     await orient(30, 2.5, 0); // 2.5° is out of the level band
     await orient(30, 1.5, 0);
     await expect.poll(async () => (await recorded(page)).vibrations.length).toBe(2);
+    // A tilted reading: once it has reached the compass (its face turns), nothing more plays.
+    const before = await faceTurn(page);
     await orient(40, 0, 5);
-    await page.waitForTimeout(100);
+    await expect.poll(() => faceTurn(page)).not.toBe(before);
     const rec = await recorded(page);
     expect(rec.vibrations).toEqual([[50], [50]]);
     expect(rec.sounds).toEqual([0.16, 0.16]);
@@ -365,7 +367,7 @@ describe('the on-screen compass', () => {
     await page.waitForSelector('[data-testid="luo-pan-picker"]');
     await page.click('[data-uid="0_0"]');
     await page.waitForSelector('[data-screen="LuoPanCropperScreen"]');
-    await page.click('[data-screen="LuoPanCropperScreen"] [aria-label="back"]');
+    await page.click('[data-screen="LuoPanCropperScreen"] [aria-label="取消"]');
     await closed();
     expect(await faceIcon()).toBe('assets/images/compass1_1.png');
   });

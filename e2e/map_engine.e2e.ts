@@ -1,5 +1,5 @@
 // The map engine on the real map library in Chromium, on the stand-in's styles and tiles.
-// Software WebGL is slow: the waits are generous and poll rather than sleep.
+// Software WebGL is slow: the waits are generous and wait for conditions, never for a time.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -160,13 +160,27 @@ describe('map engine on MapLibre', () => {
     );
     expect(new URLSearchParams(contourJson?.query ?? '').get('access_token')).toBe(TOKEN);
     // Queries skip layers that do not exist instead of finding nothing at all.
-    const centre = await e.eval((x) => x.mapEngine().project({ lng: 111.252107, lat: 25.401312 }));
-    const both = await e.eval((x) => x.mapEngine().queryRenderedFeatures({ x: 0, y: 0 }, ['no-such-layer']));
-    expect(both).toEqual([]);
-    void centre;
+    const only = await e.eval((x) =>
+      x.mapEngine().queryRenderedFeatures({ x: 195, y: 420 }, ['no-such-layer']),
+    );
+    expect(only).toEqual([]);
+    const found = await e.eval((x) => {
+      const m = x.mapEngine();
+      for (let y = 60; y < 800; y += 20) {
+        for (let px = 0; px < 390; px += 2) {
+          const f = m.queryRenderedFeatures({ x: px, y }, ['no-such-layer', 'terrain-data']);
+          if (f.length > 0) return f[0].layerId;
+        }
+      }
+      return undefined;
+    });
+    expect(found).toBe('terrain-data');
 
     await e.eval((x) => x.mapEngine().setCamera({ pitch: 60 }));
-    await page.waitForTimeout(1500);
+    // Two frames: the map has asked for the tiles of the new view before they are awaited.
+    await page.evaluate(
+      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
     await waitFor(page, '(h) => h.mapEngine().map.areTilesLoaded()', 30_000).catch(() => undefined);
     const dir = join(import.meta.dirname, '..', 'test-results');
     mkdirSync(dir, { recursive: true });

@@ -48,6 +48,7 @@ type Screen = {
     getTerrain(): { source: string; exaggeration: number } | null;
     queryElevation(p: { lng: number; lat: number }): number | null;
     flyTo(...a: unknown[]): Promise<void>;
+    whenCameraIdle(): Promise<void>;
     map: { getProjection(): { type?: string } | undefined; areTilesLoaded(): boolean };
   };
   isRotating: boolean;
@@ -57,8 +58,8 @@ type Screen = {
   timings: { firstStyleLoaded?: number; firstIdle?: number };
   getElevation(lng: number, lat: number): number;
   _stopRotateEarth(): void;
-  resetCamera(): void;
-  toggle2D3D(): void;
+  _resetCamera(): Promise<void>;
+  _toggle2D3D(): Promise<void>;
   setTerrainExaggeration(v: number): Promise<void>;
   startAutoBearing(): void;
   stopAutoBearing(): void;
@@ -78,6 +79,12 @@ async function orient(alpha: number): Promise<void> {
     reading: { quaternion: quaternion(alpha) },
   });
 }
+
+/** Resolves once the page has drawn two more frames (what was asked before is on screen). */
+const frames = () =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
 
 /** Degrees folded into (−180, 180]. */
 const fold = (d: number) => {
@@ -144,8 +151,11 @@ describe('the globe map screen', () => {
     });
     await until('(h) => h.mapScreen().isRotating === false', 10_000);
     await page.locator('[data-testid="pitch-widget"]').waitFor({ timeout: 10_000 });
+    // The step that ran when it stopped completes and no further step starts: the loop ends.
+    await until('(h) => h.mapScreen().rotationLoopRunning === false', 10_000);
+    await inPage((x) => (x.mapScreen() as Screen).mapboxMap.whenCameraIdle());
     const stopped = (await camera()).center.lng;
-    await page.waitForTimeout(1500);
+    await frames();
     expect((await camera()).center.lng).toBeCloseTo(stopped, 6);
 
     // Every flight of the map from now on, with its time.
@@ -159,15 +169,15 @@ describe('the globe map screen', () => {
         return fly(...a);
       };
     });
-    await inPage((x) => (x.mapScreen() as Screen).resetCamera());
+    await inPage((x) => (x.mapScreen() as Screen)._resetCamera());
     await until('(h) => h.mapScreen().isRotating === true', 20_000);
     const back = await camera();
     const min = await inPage((x) => (x.mapScreen() as Screen).minZoom);
     expect(back.zoom).toBeCloseTo(cameraZoomAt(min, back.center.lat), 2);
     expect([back.bearing, back.pitch]).toEqual([0, 0]);
     // Pressed again while it turns: it only starts the rotation, which is already running.
-    await inPage((x) => (x.mapScreen() as Screen).resetCamera());
-    await inPage((x) => (x.mapScreen() as Screen).resetCamera());
+    await inPage((x) => (x.mapScreen() as Screen)._resetCamera());
+    await inPage((x) => (x.mapScreen() as Screen)._resetCamera());
     const from = (await camera()).center.lng;
     await until(`(h) => h.mapScreen().mapboxMap.getCameraState().center.lng < ${from - 0.5}`);
     const flights = await page.evaluate(() => (window as unknown as { __flights: number[] }).__flights);
@@ -188,13 +198,13 @@ describe('the globe map screen', () => {
       source: 'mapbox-dem',
       exaggeration: 1,
     });
-    await inPage((x) => (x.mapScreen() as Screen).toggle2D3D());
+    await inPage((x) => (x.mapScreen() as Screen)._toggle2D3D());
     expect(await inPage((x) => (x.mapScreen() as Screen).mapboxMap.getTerrain())).toBeNull();
     await until('(h) => h.mapScreen().mapboxMap.getCameraState().pitch === 0', 20_000);
     expect(await inPage((x) => (x.earthProvider() as unknown as { is2D: boolean }).is2D)).toBe(true);
 
     await inPage((x) => (x.mapScreen() as Screen).setTerrainExaggeration(1.5));
-    await inPage((x) => (x.mapScreen() as Screen).toggle2D3D());
+    await inPage((x) => (x.mapScreen() as Screen)._toggle2D3D());
     expect(await inPage((x) => (x.mapScreen() as Screen).mapboxMap.getTerrain())).toEqual({
       source: 'mapbox-dem',
       exaggeration: 1.5,
@@ -210,8 +220,9 @@ describe('the globe map screen', () => {
       }),
     );
     // The picture is kept even when the slow renderer has not drawn every tile yet.
+    await frames();
     await until('(h) => h.mapScreen().mapboxMap.map.areTilesLoaded()', 20_000).catch(() => undefined);
-    await page.waitForTimeout(500);
+    await frames();
     await page.screenshot({ path: join(shots, 'map_screen_globe_3d.png') });
   });
 
@@ -225,9 +236,12 @@ describe('the globe map screen', () => {
     await inPage((x) => (x.mapScreen() as Screen).setTerrainExaggeration(1));
     const raw = `h.mapScreen().mapboxMap.queryElevation({ lng: ${at.lng}, lat: ${at.lat} })`;
     await until(`(h) => ${raw} > 50`);
+    // Finer terrain tiles replace coarser ones as they arrive: read once they all have.
+    await until('(h) => h.mapScreen().mapboxMap.map.areTilesLoaded()', 20_000);
     const base = await inPage((x) => (x.mapScreen() as Screen).getElevation(111.252107, 25.401312));
     await inPage((x) => (x.mapScreen() as Screen).setTerrainExaggeration(3));
     await until(`(h) => ${raw} > ${base * 2.7}`);
+    await until('(h) => h.mapScreen().mapboxMap.map.areTilesLoaded()', 20_000);
     const tripled = await inPage(
       (x) => (x.mapScreen() as Screen).mapboxMap.queryElevation({ lng: 111.252107, lat: 25.401312 }) ?? 0,
     );
@@ -250,9 +264,12 @@ describe('the globe map screen', () => {
       await inPage((x) => (x.earthProvider() as unknown as { autoRollCamara: boolean }).autoRollCamara),
     ).toBe(true);
     await page.locator('[data-screen="MapBoxScreen"] [data-testid="map-luo-pan"]').waitFor();
-    // The compass listens once it shows its waiting face.
-    await page.locator('[data-testid="luo-pan-waiting"], [data-testid="luo-pan-face"]').first().waitFor();
-    await page.waitForTimeout(500);
+    // The compass shows its face from its first reading: readings go on until it has one.
+    for (let i = 0; (await page.locator('[data-testid="luo-pan-face"]').count()) === 0; i++) {
+      if (i > 200) throw new Error('the compass never showed a reading');
+      await orient(i % 2 === 0 ? 1 : 2);
+      await frames();
+    }
     // The phone has no known position yet: the compass and the map both correct for 0°, 0°.
     const dec = GeoMag.get().calculate(0, 0).dec;
     const faceTurn = async () =>
@@ -276,13 +293,18 @@ describe('the globe map screen', () => {
         .poll(async () => Math.abs(fold((await faceTurn()) + bearing)), { timeout: 10_000 })
         .toBeLessThan(0.5);
     }
+    await inPage((x) => (x.mapScreen() as Screen).stopAutoBearing());
+    const still = (await camera()).bearing;
+    // The compass still turns with the phone; the map no longer does.
+    await orient(45);
+    const turned = fold(followBearing((45 * Math.PI) / 180, dec, 0));
+    await expect
+      .poll(async () => Math.abs(fold((await faceTurn()) + turned)), { timeout: 10_000 })
+      .toBeLessThan(0.5);
+    await frames();
+    expect((await camera()).bearing).toBeCloseTo(still, 6);
     await inPage((x) => {
-      (x.mapScreen() as Screen).stopAutoBearing();
       (x.earthProvider() as unknown as { showLuoPan: boolean }).showLuoPan = false;
     });
-    const still = (await camera()).bearing;
-    await orient(45);
-    await page.waitForTimeout(1000);
-    expect((await camera()).bearing).toBeCloseTo(still, 6);
   });
 });

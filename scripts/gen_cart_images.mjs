@@ -1,6 +1,6 @@
 // Draws the cart's pictures: the cart icon of the product page's bar ("cart_arrow_down.png",
-// black on transparent, tinted where it is shown), the delete icon of a cart line
-// ("delete.png") and the 1×1 image placeholder ("placeholder_1x1.png").
+// black on transparent, tinted where it is shown) and the delete icon of a cart line
+// ("delete.png").
 // Run: node scripts/gen_cart_images.mjs
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,12 +68,5 @@ function deleteIcon() {
   return encodePng(size, size, px);
 }
 
-function placeholder() {
-  const { px, rect } = canvas(1);
-  rect(0, 0, 1, 1, [226, 240, 255]);
-  return encodePng(1, 1, px);
-}
-
 writeFileSync(join(out, 'cart_arrow_down.png'), cartArrowDown());
 writeFileSync(join(out, 'delete.png'), deleteIcon());
-writeFileSync(join(out, 'placeholder_1x1.png'), placeholder());

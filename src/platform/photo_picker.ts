@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export interface PickOptions {
@@ -16,9 +16,13 @@ export interface PickedPhoto {
   url: string;
 }
 
+export type PhotoSource = 'camera' | 'gallery';
+
 /** Picks one picture from the phone's photos; nothing when the user cancels. */
 export interface PhotoPicker {
   pickImage(options: PickOptions): Promise<PickedPhoto | undefined>;
+  /** One picture from the camera (rear camera preferred) or the gallery, as it is: no size limit, no recompression. */
+  pickFullImage(source: PhotoSource): Promise<PickedPhoto | undefined>;
 }
 
 /** The size that fits within the bounds, keeping the proportions, never larger than the original. */
@@ -76,34 +80,57 @@ export class NativePhotoPicker implements PhotoPicker {
       return undefined;
     }
   }
+
+  async pickFullImage(source: PhotoSource): Promise<PickedPhoto | undefined> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Rear,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+        correctOrientation: false,
+      });
+      if (!photo.webPath) return undefined;
+      const bytes = await (await fetch(photo.webPath)).blob();
+      return picked(bytes, photo.path ?? `image_picker_${Date.now()}.${photo.format || 'jpg'}`);
+    } catch (e) {
+      console.log(`photo picker: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+}
+
+/** The browser's file chooser for one picture; `capture` asks phones for the rear camera. */
+function chooseFile(capture: boolean): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('cancel', () => done(undefined));
+    input.addEventListener('change', () => done(input.files?.[0]));
+    document.body.appendChild(input);
+    input.click();
+  });
 }
 
 /** Web: the browser's file chooser for pictures, downscaled on a canvas. */
 export class WebPhotoPicker implements PhotoPicker {
-  pickImage(options: PickOptions): Promise<PickedPhoto | undefined> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      const done = (value: PickedPhoto | undefined) => {
-        input.remove();
-        resolve(value);
-      };
-      input.addEventListener('cancel', () => done(undefined));
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) {
-          done(undefined);
-          return;
-        }
-        downscale(file, options)
-          .catch(() => file)
-          .then((bytes) => done(picked(bytes, `image_picker_${Date.now()}.jpg`)));
-      });
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickFullImage(source: PhotoSource): Promise<PickedPhoto | undefined> {
+    const file = await chooseFile(source === 'camera');
+    return file ? picked(file, file.name || `image_picker_${Date.now()}`) : undefined;
+  }
+
+  async pickImage(options: PickOptions): Promise<PickedPhoto | undefined> {
+    const file = await chooseFile(false);
+    if (!file) return undefined;
+    const bytes = await downscale(file, options).catch(() => file);
+    return picked(bytes, `image_picker_${Date.now()}.jpg`);
   }
 }
 
@@ -112,8 +139,15 @@ export class FakePhotoPicker implements PhotoPicker {
   requests: PickOptions[] = [];
   constructor(public queue: (PickedPhoto | undefined)[] = []) {}
 
+  readonly fullRequests: PhotoSource[] = [];
+
   async pickImage(options: PickOptions): Promise<PickedPhoto | undefined> {
     this.requests.push(options);
+    return this.queue.shift();
+  }
+
+  async pickFullImage(source: PhotoSource): Promise<PickedPhoto | undefined> {
+    this.fullRequests.push(source);
     return this.queue.shift();
   }
 }

@@ -28,6 +28,7 @@ import { ChangeNotifier } from './change_notifier';
 import { readProvider } from './root_store';
 import { alertButtonStyle } from '../utill/alert_styles';
 import { showAnimatedDialog } from '../view/basewidget/animated_custom_dialog';
+import { TextEditingController } from '../view/basewidget/text_editing';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -35,20 +36,6 @@ export interface MapCameraController {
     target: { latitude: number; longitude: number },
     options: { zoom: number; bearing: number; tilt: number; durationMs: number },
   ): unknown;
-}
-
-/** An editable text that tells its listeners when it is set. */
-export class TextEditingController extends ChangeNotifier {
-  private _text = '';
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    this._text = value;
-    this.notifyListeners();
-  }
 }
 
 /** Why `updateCurrentLocation` gave no position. */

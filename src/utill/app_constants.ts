@@ -43,6 +43,8 @@ export const AppConstants = {
     return setting(env.VITE_APP_VERSION_NAME, () => '1.2.0');
   },
   appName: '澄岳地球',
+  /** The one host whose player pages a product's video frame may show. */
+  videoHost: 'www.youtube.com',
 
   // Preference keys of the shell.
   theme: 'theme',

@@ -11,7 +11,7 @@ import { readProvider, useProvider } from '../../../../provider/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textBold, textRegular } from '../../../../theme/text_styles';
-import { FadeInImage } from '../../../basewidget/fade_in_image';
+import { ShopImage } from '../../../basewidget/shop_image';
 import { showCustomSnackBar } from '../../../basewidget/show_custom_snackbar';
 import { openProductPage } from './product_page_road';
 
@@ -140,7 +140,11 @@ export const CartWidget = memo(function CartWidget({ cartModel, index, isLoggedI
         borderBottom: `1px solid ${colors.getGrey}`,
       }}
     >
-      <FadeInImage src={thumbnail} width={60} height={60} style={{ borderRadius: 5 }} />
+      <ShopImage
+        src={thumbnail}
+        loading="lazy"
+        style={{ width: 60, height: 60, flexShrink: 0, borderRadius: 5, overflow: 'hidden' }}
+      />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span

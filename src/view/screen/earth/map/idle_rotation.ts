@@ -1,5 +1,67 @@
 /**
- * The idle rotation of the globe as one sequential loop: a step starts only after the
+ * The idle rotation of the globe: while it runs, the view's centre moves 0.2° west in a 50 ms
+ * flight, then rests 50 ms, step after step. It stops when the user zooms in and skips its
+ * flights while a finger is on the map.
+ */
+import type { MapEngine } from '../map_engine/map_engine';
+import type { MapFlyToOptions } from './map_host';
+import { delay } from './delay';
+
+/** The screen's state as the rotation reads and changes it. */
+export interface RotationOwner {
+  readonly mapboxMap?: MapEngine;
+  readonly isRotating: boolean;
+  readonly isDisposed: boolean;
+  /** Sets `isRotating` in a state change (the screen rebuilds). */
+  setRotating(on: boolean): void;
+  isZoomedIn(): boolean;
+  flyTo(options: MapFlyToOptions): Promise<void>;
+}
+
+export class IdleRotation {
+  private readonly loop: IdleRotationLoop;
+
+  constructor(
+    private readonly owner: RotationOwner,
+    private readonly gestures: MapGestureTracker,
+  ) {
+    this.loop = new IdleRotationLoop(
+      () => owner.isRotating && !owner.isDisposed,
+      () => this.step(),
+    );
+  }
+
+  /** Starts turning, unless the user has zoomed in. */
+  start(): void {
+    if (this.owner.isZoomedIn()) return;
+    this.owner.setRotating(true);
+    this.loop.start();
+  }
+
+  /** One step: 0.2° to the west at the same zoom in 50 ms, then 50 ms of rest. */
+  async step(): Promise<void> {
+    const map = this.owner.mapboxMap;
+    if (map && !this.gestures.active) {
+      const camera = map.getCameraState();
+      const center = camera.center ?? { lng: 0, lat: 0 };
+      await this.owner.flyTo({ lng: center.lng - 0.2, lat: center.lat, zoom: camera.zoom, duration: 50 });
+    }
+    await delay(50);
+  }
+
+  /** The step that runs completes; no further step starts. */
+  stop(): void {
+    this.owner.setRotating(false);
+  }
+
+  /** Whether the loop is running (its last step may still be finishing after a stop). */
+  get loopRunning(): boolean {
+    return this.loop.isRunning;
+  }
+}
+
+/**
+ * The rotation as one sequential loop: a step starts only after the
  * previous one has finished, and starting the loop while it runs does nothing, so a second
  * start (the reset pressed while the globe turns, or a stop and a start inside one step)
  * never stacks a second loop and its flights.

@@ -6,8 +6,42 @@ import { LocationProvider } from '../../../../provider/location_provider';
 import { readProvider } from '../../../../provider/root_store';
 import { AppConstants } from '../../../../utill/app_constants';
 import { assetUrl } from '../../../basewidget/compass_widget/compass_assets';
-import { createMapEngine } from '../map_engine/map_engine';
-import type { MapScreenDeps } from './map_screen_state';
+import type { OrientationSensors } from '../../../../platform/orientation_sensors';
+import { createMapEngine, type MapEngine, type MapEngineOptions } from '../map_engine/map_engine';
+import type { CurrentLocationDeps } from './controls/current_location';
+import type { MapBoxScreenState } from './map_screen_state';
+import type { MapStyleActionsDeps } from './styles/map_styles';
+import type { MapTool } from './tools/map_tool';
+
+/** What the screen state needs from outside. */
+export interface MapScreenDeps {
+  earth: EarthProvider;
+  sensors: OrientationSensors;
+  /** The server's base address; the default style is addressed from it. */
+  baseUrl: string;
+  /** The model's magnetic declination (degrees, east positive) at the phone's position. */
+  declination: () => number;
+  /** Asks for the phone's position when none is held yet, so the declination is its own. */
+  askPosition?: () => void;
+  showToast: (text: string) => void;
+  createMap: (container: HTMLElement, options: MapEngineOptions) => Promise<MapEngine>;
+  /** The bytes of an app asset ("assets/images/…"). */
+  loadAsset: (path: string) => Promise<Uint8Array>;
+  now?: () => number;
+  /** Tests: the location display's services and the add-style readers. */
+  location?: Partial<CurrentLocationDeps>;
+  styleReaders?: MapStyleActionsDeps['readers'];
+  /** Tests: other tools than the app's. */
+  createTools?: (host: MapBoxScreenState) => MapTool[];
+}
+
+/** Milestones of the screen, in ms of the page clock (benchmarks read them). */
+export interface MapScreenTimings {
+  created: number;
+  mapCreated?: number;
+  firstStyleLoaded?: number;
+  firstIdle?: number;
+}
 
 /**
  * The declination at the phone's position (the same source as the compass: the last known

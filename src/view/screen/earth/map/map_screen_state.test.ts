@@ -2,15 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioClient } from '../../../../data/datasource/remote/dio/dio_client';
 import { EarthRepo } from '../../../../data/repository/earth_repo';
 import { FakeDocumentsFolder } from '../../../../platform/documents_folder';
-import { FakeOrientationSensors } from '../../../../platform/orientation_sensors';
+import { navigatorKey } from '../../../../helper/navigator';
+import { FakeOrientationSensors, setOrientationSensors } from '../../../../platform/orientation_sensors';
 import { FakePreferenceBackend, SharedPreferences } from '../../../../platform/preferences';
 import { EarthProvider } from '../../../../provider/earth_provider';
 import { cameraZoomAt } from '../map_engine/extra_globe_zoom';
 import { FakeMapEngine, type FakeStyle } from '../map_engine/fake_map_engine';
-import type { CameraOptions, CameraState, RenderedFeature } from '../map_engine/map_engine';
+import type { CameraOptions, CameraState, LngLat, RenderedFeature } from '../map_engine/map_engine';
 import { zoomForHeight } from './camera_math';
 import { CtrlMode, ctrlModeText } from './ctrl_mode';
-import { MapBoxScreenState, START_CENTER } from './map_screen_state';
+import type { MapScreenDeps } from './map_screen_deps';
+import { MapBoxScreenState } from './map_screen_state';
+import { START_CENTER } from './map_view';
+import type { MapTool, ToolControlId } from './tools/map_tool';
 
 const BASE = 'http://stand-in.test:8080';
 const STYLE = `${BASE}/google_style.json`;
@@ -80,7 +84,10 @@ async function earthState(): Promise<EarthProvider> {
   return new EarthProvider(new EarthRepo(offline, prefs), new FakeDocumentsFolder());
 }
 
-async function setup(styles: Record<string, FakeStyle> = { [STYLE]: defaultStyle() }): Promise<Setup> {
+async function setup(
+  styles: Record<string, FakeStyle> = { [STYLE]: defaultStyle() },
+  extra: Partial<MapScreenDeps> = {},
+): Promise<Setup> {
   const earth = await earthState();
   const sensors = new FakeOrientationSensors();
   const toasts: string[] = [];
@@ -105,6 +112,7 @@ async function setup(styles: Record<string, FakeStyle> = { [STYLE]: defaultStyle
     },
     loadAsset: async () => new Uint8Array([137, 80, 78, 71]),
     now: () => Date.now(),
+    ...extra,
   });
   screen.initState();
   await screen.buildMapWidget(document.createElement('div'));
@@ -437,7 +445,45 @@ describe('heading follow', () => {
   });
 });
 
-describe('taps by mode', () => {
+/** A tool that writes down every event it hears. */
+class RecordingTool implements MapTool {
+  readonly events: string[] = [];
+  constructor(
+    readonly name: string,
+    readonly mode?: CtrlMode,
+    readonly controls: readonly ToolControlId[] = [],
+  ) {}
+  private note(e: string) {
+    this.events.push(e);
+  }
+  onControl(control: ToolControlId, arg?: number) {
+    this.note(`control:${control}${arg === undefined ? '' : `:${arg}`}`);
+  }
+  onTap(p: LngLat) {
+    this.note(`tap:${p.lng},${p.lat}`);
+  }
+  onLongTap(p: LngLat) {
+    this.note(`longTap:${p.lng},${p.lat}`);
+  }
+  onFeaturesTap(features: RenderedFeature[]) {
+    this.note(`pins:${features.length}`);
+  }
+  onAnnotationClick() {
+    this.note('click');
+  }
+  onStyleLoaded() {
+    this.note('style');
+  }
+  onBack() {
+    this.note('back');
+    return this.name === 'stick';
+  }
+  dispose() {
+    this.note('dispose');
+  }
+}
+
+describe('the tools', () => {
   const pin: RenderedFeature = {
     layerId: 'vr_layer',
     sourceId: 'vr_data',
@@ -445,83 +491,111 @@ describe('taps by mode', () => {
     properties: { name: '广州塔', pid: 'abc' },
   };
 
-  async function spied(mode: CtrlMode) {
-    const s = await setup();
+  async function withTools(mode: CtrlMode) {
+    const tools = {
+      marks: new RecordingTool('marks', CtrlMode.mark, ['mark']),
+      stick: new RecordingTool('stick', CtrlMode.stick, ['stick']),
+      bookmarks: new RecordingTool('bookmarks', CtrlMode.book_mark, ['bookmarks', 'collect']),
+      overlays: new RecordingTool('overlays', undefined, ['vr', 'contour', 'video']),
+    };
+    const s = await setup(undefined, { createTools: () => Object.values(tools) });
     s.screen._stopRotateEarth();
     s.screen.changeCtrlMode(mode);
-    const spies = {
-      pin: vi.spyOn(s.screen, '_onTapVRLayer'),
-      mark: vi.spyOn(s.screen, '_addMarkPointAnnotation'),
-      stick: vi.spyOn(s.screen, '_drawStickLuoPan'),
-      main: vi.spyOn(s.screen, '_setMainPointAnnotation'),
-      bookmark: vi.spyOn(s.screen, '_showAddBookmarkDialog'),
-    };
-    return { ...s, spies };
+    // Only what happens from here on.
+    for (const t of Object.values(tools)) t.events.length = 0;
+    const heard = () =>
+      Object.fromEntries(
+        Object.entries(tools)
+          .filter(([, t]) => t.events.length > 0)
+          .map(([name, t]) => [name, [...t.events]]),
+      );
+    return { ...s, tools, heard };
   }
 
   it.each([
-    [CtrlMode.map, []],
-    [CtrlMode.measure, []],
-    [CtrlMode.mark, ['mark']],
-    [CtrlMode.stick, ['stick']],
-  ] as const)('in %s a tap on the empty map runs %j', async (mode, expected) => {
-    const { screen, map, spies } = await spied(mode);
-    map.simulateTap({ lng: 113.3, lat: 23.1 });
-    await vi.advanceTimersByTimeAsync(400);
-    const ran = Object.entries(spies)
-      .filter(([, spy]) => spy.mock.calls.length > 0)
-      .map(([name]) => name);
-    expect(ran).toEqual(expected);
-    if (mode === CtrlMode.mark) expect(spies.mark).toHaveBeenCalledWith(113.3, 23.1);
-    if (mode === CtrlMode.stick) {
-      expect(spies.stick).toHaveBeenCalledWith({
-        lng: 113.3,
-        lat: 23.1,
-        stickLuoPanSize: screen.stickLuoPanSize,
-      });
-    }
-  });
-
-  it('in book_mark mode labels the point, then opens the bookmark dialog 300 ms later', async () => {
-    const { map, spies } = await spied(CtrlMode.book_mark);
-    map.elevation = () => 21.456;
+    [CtrlMode.map, {}],
+    [CtrlMode.measure, {}],
+    [CtrlMode.mark, { marks: ['tap:113.3,23.1'] }],
+    [CtrlMode.stick, { stick: ['tap:113.3,23.1'] }],
+    [CtrlMode.book_mark, { bookmarks: ['tap:113.3,23.1'] }],
+  ] as const)('in mode %s a tap on the empty map reaches %j', async (mode, expected) => {
+    const { map, heard } = await withTools(mode);
     map.simulateTap({ lng: 113.3, lat: 23.1 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(spies.main).toHaveBeenCalledWith(113.3, 23.1, '海拔(21.46米)\n经113.30°纬23.10°', 13);
-    await vi.advanceTimersByTimeAsync(299);
-    expect(spies.bookmark).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(spies.bookmark).toHaveBeenCalledWith(23.1, 113.3);
+    expect(heard()).toEqual(expected);
   });
 
   it.each([CtrlMode.map, CtrlMode.mark, CtrlMode.book_mark])(
-    'opens a pin in mode %s and nothing else',
+    'hands pins under a tap over in mode %s, and nothing else',
     async (mode) => {
-      const { map, spies } = await spied(mode);
+      const { map, tools } = await withTools(mode);
       map.addGeoJsonSource('vr_data', { type: 'FeatureCollection', features: [] });
       map.addLayer({ id: 'vr_layer', type: 'symbol', source: 'vr_data' });
       map.renderedFeatures.set('vr_layer', [pin]);
       map.simulateTap({ lng: 113, lat: 23 });
-      await vi.advanceTimersByTimeAsync(400);
-      expect(spies.pin).toHaveBeenCalledWith([pin]);
-      expect(spies.mark).not.toHaveBeenCalled();
-      expect(spies.main).not.toHaveBeenCalled();
-      // Only the pin layers that exist are asked.
-      expect(map.callsOf('queryRenderedFeatures').at(-1)?.[1]).toEqual(['vr_layer', 'video_layer']);
+      await vi.advanceTimersByTimeAsync(0);
+      for (const t of Object.values(tools)) expect(t.events).toEqual(['pins:1']);
     },
   );
 
-  it.each([
-    [CtrlMode.map, false],
-    [CtrlMode.measure, false],
-    [CtrlMode.mark, true],
-  ])('a long tap in %s labels the point; a mark only in mark mode', async (mode, marks) => {
-    const { map, spies } = await spied(mode);
-    map.simulateLongTap({ lng: -70.5, lat: -33.4 });
+  it('asks only the pin layers for features, and finds none where they are not on the map', async () => {
+    const { map, heard } = await withTools(CtrlMode.map);
+    map.renderedFeatures.set('vr_layer', [pin]);
+    map.simulateTap({ lng: 113, lat: 23 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(spies.main).toHaveBeenCalledWith(-70.5, -33.4, '海拔(0.00米)\n经-70.50°纬-33.40°', 13);
-    expect(spies.mark.mock.calls.length > 0).toBe(marks);
-    expect(spies.pin).not.toHaveBeenCalled();
+    expect(map.callsOf('queryRenderedFeatures').at(-1)?.[1]).toEqual(['vr_layer', 'video_layer']);
+    expect(heard()).toEqual({});
+  });
+
+  it.each([CtrlMode.map, CtrlMode.measure, CtrlMode.mark])(
+    'lets every tool hear a long tap in mode %s, in order',
+    async (mode) => {
+      const { map, tools } = await withTools(mode);
+      map.simulateLongTap({ lng: -70.5, lat: -33.4 });
+      await vi.advanceTimersByTimeAsync(0);
+      for (const t of Object.values(tools)) expect(t.events).toEqual(['longTap:-70.5,-33.4']);
+    },
+  );
+
+  it('runs a control on the tool that answers it; a control no tool answers does nothing', async () => {
+    const { screen, heard } = await withTools(CtrlMode.map);
+    screen.runToolControl('collect');
+    screen.runToolControl('video', 9);
+    screen.runToolControl('measure');
+    expect(heard()).toEqual({ bookmarks: ['control:collect'], overlays: ['control:video:9'] });
+  });
+
+  it('switches the VR pins and contour lines off through their tool when the state resets', async () => {
+    const { screen, earth, tools } = await withTools(CtrlMode.map);
+    earth.openVR = true;
+    earth.openContourLine = true;
+    await screen._resetState();
+    expect(tools.overlays.events).toEqual(['control:vr', 'control:contour']);
+  });
+
+  it('tells the tools of style loads, hands the back action to them and ends them with the screen', async () => {
+    const { screen, map, tools } = await withTools(CtrlMode.map);
+    map.finishStyleLoad();
+    expect(tools.marks.events).toEqual(['style']);
+    expect(screen.handleBack()).toBe(true);
+    expect(tools.overlays.events).not.toContain('back');
+    screen.dispose();
+    current = undefined;
+    for (const t of Object.values(tools)) expect(t.events.at(-1)).toBe('dispose');
+  });
+
+  it('has the ground compass as its built tool: a tap in stick mode places it', async () => {
+    const { screen, map } = await setup();
+    screen._stopRotateEarth();
+    screen.runToolControl('stick');
+    expect(screen.ctrlMode).toBe(CtrlMode.stick);
+    expect(screen.persistentSheet).toBeDefined();
+    map.simulateTap({ lng: 113.3, lat: 23.1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.layerExists(MapBoxScreenState.ids.luoPanImageLayerId)).toBe(true);
+    expect([screen.stickLng, screen.stickLat]).toEqual([113.3, 23.1]);
+    expect(screen.handleBack()).toBe(true);
+    expect([screen.ctrlMode, screen.persistentSheet]).toEqual([CtrlMode.map, undefined]);
   });
 
   it('changes the mode, hides the controls outside map mode and names the modes', async () => {
@@ -531,6 +605,36 @@ describe('taps by mode', () => {
     screen.changeCtrlMode('map');
     expect([screen.ctrlMode, screen.showMainIcons]).toEqual([CtrlMode.map, true]);
     expect(ctrlModeText(CtrlMode.book_mark)).toBe('CtrlMode.book_mark');
+  });
+});
+
+describe('the compass overlay and the lessons', () => {
+  it('switches the compass with heading follow, asking for the sensors on the tap', async () => {
+    const { screen, earth, sensors } = await setup();
+    setOrientationSensors(sensors);
+    try {
+      screen._stopRotateEarth();
+      screen._toggleShowLuoPan();
+      expect([earth.showLuoPan, earth.autoRollCamara]).toEqual([true, true]);
+      expect(sensors.permissionRequests).toBe(1);
+      screen._toggleShowLuoPan();
+      expect([earth.showLuoPan, earth.autoRollCamara]).toEqual([false, false]);
+    } finally {
+      setOrientationSensors(undefined);
+    }
+  });
+
+  it('shows the compass without heading follow while the globe turns', async () => {
+    const { screen, earth } = await setup();
+    screen._toggleShowLuoPan();
+    expect([earth.showLuoPan, earth.autoRollCamara]).toEqual([true, false]);
+  });
+
+  it('opens the lessons as a page', async () => {
+    const { screen } = await setup();
+    screen._toggleClass();
+    expect(navigatorKey.currentState.routes.at(-1)?.name).toBe('LuopanClassWidget');
+    navigatorKey.currentState.clear();
   });
 });
 

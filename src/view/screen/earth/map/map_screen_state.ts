@@ -1,115 +1,55 @@
 /**
  * The state of the globe map screen: the map handle, the camera bookkeeping, the interaction
- * mode, the annotations, and everything done on the map (the event handlers, the camera
- * control, the idle rotation, heading follow). The tools live in ./tools and act on this same
- * state; the screen (map_box_screen.tsx) draws it and rebuilds when it notifies.
+ * mode and the annotations, with the map's event handlers and the tap dispatch. It hands the
+ * camera, the idle rotation, heading follow, the location display, the styles and the tools to
+ * modules beside it; the screen (map_box_screen.tsx) draws it and rebuilds when it notifies.
  */
-import type {
-  Orientation,
-  OrientationSensors,
-  SensorSubscription,
-} from '../../../../platform/orientation_sensors';
 import { createElement, type ReactNode } from 'react';
+import { navigatorKey } from '../../../../helper/navigator';
+import type { Orientation, SensorSubscription } from '../../../../platform/orientation_sensors';
 import { ChangeNotifier } from '../../../../provider/change_notifier';
 import type { EarthProvider } from '../../../../provider/earth_provider';
+import { prepareLuoPanOnTap } from '../../../basewidget/compass_widget/prepare_luo_pan';
 import { TextEditingController } from '../../../basewidget/text_editing';
-import { cameraZoomAt, globeZoomOf, setCameraMinZoom, wholeGlobeZoom } from '../map_engine/extra_globe_zoom';
+import { luopanClassRoute } from '../lesson/luopan_class_route';
 import type {
-  CameraOptions,
   CameraState,
   LngLat,
   MapEngine,
-  MapEngineOptions,
   MapPointerEvent,
   PointAnnotation,
   PointAnnotationManager,
   RenderedFeature,
   ScreenPoint,
 } from '../map_engine/map_engine';
-import {
-  followBearing,
-  isZoomedIn,
-  MIN_ZOOM_SLACK,
-  resetDurationMs,
-  YAW_DEAD_BAND,
-  zoomForHeight,
-} from './camera_math';
 import { CameraStateController, type CameraStateStream } from './camera_state_stream';
-import type {
-  MapCtrlMode,
-  MapFlyToOptions,
-  MapScreenHost,
-  PersistentSheetHandle,
-} from './controls/map_screen_host';
-import { MapControlsKit } from './controls/map_controls_kit';
+import { CurrentLocation } from './controls/current_location';
 import { CtrlMode } from './ctrl_mode';
+import { HeadingFollow } from './heading_follow';
 import { hideKeyboard } from './hide_keyboard';
-import { IdleRotationLoop, MapGestureTracker } from './idle_rotation';
+import { IdleRotation, MapGestureTracker } from './idle_rotation';
+import { MapCamera } from './map_camera';
+import type { MapCtrlMode, MapFlyToOptions, MapScreenHost, PersistentSheetHandle } from './map_host';
+import type { MapScreenDeps, MapScreenTimings } from './map_screen_deps';
+import { createMapTools, MapToolList } from './map_tools';
+import { createMapView, MAP_GESTURES, MAP_IDS, MAP_ORNAMENTS, removeVideoPins } from './map_view';
 import { PitchWidget } from './pitch_widget';
-import { showAddBookmarkDialog } from './tools/bookmarks';
-import { closeCurrentLocation } from './tools/location';
-import { positionLabel, setMainPointAnnotation } from './tools/main_annotation';
-import { fixLayerVisibility } from './tools/map_styles';
-import { addMarkPointAnnotation } from './tools/marks';
-import { onTapVRLayer, toggleContour, toggleVR } from './tools/overlays';
-import { drawStickLuoPan, type StickLuoPanOptions } from './tools/stick_luo_pan';
-
-/** Where the globe looks when the screen opens. */
-export const START_CENTER: LngLat = { lng: 111.252107, lat: 25.401312 };
-
-/** What the screen state needs from outside. */
-export interface MapScreenDeps {
-  earth: EarthProvider;
-  sensors: OrientationSensors;
-  /** The server's base address; the default style is addressed from it. */
-  baseUrl: string;
-  /** The model's magnetic declination (degrees, east positive) at the phone's position. */
-  declination: () => number;
-  /** Asks for the phone's position when none is held yet, so the declination is its own. */
-  askPosition?: () => void;
-  showToast: (text: string) => void;
-  createMap: (container: HTMLElement, options: MapEngineOptions) => Promise<MapEngine>;
-  /** The bytes of an app asset ("assets/images/…"). */
-  loadAsset: (path: string) => Promise<Uint8Array>;
-  now?: () => number;
-}
-
-/** Milestones of the screen, in ms of the page clock (benchmarks read them). */
-export interface MapScreenTimings {
-  created: number;
-  mapCreated?: number;
-  firstStyleLoaded?: number;
-  firstIdle?: number;
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { type PersistentSheet, SheetSlot } from './sheet_slot';
+import type { LabelLevel } from './styles/label_levels';
+import { MapStyleActions } from './styles/map_styles';
+import type { ToolControlId } from './tools/map_tool';
+import { delay } from './delay';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** A persistent sheet at the bottom of the screen. */
-export interface PersistentSheet {
-  id: number;
-  content: ReactNode;
-}
-
 export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
-  // Fixed ids on the map.
-  static readonly luoPanImageSourceId = 'luo_pan_image_source-id';
-  static readonly luoPanImageLayerId = 'luo_pan_image_layer-id';
-  static readonly luoPanImageAsset = 'assets/images/1_101.png';
-  static readonly vrLayerId = 'vr_layer';
-  static readonly vrImageId = 'pin_0';
-  static readonly vrSourceId = 'vr_data';
-  static readonly videoLayerId = 'video_layer';
-  static readonly videoImageId = 'video_pin';
-  static readonly videoSourceId = 'video_data';
+  /** Fixed ids on the map. */
+  static readonly ids = MAP_IDS;
 
   mapboxMap?: MapEngine;
   mainPointAnnotation?: PointAnnotation;
   pointAnnotationManager?: PointAnnotationManager;
   markPointAnnotations: PointAnnotation[] = [];
-  orientationSubscription?: SensorSubscription;
-  lastOrientation?: Orientation;
   readonly cameraStateController = new CameraStateController();
   isRotating = true;
   showMainIcons = true;
@@ -125,32 +65,44 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
   stickLng?: number;
   stickLat?: number;
   luoPanImageBytes?: Uint8Array;
-  /** The tool sheet shown at the bottom, if any. */
-  persistentSheet?: PersistentSheet;
 
   readonly timings: MapScreenTimings;
   readonly gestures: MapGestureTracker;
+  readonly camera = new MapCamera(this);
+  readonly location: CurrentLocation;
+  readonly styles: MapStyleActions;
+  /** The built tools; a control or mode with no tool here does nothing. */
+  readonly tools: MapToolList;
 
-  private readonly rotation: IdleRotationLoop;
+  private readonly rotation: IdleRotation;
+  private readonly heading: HeadingFollow;
   private readonly unsubscribers: Array<() => void> = [];
-  private screenDisposed = false;
-  private styleLoads = 0;
-  private sheetSeq = 0;
+  /** The screen has gone; nothing more happens on the map. */
+  isDisposed = false;
+  /** Style loads so far. */
+  styleLoads = 0;
+  private readonly sheetSlot = new SheetSlot(() => this.setState());
   private readonly now: () => number;
+  readonly earth: EarthProvider;
 
   constructor(readonly deps: MapScreenDeps) {
     super();
+    this.earth = deps.earth;
     this.now = deps.now ?? (() => performance.now());
     this.timings = { created: this.now() };
     this.gestures = new MapGestureTracker(this.now);
-    this.rotation = new IdleRotationLoop(
-      () => this.isRotating && !this.screenDisposed,
-      () => this._rotateEarth(),
-    );
+    this.rotation = new IdleRotation(this, this.gestures);
+    this.heading = new HeadingFollow(this, deps.sensors, deps.declination, deps.askPosition);
+    this.location = new CurrentLocation(this, deps.location);
+    this.styles = new MapStyleActions(this, {
+      closeCurrentLocation: () => this._closeCurrentLocation(),
+      readers: deps.styleReaders,
+    });
+    this.tools = new MapToolList(deps.createTools?.(this) ?? createMapTools(this, deps));
   }
 
-  get earth(): EarthProvider {
-    return this.deps.earth;
+  get engine(): MapEngine | undefined {
+    return this.mapboxMap;
   }
 
   /** The camera states as the map reports them (a listener gets those after it joined). */
@@ -158,49 +110,44 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     return this.cameraStateController.stream;
   }
 
-  get isDisposed(): boolean {
-    return this.screenDisposed;
+  /** Heading follow's sensor subscription while it runs, and the last reading it applied. */
+  get orientationSubscription(): SensorSubscription | undefined {
+    return this.heading.orientationSubscription;
+  }
+  get lastOrientation(): Orientation | undefined {
+    return this.heading.lastOrientation;
   }
 
   /** The screen rebuilds. */
   setState(change?: () => void): void {
     change?.();
-    if (!this.screenDisposed) this.notifyListeners();
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   // ---- lifecycle ----------------------------------------------------------------------------
 
   /** Start: the compass face for the ground is read in the background. */
   initState(): void {
-    this.deps
-      .loadAsset(MapBoxScreenState.luoPanImageAsset)
-      .then((bytes) => {
+    this.deps.loadAsset(MAP_IDS.luoPanImageAsset).then(
+      (bytes) => {
         this.luoPanImageBytes ??= bytes;
-      })
-      .catch((e: unknown) => console.log(`map: the ground compass face was not read: ${errorText(e)}`));
+      },
+      (e: unknown) => console.log(`map: the ground compass face was not read: ${errorText(e)}`),
+    );
   }
 
   /** The map's style address: the current one, the server's default when none is set yet. */
   currentStyleUri(): string {
-    const earth = this.earth;
-    earth.curMapStyleURI ??= `${this.deps.baseUrl}/google_style.json`;
-    return earth.curMapStyleURI;
+    this.earth.curMapStyleURI ??= `${this.deps.baseUrl}/google_style.json`;
+    return this.earth.curMapStyleURI;
   }
 
   /** Creates the map view in `container` (once) and wires its events. */
   async buildMapWidget(container: HTMLElement): Promise<void> {
-    if (this.mapboxMap || this.screenDisposed) return;
-    let map: MapEngine;
-    try {
-      map = await this.deps.createMap(container, { style: this.currentStyleUri(), center: START_CENTER });
-    } catch (e) {
-      console.log(`map: the map could not be created: ${errorText(e)}`);
-      return;
-    }
-    if (this.screenDisposed) {
-      map.destroy();
-      return;
-    }
+    if (this.mapboxMap || this.isDisposed) return;
+    const map = await createMapView(this.deps.createMap, container, this.currentStyleUri());
+    if (!map) return;
+    if (this.isDisposed) return map.destroy();
     this.unsubscribers.push(
       map.on('styleLoaded', () => this._onStyleLoadedListener()),
       map.on('cameraChanged', (camera) => this._onCameraChangeListener(camera)),
@@ -216,21 +163,8 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
   _onMapCreated(map: MapEngine, container?: HTMLElement): void {
     this.mapboxMap = map;
     this.timings.mapCreated = this.now();
-    // The whole globe takes most of the screen's shorter side.
-    const rect = container?.getBoundingClientRect();
-    if (rect) setCameraMinZoom(map, wholeGlobeZoom(rect.width, rect.height));
-    map.setOrnaments({
-      compass: {
-        enabled: true,
-        position: 'top-right',
-        margins: { left: 0, top: 'calc(106px + env(safe-area-inset-top, 0px))', right: 10, bottom: 0 },
-      },
-      scaleBar: {
-        enabled: true,
-        position: 'bottom-left',
-        margins: { left: 20, top: 0, right: 20, bottom: 0 },
-      },
-    });
+    this.camera.fitWholeGlobe(map, container);
+    map.setOrnaments(MAP_ORNAMENTS);
     const manager = map.createPointAnnotationManager();
     this.pointAnnotationManager = manager;
     this.unsubscribers.push(manager.addClickListener((a) => void this.onPointAnnotationClick(a)));
@@ -239,18 +173,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
   }
 
   /** The map's gestures. */
-  _updateGuestSetting(): void {
-    this.mapboxMap?.setGestures({
-      rotate: true,
-      pinchToZoom: true,
-      scroll: true,
-      pitch: true,
-      doubleTapToZoom: true,
-      quickZoom: true,
-      deceleration: true,
-      pinchToPan: false,
-    });
-  }
+  readonly _updateGuestSetting = (): void => this.mapboxMap?.setGestures(MAP_GESTURES);
 
   _onStyleLoadedListener(): void {
     const map = this.mapboxMap;
@@ -258,61 +181,44 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     this.styleLoads++;
     if (this.styleLoads === 1) {
       this.timings.firstStyleLoaded = this.now();
-      // The start camera: the map may have moved it while it was still flat.
-      this.minZoom = map.getMinZoom();
-      map.setCamera({ center: START_CENTER, zoom: cameraZoomAt(this.minZoom, START_CENTER.lat) });
+      this.camera.placeStartCamera(map);
     }
     map.setTerrainProperty('exaggeration', this.terrainExaggeration);
     void this._resetState();
     void this._closeCurrentLocation();
-    void this._fixLayerVisibility();
+    this._fixLayerVisibility();
+    this.tools.styleLoaded();
   }
 
   _onCameraChangeListener(camera: CameraState): void {
     const map = this.mapboxMap;
     if (!map) return;
-    this.curZoom = globeZoomOf(camera);
-    this.minZoom ??= map.getMinZoom();
-    // Until the first style has loaded the map is not yet a globe and its zoom means nothing here.
-    if (this.styleLoads > 0 && this._isZoomedIn() && this.isRotating) {
-      this._stopRotateEarth();
-    }
+    this.camera.track(map, camera);
     this.cameraStateController.add(camera);
+    this.tools.cameraChanged(camera);
   }
 
   _onMapIdleListener(): void {
     this.timings.firstIdle ??= this.now();
   }
 
-  /** Runs `fn` when the screen goes away (the tools release what they hold). */
-  onDispose(fn: () => void): void {
-    if (this.screenDisposed) fn();
-    else this.unsubscribers.push(fn);
-  }
-
-  /** End: the rotation and heading follow stop, the annotations go and the map is released. */
+  /** End: the rotation and heading follow stop, the tools and annotations go, the map is released. */
   override dispose(): void {
-    if (this.screenDisposed) return;
+    if (this.isDisposed) return;
     this.isRotating = false;
-    this.screenDisposed = true;
-    void this.orientationSubscription?.cancel();
-    this.orientationSubscription = undefined;
+    this.isDisposed = true;
+    this.heading.unlisten();
     this.cameraStateController.close();
-    for (const u of this.unsubscribers.splice(0)) {
-      try {
-        u();
-      } catch (e) {
-        console.log(`map: a clean-up failed: ${errorText(e)}`);
-      }
-    }
-    MapControlsKit.disposeOf(this);
+    this.tools.dispose();
+    this.location.dispose();
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.pointAnnotationManager?.deleteAll();
     this.mapboxMap?.destroy();
     this.mapboxMap = undefined;
     super.dispose();
   }
 
-  // ---- modes and shared operations ------------------------------------------------------------
+  // ---- modes, sheets and tools ----------------------------------------------------------------
 
   changeCtrlMode(mode: CtrlMode | MapCtrlMode): void {
     const m = typeof mode === 'string' ? CtrlMode[mode] : mode;
@@ -322,65 +228,28 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     });
   }
 
-  showToast(text: string): void {
-    this.deps.showToast(text);
-  }
-
+  readonly showToast = (text: string): void => this.deps.showToast(text);
   /** Drops the keyboard focus (the on-screen keyboard closes). */
-  hideKeyboard(): void {
-    hideKeyboard();
+  readonly hideKeyboard = (): void => hideKeyboard();
+  /** Shows a tool's sheet at the bottom without blocking the map; it replaces any other. */
+  readonly showPersistentSheet = (content: ReactNode): PersistentSheetHandle => this.sheetSlot.show(content);
+
+  /** The tool sheet shown at the bottom, if any. */
+  get persistentSheet(): PersistentSheet | undefined {
+    return this.sheetSlot.sheet;
   }
 
-  /** Shows a tool's sheet at the bottom without blocking the map; it replaces any other. */
-  showPersistentSheet(content: ReactNode): PersistentSheetHandle {
-    this.sheetSeq += 1;
-    const id = this.sheetSeq;
-    this.setState(() => {
-      this.persistentSheet = { id, content };
-    });
-    return {
-      close: () => {
-        if (this.persistentSheet?.id !== id) return;
-        this.setState(() => {
-          this.persistentSheet = undefined;
-        });
-      },
-    };
-  }
+  readonly runToolControl = (control: ToolControlId, arg?: number): void => this.tools.control(control, arg);
+  /** The system back action: the tool whose sheet shows closes it; false when none did. */
+  readonly handleBack = (): boolean => this.tools.back();
 
   /** The pitch slider on this screen's map and camera states. */
-  renderPitchWidget(): ReactNode {
-    return createElement(PitchWidget, {
+  readonly renderPitchWidget = (): ReactNode =>
+    createElement(PitchWidget, {
       map: this.mapboxMap,
       cameraStates: this.cameraStates,
-      onUserChange: () => this._onUserChangePitch(),
+      onUserChange: this._onUserChangePitch,
     });
-  }
-
-  // The operations under the names the controls and tools use.
-  get engine(): MapEngine | undefined {
-    return this.mapboxMap;
-  }
-
-  resetState(): Promise<void> {
-    return this._resetState();
-  }
-
-  stopRotateEarth(): void {
-    this._stopRotateEarth();
-  }
-
-  toggleAutoBearing(): void {
-    this._toggleAutoBearing();
-  }
-
-  toggle2D3D(): void {
-    void this._toggle2D3D();
-  }
-
-  resetCamera(): void {
-    void this._resetCamera();
-  }
 
   /** Everything placed for the moment goes: the main annotation, the overlays, heading follow. */
   async _resetState(): Promise<void> {
@@ -390,203 +259,94 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
       this.pointAnnotationManager?.delete(main);
     }
     const earth = this.earth;
-    if (earth.openVR) void this._toggleVR();
-    if (earth.openContourLine) void this._toggleContour();
+    if (earth.openVR) this.runToolControl('vr');
+    if (earth.openContourLine) this.runToolControl('contour');
     if (earth.videoCategory > 0) {
       earth.videoCategory = -1;
-      this.removeVideoPins();
+      if (this.mapboxMap) removeVideoPins(this.mapboxMap);
     }
     this.stopAutoBearing();
   }
 
-  /** Takes the video pins' layer and source off the map. */
-  removeVideoPins(): void {
-    const map = this.mapboxMap;
-    if (!map) return;
-    try {
-      if (map.layerExists(MapBoxScreenState.videoLayerId)) map.removeLayer(MapBoxScreenState.videoLayerId);
-      if (map.sourceExists(MapBoxScreenState.videoSourceId))
-        map.removeSource(MapBoxScreenState.videoSourceId);
-    } catch (e) {
-      console.log(`map: the video pins were not removed: ${errorText(e)}`);
-    }
-  }
-
   // ---- taps and clicks -----------------------------------------------------------------------
 
+  /** A tap opens a pin under it; otherwise the tool of the current mode takes it. */
   async _onTapListener(e: MapPointerEvent): Promise<void> {
     const map = this.mapboxMap;
     if (!map) return;
     const { lng, lat } = e.lngLat;
     const point = this._pixelForCoordinate(lng, lat) ?? e.point;
-    const features = map.queryRenderedFeatures(point, [
-      MapBoxScreenState.vrLayerId,
-      MapBoxScreenState.videoLayerId,
-    ]);
+    const features = map.queryRenderedFeatures(point, [MAP_IDS.vrLayerId, MAP_IDS.videoLayerId]);
     if (features.length > 0) {
       await this._onTapVRLayer(features);
       return;
     }
-    switch (this.ctrlMode) {
-      case CtrlMode.mark:
-        await this._addMarkPointAnnotation(lng, lat);
-        break;
-      case CtrlMode.stick:
-        await this._drawStickLuoPan({ lng, lat, stickLuoPanSize: this.stickLuoPanSize });
-        break;
-      case CtrlMode.book_mark: {
-        const elevation = this.getElevation(lng, lat);
-        void this._setMainPointAnnotation(lng, lat, positionLabel(elevation, lng, lat), 13);
-        await sleep(300);
-        if (!this.screenDisposed) await this._showAddBookmarkDialog(lat, lng);
-        break;
-      }
-      default:
-        break;
-    }
+    if (this.ctrlMode !== CtrlMode.map) await this.tools.tap(this.ctrlMode, { lng, lat });
   }
 
+  /** Opens the page of the first pin under a tap (the overlays tool does). */
+  async _onTapVRLayer(features: RenderedFeature[]): Promise<void> {
+    await this.tools.featuresTap(features);
+  }
+
+  /** A long tap, in every mode: the tools hear it in their order. */
   async _onLongTapListener(e: MapPointerEvent): Promise<void> {
-    const { lng, lat } = e.lngLat;
-    const elevation = this.getElevation(lng, lat);
-    await this._setMainPointAnnotation(lng, lat, positionLabel(elevation, lng, lat), 13);
-    if (this.ctrlMode === CtrlMode.mark) await this._addMarkPointAnnotation(lng, lat);
+    await this.tools.longTap(e.lngLat);
   }
 
   /** A click on the main annotation or a mark: fly there; the main annotation then goes. */
   async onPointAnnotationClick(annotation: PointAnnotation): Promise<void> {
     const [lng, lat] = annotation.geometry.coordinates;
     await this.flyTo({ lng, lat, zoom: 15, height: 1000, duration: 2000 });
+    await this.tools.annotationClick(annotation);
     if (this.mainPointAnnotation?.id !== annotation.id) return;
-    await sleep(50);
+    await delay(50);
     if (this.mainPointAnnotation?.id === annotation.id) this.mainPointAnnotation = undefined;
     this.pointAnnotationManager?.delete(annotation);
   }
 
-  // ---- camera --------------------------------------------------------------------------------
+  // ---- what the modules beside the state do ---------------------------------------------------
 
-  /** Flies the camera; a given height above the ground decides the zoom when a centre is given. */
-  async flyTo(options: MapFlyToOptions = {}): Promise<void> {
-    const map = this.mapboxMap;
-    if (!map) return;
-    const { lng, lat, bearing, pitch, height, duration = 2000 } = options;
-    let { zoom } = options;
-    const camera: CameraOptions = {};
-    if (lng !== undefined && lat !== undefined) {
-      camera.center = { lng, lat };
-      if (height !== undefined) zoom = zoomForHeight(Math.max(1, height + this.getElevation(lng, lat)));
-    }
-    if (zoom !== undefined) camera.zoom = zoom;
-    if (bearing !== undefined) camera.bearing = bearing;
-    if (pitch !== undefined) camera.pitch = pitch;
-    await map.flyTo(camera, duration);
-  }
+  // The camera (map_camera.ts).
+  readonly flyTo = (options: MapFlyToOptions = {}): Promise<void> => this.camera.flyTo(options);
+  readonly getElevation = (lng: number, lat: number): number => this.camera.getElevation(lng, lat);
+  readonly getCenterPosition = (): LngLat | undefined => this.camera.getCenterPosition();
+  readonly _pixelForCoordinate = (lng: number, lat: number): ScreenPoint | undefined =>
+    this.camera.pixelForCoordinate(lng, lat);
+  readonly isZoomedIn = (): boolean => this.camera.isZoomedIn();
+  readonly _resetCamera = (): Promise<void> => this.camera.resetCamera();
+  readonly _toggle2D3D = (): Promise<void> => this.camera.toggle2D3D();
 
-  /** The terrain height in metres at a point, without the exaggeration; 0 where the map has none. */
-  getElevation(lng: number, lat: number): number {
-    const value = this.mapboxMap?.queryElevation({ lng, lat }) ?? 0;
-    return this.terrainExaggeration > 0 ? value / this.terrainExaggeration : value;
-  }
+  // The idle rotation (idle_rotation.ts).
+  readonly _startRotateEarth = (): void => this.rotation.start();
+  readonly _stopRotateEarth = (): void => this.rotation.stop();
 
-  /** The centre of the camera. */
-  getCenterPosition(): LngLat | undefined {
-    return this.mapboxMap?.getCameraState().center;
-  }
+  // Heading follow (heading_follow.ts); moving the pitch slider ends it.
+  readonly startAutoBearing = (): void => this.heading.start();
+  readonly stopAutoBearing = (): void => this.heading.stop();
+  readonly _toggleAutoBearing = (): void => this.heading.toggle();
+  readonly _onUserChangePitch = (): void => this.heading.stop();
 
-  _pixelForCoordinate(lng: number, lat: number): ScreenPoint | undefined {
-    return this.mapboxMap?.project({ lng, lat });
-  }
-
-  // ---- idle rotation ---------------------------------------------------------------------------
-
-  /**
-   * Whether the user has zoomed in past the whole globe. A camera that can't zoom out any
-   * further shows the whole globe, even where (away from the equator) its globe zoom reads a
-   * little above the minimum: an ease ends on the map's minimum camera zoom.
-   */
-  _isZoomedIn(): boolean {
-    if (!isZoomedIn(this.curZoom, this.minZoom)) return false;
-    const map = this.mapboxMap;
-    if (!map) return true;
-    return map.getCameraState().zoom > map.getMinZoom() + MIN_ZOOM_SLACK;
-  }
-
-  _startRotateEarth(): void {
-    if (this._isZoomedIn()) return;
-    this.setState(() => {
-      this.isRotating = true;
-    });
-    this.rotation.start();
-  }
-
-  /** One step: 0.2° to the west at the same zoom in 50 ms, then 50 ms of rest. */
-  async _rotateEarth(): Promise<void> {
-    const map = this.mapboxMap;
-    if (map && !this.gestures.active) {
-      const camera = map.getCameraState();
-      const center = camera.center ?? { lng: 0, lat: 0 };
-      await this.flyTo({ lng: center.lng - 0.2, lat: center.lat, zoom: camera.zoom, duration: 50 });
-    }
-    await sleep(50);
-  }
-
-  _stopRotateEarth(): void {
-    this.setState(() => {
-      this.isRotating = false;
-    });
-  }
+  // The location display (controls/current_location.ts) and the styles (styles/map_styles.tsx).
+  readonly _moveToCurrentLocation = (): Promise<void> => this.location.moveToCurrentLocation();
+  readonly _closeCurrentLocation = (): Promise<void> => this.location.closeCurrentLocation();
+  readonly _changeMap = (): Promise<void> => this.styles.changeMap();
+  readonly _setMapStyleType = (level: LabelLevel): void => this.styles.setMapStyleType(level);
+  readonly _fixLayerVisibility = (): void => this.styles.fixLayerVisibility();
 
   /** Whether the rotation's loop is running (its last step may still be finishing). */
   get rotationLoopRunning(): boolean {
-    return this.rotation.isRunning;
+    return this.rotation.loopRunning;
   }
 
-  // ---- reset, 2-D and 3-D, exaggeration ----------------------------------------------------------
-
-  /** Back to the whole globe, facing north and flat; the rotation starts again there. */
-  async _resetCamera(): Promise<void> {
-    void this._resetState();
-    void this._closeCurrentLocation();
-    const map = this.mapboxMap;
-    if (!map) return;
-    const minZoom = map.getMinZoom();
-    this.minZoom = minZoom;
-    if (this.curZoom !== undefined && Math.abs(this.curZoom - minZoom) < MIN_ZOOM_SLACK) {
-      this._startRotateEarth();
-      return;
-    }
-    const duration = resetDurationMs(this.curZoom, minZoom);
-    const lat = map.getCameraState().center.lat;
-    const target = cameraZoomAt(minZoom, lat);
-    await map.easeTo({ zoom: target, bearing: 0, pitch: 0 }, duration);
-    await sleep(duration + 100);
-    // A slow phone may still be drawing the ease: the rotation starts once it has landed.
-    await map.whenCameraIdle();
-    // An ease can stop on the map's smallest camera zoom, short of the whole globe away from
-    // the equator; a jump takes it the rest of the way.
-    if (!this.screenDisposed && map.getCameraState().zoom > target + 0.01) map.setCamera({ zoom: target });
-    if (!this.screenDisposed) this._startRotateEarth();
-  }
-
-  /** Flat without terrain, or pitched with terrain. */
-  async _toggle2D3D(): Promise<void> {
-    this._stopRotateEarth();
-    const earth = this.earth;
-    earth.is2D = !earth.is2D;
-    const map = this.mapboxMap;
-    if (!map) return;
-    try {
-      if (earth.is2D) map.setTerrain(null);
-      else map.setTerrain({ source: 'mapbox-dem', exaggeration: this.terrainExaggeration });
-    } catch (e) {
-      console.log(`map: the terrain was refused: ${errorText(e)}`);
-      return;
-    }
-    void this.flyTo({ pitch: earth.is2D ? 0 : 60, duration: 1000 });
+  setRotating(on: boolean): void {
+    this.setState(() => {
+      this.isRotating = on;
+    });
   }
 
   /** A new terrain exaggeration (the settings dialog's slider), 1 to 10. */
-  async setTerrainExaggeration(value: number): Promise<void> {
+  setTerrainExaggeration(value: number): void {
     const v = Math.min(10, Math.max(1, value));
     this.setState(() => {
       this.terrainExaggeration = v;
@@ -594,98 +354,15 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     this.mapboxMap?.setTerrainProperty('exaggeration', v);
   }
 
-  // ---- heading follow ----------------------------------------------------------------------------
-
-  startAutoBearing(): void {
-    if (this.isRotating) return;
-    const earth = this.earth;
-    if (earth.autoRollCamara) return;
-    earth.autoRollCamara = true;
-    this._startListenSensor();
+  /** The compass overlay on or off; heading follow goes with it. */
+  _toggleShowLuoPan(): void {
+    const on = !this.earth.showLuoPan;
+    this.earth.showLuoPan = on;
+    // Some platforms grant the sensors, and let the level sound play, only from the tap that opens it.
+    if (on) prepareLuoPanOnTap();
+    if (on) this.startAutoBearing();
+    else this.stopAutoBearing();
   }
 
-  stopAutoBearing(): void {
-    const earth = this.earth;
-    if (!earth.autoRollCamara) return;
-    earth.autoRollCamara = false;
-    this._stopListenSensor();
-  }
-
-  /** The heading-follow control: nothing while the globe turns. */
-  _toggleAutoBearing(): void {
-    if (this.isRotating) return;
-    const earth = this.earth;
-    earth.autoRollCamara = !earth.autoRollCamara;
-    if (earth.autoRollCamara) this._startListenSensor();
-    else this._stopListenSensor();
-  }
-
-  _startListenSensor(): void {
-    void this.orientationSubscription?.cancel();
-    // The user's own correction, as the compass applies it.
-    this.earth.loadMagneticDeclination();
-    this.deps.askPosition?.();
-    this.orientationSubscription = this.deps.sensors.absoluteOrientation(
-      (reading) => this._onOrientation(reading),
-      (e) => console.log(`map: orientation error: ${errorText(e)}`),
-    );
-  }
-
-  _stopListenSensor(): void {
-    void this.orientationSubscription?.cancel();
-    this.orientationSubscription = undefined;
-  }
-
-  /** One orientation reading: turns the map so that where the phone points is at the top. */
-  _onOrientation(reading: Orientation): void {
-    const last = this.lastOrientation;
-    if (last && Math.abs(last.yaw - reading.yaw) <= YAW_DEAD_BAND) return;
-    if (this.isRotating) return;
-    this.lastOrientation = reading;
-    const bearing = followBearing(reading.yaw, this.deps.declination(), this.earth.magneticDeclination);
-    void this.flyTo({ bearing, duration: 500 });
-  }
-
-  /** The pitch slider moved: heading follow ends. */
-  _onUserChangePitch(): void {
-    this.stopAutoBearing();
-  }
-
-  // ---- the tools' operations (each tool lives in ./tools) ----------------------------------------
-
-  _closeCurrentLocation(): Promise<void> {
-    return closeCurrentLocation(this);
-  }
-
-  _fixLayerVisibility(): Promise<void> {
-    return fixLayerVisibility(this);
-  }
-
-  _toggleVR(): Promise<void> {
-    return toggleVR(this);
-  }
-
-  _toggleContour(): Promise<void> {
-    return toggleContour(this);
-  }
-
-  _onTapVRLayer(features: RenderedFeature[]): Promise<void> {
-    return onTapVRLayer(this, features);
-  }
-
-  _setMainPointAnnotation(lng: number, lat: number, text: string, textSize = 13): Promise<boolean> {
-    return setMainPointAnnotation(this, lng, lat, text, textSize);
-  }
-
-  _addMarkPointAnnotation(lng: number, lat: number): Promise<PointAnnotation | undefined> {
-    return addMarkPointAnnotation(this, lng, lat);
-  }
-
-  _drawStickLuoPan(options: StickLuoPanOptions = {}): Promise<void> {
-    return drawStickLuoPan(this, options);
-  }
-
-  _showAddBookmarkDialog(lat?: number, lng?: number): Promise<void> {
-    return showAddBookmarkDialog(this, lat, lng);
-  }
+  readonly _toggleClass = (): void => void navigatorKey.currentState.push(luopanClassRoute());
 }

@@ -1,6 +1,6 @@
 /**
- * The HTML of a point annotation: an icon and a label around the annotation's point, in the
- * way the native annotations lay them out (offsets relative to the centre of the point).
+ * The HTML of a point annotation: an icon and a label around the annotation's point, their
+ * offsets measured from the centre of the point (the values the styles and tools give).
  */
 import type { PointAnnotationOptions } from './map_engine';
 

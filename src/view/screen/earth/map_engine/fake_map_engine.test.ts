@@ -126,6 +126,20 @@ describe('layers, queries and terrain', () => {
     ).toThrow();
   });
 
+  it('puts a layer added on top under the annotation layers, which come back after a style load', async () => {
+    const e = engine();
+    await loaded(e);
+    const dots = e.createCircleAnnotationManager();
+    e.addGeoJsonSource('vr_data', { type: 'FeatureCollection', features: [] });
+    e.addLayer({ id: 'vr_layer', type: 'symbol', source: 'vr_data' });
+    const ids = () => e.getStyleLayers().map((l) => l.id);
+    expect(ids().slice(-2)).toEqual(['vr_layer', expect.stringMatching(/^cy-annotation-layer-circle-/)]);
+    await e.loadStyle('https://app.example/google_style.json');
+    expect(ids().at(-1)).toMatch(/^cy-annotation-layer-circle-/);
+    dots.dispose();
+    expect(ids()).toEqual(['background', 'satellite', 'country-label', 'state-label']);
+  });
+
   it('queries only layers that exist', async () => {
     const e = engine();
     await loaded(e);

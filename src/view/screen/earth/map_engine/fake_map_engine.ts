@@ -41,7 +41,8 @@ import {
 import { addListener, type Listener } from './engine_listeners';
 import { createRequestTransformer, type MapboxAccess, type MapResourceKind } from './mapbox_url';
 import {
-  beforeIdForAbove,
+  ANNOTATION_LAYER_PREFIX,
+  layerInsertionPoint,
   type LayerProperties,
   PAINT_PROPERTIES,
   parseLayer,
@@ -114,6 +115,8 @@ export class FakeMapEngine implements MapEngine {
   private images = new Map<string, { options: AddImageOptions }>();
   private terrain: TerrainSpec | null = null;
   private readonly pointManagers: FakePointAnnotationManager[] = [];
+  /** The layers of the circle and line annotations: topmost, and put back after a style load. */
+  private readonly annotationLayers: StyleLayerSpec[] = [];
 
   constructor(options: FakeMapEngineOptions = {}) {
     this.transform = createRequestTransformer(options.mapbox ?? { apiBase: '', accessToken: '' });
@@ -163,6 +166,7 @@ export class FakeMapEngine implements MapEngine {
   finishStyleLoad(): void {
     this.projection = 'globe';
     this.styleReady = true;
+    for (const l of this.annotationLayers) if (!this.layerExists(l.id)) this.layers.push({ ...l });
     const pending = this.pendingStyle;
     this.pendingStyle = [];
     for (const p of pending) p.resolve();
@@ -343,15 +347,8 @@ export class FakeMapEngine implements MapEngine {
       throw new Error(`layer "${spec.id}" names missing source "${spec.source}"`);
     }
     const ids = this.layers.map((l) => l.id);
-    let at = this.layers.length;
-    if (position?.above !== undefined) {
-      const where = beforeIdForAbove(ids, position.above);
-      if (!where) throw new Error(`cannot add layer "${spec.id}" above missing layer "${position.above}"`);
-      at = where.beforeId === undefined ? ids.length : ids.indexOf(where.beforeId);
-    } else if (position?.below !== undefined) {
-      at = ids.indexOf(position.below);
-      if (at < 0) throw new Error(`cannot add layer "${spec.id}" below missing layer "${position.below}"`);
-    }
+    const beforeId = layerInsertionPoint(ids, spec.id, position);
+    const at = beforeId === undefined ? ids.length : ids.indexOf(beforeId);
     this.layers.splice(at, 0, {
       ...spec,
       layout: { ...(spec.layout ?? {}) },
@@ -491,12 +488,30 @@ export class FakeMapEngine implements MapEngine {
 
   createCircleAnnotationManager(): CircleAnnotationManager {
     this.record('createCircleAnnotationManager');
-    return new FakeShapeManager<CircleAnnotationOptions, CircleAnnotation>('circle');
+    return new FakeShapeManager<CircleAnnotationOptions, CircleAnnotation>(
+      'circle',
+      this.annotationLayer('circle'),
+    );
   }
 
   createPolylineAnnotationManager(): PolylineAnnotationManager {
     this.record('createPolylineAnnotationManager');
-    return new FakeShapeManager<PolylineAnnotationOptions, PolylineAnnotation>('polyline');
+    return new FakeShapeManager<PolylineAnnotationOptions, PolylineAnnotation>(
+      'polyline',
+      this.annotationLayer('line'),
+    );
+  }
+
+  /** Adds an annotation manager's layer on top, as the real map does; returns its removal. */
+  private annotationLayer(type: 'circle' | 'line'): () => void {
+    fakeSeq += 1;
+    const layer: StyleLayerSpec = { id: `${ANNOTATION_LAYER_PREFIX}${type}-${fakeSeq}`, type };
+    this.annotationLayers.push(layer);
+    this.layers.push({ ...layer });
+    return () => {
+      this.annotationLayers.splice(this.annotationLayers.indexOf(layer), 1);
+      this.layers = this.layers.filter((l) => l.id !== layer.id);
+    };
   }
 
   // --- Ornaments and gestures --------------------------------------------------------------
@@ -581,7 +596,10 @@ class FakeShapeManager<O, A extends { id: string }> implements ShapeAnnotationMa
   private readonly items = new Map<string, A>();
   disposed = false;
 
-  constructor(private readonly kind: string) {}
+  constructor(
+    private readonly kind: string,
+    private readonly removeLayer: () => void,
+  ) {}
 
   get annotations(): readonly A[] {
     return [...this.items.values()];
@@ -611,6 +629,7 @@ class FakeShapeManager<O, A extends { id: string }> implements ShapeAnnotationMa
   }
 
   dispose(): void {
+    if (!this.disposed) this.removeLayer();
     this.disposed = true;
     this.items.clear();
   }

@@ -156,6 +156,17 @@ describe('MapLibreEngine', () => {
     expect(map.getLayersOrder()).toEqual(['country-label', 'terrain-data', 'continent-label']);
   });
 
+  it('puts a layer added on top under the annotation layers', () => {
+    const { engine, map } = make();
+    map.fire('style.load');
+    map.layers = [
+      { id: 'background', type: 'background' },
+      { id: 'cy-annotation-layer-circle-1', type: 'circle' },
+    ];
+    engine.addLayer({ id: 'vr_layer', type: 'symbol', source: 'vr_data' });
+    expect(map.getLayersOrder()).toEqual(['background', 'vr_layer', 'cy-annotation-layer-circle-1']);
+  });
+
   it('turns a held finger into a long tap and not into a tap', () => {
     vi.useFakeTimers();
     const { engine, map } = make();

@@ -44,7 +44,7 @@ import { addListener, type Listener } from './engine_listeners';
 import { createRequestTransformer, type MapResourceKind } from './mapbox_url';
 import { ShapeLayerManager } from './shape_annotations';
 import {
-  beforeIdForAbove,
+  layerInsertionPoint,
   type LayerProperties,
   PAINT_PROPERTIES,
   parseLayer,
@@ -292,20 +292,7 @@ export class MapLibreEngine implements MapEngine {
 
   addLayer(layer: StyleLayerSpec | string, position?: LayerPosition): void {
     const spec = parseLayer(layer);
-    let beforeId: string | undefined;
-    if (position?.above !== undefined) {
-      const at = beforeIdForAbove(this.layerIds(), position.above);
-      if (!at) throw new Error(`cannot add layer "${spec.id}" above missing layer "${position.above}"`);
-      beforeId = at.beforeId;
-    } else if (position?.below !== undefined) {
-      if (!this.layerExists(position.below)) {
-        throw new Error(`cannot add layer "${spec.id}" below missing layer "${position.below}"`);
-      }
-      beforeId = position.below;
-    } else {
-      // "On top" means below the engine's own annotation layers, which stay topmost.
-      beforeId = this.layerIds().find((id) => id.startsWith(ShapeLayerManager.PREFIX));
-    }
+    const beforeId = layerInsertionPoint(this.layerIds(), spec.id, position);
     this.map.addLayer(spec as maplibregl.AddLayerObject, beforeId);
   }
 
@@ -532,7 +519,7 @@ export class MapLibreEngine implements MapEngine {
   }
 }
 
-/** A map control with the native ornament's margins; the compass hides while facing north. */
+/** A map control placed by the screen's ornament margins; the compass hides while facing north. */
 class OrnamentControl implements maplibregl.IControl {
   private el?: HTMLElement;
   private map?: maplibregl.Map;

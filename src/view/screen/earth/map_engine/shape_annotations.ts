@@ -5,6 +5,7 @@
 import type * as GeoJSON from 'geojson';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { LngLat } from './map_engine';
+import { ANNOTATION_LAYER_PREFIX } from './style_rules';
 
 type Kind = 'circle' | 'line';
 
@@ -65,7 +66,6 @@ interface Shape {
 }
 
 export class ShapeLayerManager<O, A extends { id: string }> {
-  static readonly PREFIX = 'cy-annotation-layer-';
   private readonly sourceId: string;
   private readonly layerId: string;
   private readonly shapes = new Map<string, Shape>();
@@ -77,7 +77,7 @@ export class ShapeLayerManager<O, A extends { id: string }> {
   ) {
     managerSeq += 1;
     this.sourceId = `cy-annotation-source-${kind}-${managerSeq}`;
-    this.layerId = `${ShapeLayerManager.PREFIX}${kind}-${managerSeq}`;
+    this.layerId = `${ANNOTATION_LAYER_PREFIX}${kind}-${managerSeq}`;
     this.restore();
   }
 

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
-  beforeIdForAbove,
+  ANNOTATION_LAYER_PREFIX,
   LAYER_TYPES,
+  layerInsertionPoint,
   PAINT_PROPERTIES,
   prepareStyle,
   STYLE_ROOT_KEYS,
@@ -48,7 +49,7 @@ describe('layer properties', () => {
 });
 
 describe('prepareStyle', () => {
-  it('makes every style a globe and drops what only the native SDK knows', () => {
+  it('makes every style a globe and drops what MapLibre does not read', () => {
     const out = prepareStyle({
       version: 8,
       projection: { name: 'mercator' },
@@ -73,12 +74,25 @@ describe('prepareStyle', () => {
   });
 });
 
-describe('beforeIdForAbove', () => {
+describe('where a new layer goes', () => {
+  const dots = `${ANNOTATION_LAYER_PREFIX}circle-1`;
+  const lines = `${ANNOTATION_LAYER_PREFIX}line-2`;
   it.each([
-    [['a', 'country-label', 'b'], 'country-label', { beforeId: 'b' }],
-    [['a', 'country-label'], 'country-label', {}],
-    [['a', 'b'], 'country-label', undefined],
-  ])('%j above %s', (ids, above, expected) => {
-    expect(beforeIdForAbove(ids, above)).toEqual(expected);
+    [['a', 'country-label', 'b'], { above: 'country-label' }, 'b'],
+    [['a', 'country-label'], { above: 'country-label' }, undefined],
+    [['a', 'b', dots], { above: 'b' }, dots],
+    [['a', 'b'], { below: 'b' }, 'b'],
+    [['a', 'b'], undefined, undefined],
+    [['a', dots, lines], undefined, dots],
+    [['a', dots], {}, dots],
+  ] as const)('%j at %j goes before %s', (ids, position, expected) => {
+    expect(layerInsertionPoint(ids, 'new', position)).toBe(expected);
   });
+
+  it.each([{ above: 'country-label' }, { below: 'country-label' }])(
+    'refuses an anchor not in the style: %j',
+    (position) => {
+      expect(() => layerInsertionPoint(['a'], 'new', position)).toThrow(/missing layer "country-label"/);
+    },
+  );
 });

@@ -2,6 +2,7 @@
  * Rules about style documents and layer properties shared by the MapLibre engine and the
  * recording fake.
  */
+import type { LayerPosition } from './map_engine';
 
 /** Paint properties of every layer type; every other property of a layer is a layout one. */
 export const PAINT_PROPERTIES: ReadonlySet<string> = new Set([
@@ -187,8 +188,8 @@ const MAPBOX_ONLY_LAYER_KEYS = ['slot'];
 
 /**
  * The style document as the globe map loads it: the globe projection, and without the parts
- * only the native map SDK knows (imports, fog, lights, unknown layer types), which would
- * otherwise stop the whole style from loading. Not a deep copy: the input is not reused.
+ * MapLibre does not read (imports, fog, lights, unknown layer types), which would otherwise
+ * stop the whole style from loading. Not a deep copy: the input is not reused.
  */
 export function prepareStyle<T extends Record<string, unknown>>(style: T): T {
   const out: Record<string, unknown> = {};
@@ -207,16 +208,30 @@ export function prepareStyle<T extends Record<string, unknown>>(style: T): T {
   return out as T;
 }
 
+/** The engine's own annotation layers (circles, lines) start with this; they stay topmost. */
+export const ANNOTATION_LAYER_PREFIX = 'cy-annotation-layer-';
+
 /**
- * The id to insert a new layer before so that it lands directly above `aboveId` (the map
- * inserts below the given id): the next layer's id, or none when `aboveId` is the top one.
- * Undefined when `aboveId` is not in the style.
+ * Where a new layer goes, as the id of the layer it is inserted before (none: the very top).
+ * `above` lands directly above that layer, `below` directly below it; with neither, the layer
+ * goes on top of the style but under the annotation layers, so annotations are never hidden
+ * by an overlay added after them. Throws when the anchor layer is not in the style.
  */
-export function beforeIdForAbove(
+export function layerInsertionPoint(
   layerIds: readonly string[],
-  aboveId: string,
-): { beforeId?: string } | undefined {
-  const i = layerIds.indexOf(aboveId);
-  if (i < 0) return undefined;
-  return i + 1 < layerIds.length ? { beforeId: layerIds[i + 1] } : {};
+  newId: string,
+  position?: LayerPosition,
+): string | undefined {
+  if (position?.above !== undefined) {
+    const i = layerIds.indexOf(position.above);
+    if (i < 0) throw new Error(`cannot add layer "${newId}" above missing layer "${position.above}"`);
+    return layerIds[i + 1];
+  }
+  if (position?.below !== undefined) {
+    if (!layerIds.includes(position.below)) {
+      throw new Error(`cannot add layer "${newId}" below missing layer "${position.below}"`);
+    }
+    return position.below;
+  }
+  return layerIds.find((id) => id.startsWith(ANNOTATION_LAYER_PREFIX));
 }

@@ -20,7 +20,7 @@ import { useColorResources } from '../../../../theme/color_resources';
 import { textBold, textRegular, textSemiBold } from '../../../../theme/text_styles';
 import { showCompassSheet, useCloseRoute } from '../../../basewidget/compass_widget/compass_sheet';
 import { CustomButton } from '../../../basewidget/custom_button';
-import { FadeInImage } from '../../../basewidget/fade_in_image';
+import { ShopImage } from '../../../basewidget/shop_image';
 import { showCustomSnackBar } from '../../../basewidget/show_custom_snackbar';
 import { cartScreenRoute } from '../../cart/cart_route';
 import { buildCartLine, isOutOfStock, minimumOrderQtyOf, ratingOf, resolveChoice } from './cart_choice';
@@ -201,7 +201,7 @@ export function CartBottomSheet({ product }: { product: ProductDetailsModel }) {
       </div>
 
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <FadeInImage src={thumbnail} width={100} height={100} />
+        <ShopImage src={thumbnail} style={{ width: 100, height: 100, flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             style={{

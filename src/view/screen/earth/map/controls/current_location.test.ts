@@ -39,7 +39,7 @@ const puckAt = () => host.engine.pointAnnotations.map((a) => [a.point.lng, a.poi
 describe('the location control', () => {
   it('flies to the position from 1000 m and shows the puck there; the next press switches it off', async () => {
     await location.moveToCurrentLocation();
-    expect(host.calls.slice(0, 2)).toEqual(['stopAutoBearing', 'stopRotateEarth']);
+    expect(host.calls.slice(0, 2)).toEqual(['stopAutoBearing', '_stopRotateEarth']);
     expect(host.flights).toEqual([{ lng: 113.3, lat: 23.1, zoom: 15, height: 1000, duration: 2000 }]);
     expect(puckAt()).toEqual([[113.3, 23.1]]);
     expect(host.earth.showLocation).toBe(true);

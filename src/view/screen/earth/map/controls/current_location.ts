@@ -8,7 +8,7 @@ import { readProvider } from '../../../../../provider/root_store';
 import { GpsUtil, LatLon } from '../../../../../utill/gps_util';
 import type { LngLat, MapEngine } from '../../map_engine/map_engine';
 import { PositionPuck } from '../position_puck';
-import type { MapScreenHost } from './map_screen_host';
+import type { MapToolHost } from '../map_host';
 
 const RAD_TO_DEG = 57.29577951308232;
 
@@ -32,7 +32,7 @@ export class CurrentLocation {
   private readonly deps: CurrentLocationDeps;
 
   constructor(
-    private readonly host: MapScreenHost,
+    private readonly host: MapToolHost,
     deps: Partial<CurrentLocationDeps> = {},
   ) {
     this.deps = { ...defaultDeps, ...deps };
@@ -71,7 +71,7 @@ export class CurrentLocation {
       this.hidePuck();
       return;
     }
-    this.host.stopRotateEarth();
+    this.host._stopRotateEarth();
     let granted: Promise<void> | undefined;
     await this.deps.checkLocationPermission(() => {
       granted = this.showCurrentLocation();

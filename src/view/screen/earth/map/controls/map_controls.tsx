@@ -27,8 +27,8 @@ import { useNotifier } from '../../../../../provider/use_notifier';
 import { drawerScaffoldKey } from '../../../dashboard/drawer_scaffold_key';
 import { LABEL_LEVELS } from '../styles/label_levels';
 import { redAccent } from '../styles/select_map_dialog';
-import { MapControlsKit } from './map_controls_kit';
-import type { MapScreenHost } from './map_screen_host';
+import type { MapScreenHost } from '../map_host';
+import type { ToolControlId } from '../tools/map_tool';
 import { VIDEO_CATEGORIES } from './video_categories';
 
 export const highlightColor = '#B2FF59';
@@ -105,47 +105,222 @@ function ToolItem({
   labelSize,
   children,
   onClick,
-  ariaLabel,
+  gapBefore,
 }: {
   id: string;
   label: string;
   labelSize: number;
   children: ReactNode;
   onClick: (e: React.MouseEvent<HTMLButtonElement>) => void;
-  ariaLabel?: string;
+  gapBefore?: number;
 }) {
   return (
-    <button
-      type="button"
-      data-tool={id}
-      aria-label={ariaLabel ?? label}
-      onClick={onClick}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color: white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: '4px 6px 0',
-        cursor: 'pointer',
-        flex: '0 0 auto',
-        lineHeight: 1.1,
-      }}
-    >
-      {children}
-      <span style={{ fontSize: labelSize, color: white }}>{label}</span>
-    </button>
+    <>
+      {gapBefore !== undefined && <div style={{ width: gapBefore, flex: '0 0 auto' }} />}
+      <button
+        type="button"
+        data-tool={id}
+        aria-label={label}
+        onClick={onClick}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: white,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '4px 6px 0',
+          cursor: 'pointer',
+          flex: '0 0 auto',
+          lineHeight: 1.1,
+        }}
+      >
+        {children}
+        <span style={{ fontSize: labelSize, color: white }}>{label}</span>
+      </button>
+    </>
   );
 }
 
 function at(style: React.CSSProperties, children: ReactNode, name: string) {
   return (
-    <div data-control-slot={name} style={{ position: 'absolute', ...style }}>
+    <div key={name} data-control-slot={name} style={{ position: 'absolute', ...style }}>
       {children}
     </div>
   );
 }
+
+/** What a control's action may use. */
+interface ControlContext {
+  screen: MapScreenHost;
+  earth: EarthProvider;
+  /** The element pressed, for controls that open a menu beside themselves. */
+  target: HTMLElement;
+  openVideoMenu(anchor: HTMLElement): void;
+  openSearchMenu(anchor: HTMLElement): void;
+}
+
+/** What a control shows: fixed, or read from the earth state. */
+type Look = ReactNode | ((earth: EarthProvider) => ReactNode);
+
+/** A round button; the columns fill from the bottom up in their table's order. */
+interface RoundControl {
+  id: string;
+  tooltip: string;
+  icon: Look;
+  /** A text is drawn as the usual 10-point white label. */
+  label: Look;
+  action(c: ControlContext): void;
+  highlighted?(earth: EarthProvider): boolean;
+}
+
+/** An item of the tool bar along the top: an icon over a white label. */
+interface ToolbarItem {
+  id: string;
+  label: string;
+  labelSize: number;
+  icon: ReactNode;
+  action(c: ControlContext): void;
+}
+
+const look = (l: Look, earth: EarthProvider) => (typeof l === 'function' ? l(earth) : l);
+
+/** Stops the rotation, then runs the tool's control (nothing while that tool is not built). */
+const stopThenTool =
+  (control: ToolControlId) =>
+  ({ screen }: ControlContext) => {
+    screen._stopRotateEarth();
+    screen.runToolControl(control);
+  };
+
+const runTool =
+  (control: ToolControlId) =>
+  ({ screen }: ControlContext) =>
+    screen.runToolControl(control);
+
+const following = (earth: EarthProvider) => earth.autoRollCamara;
+
+const headingLabel = (earth: EarthProvider) => (
+  <Label text={following(earth) ? '跟随' : '自由'} color={following(earth) ? highlightColor : white} bold />
+);
+
+const twoOrThreeD = (earth: EarthProvider) => (
+  <span style={{ fontSize: 15, fontWeight: 'bold', color: earth.is2D ? white : highlightColor }}>
+    {earth.is2D ? '2D' : '3D'}
+  </span>
+);
+
+const pencil = (earth: EarthProvider) =>
+  earth.showDrawWidget ? <EditOutlinedIcon style={icon} /> : <EditIcon style={icon} />;
+
+const contourChart = (earth: EarthProvider) =>
+  earth.openContourLine ? <StackedLineChartIcon style={icon} /> : <ShowChartIcon style={icon} />;
+
+/** A book with a small red "热" badge at its top right. */
+const lessonsBook = (
+  <span style={{ position: 'relative', display: 'flex' }}>
+    <MenuBookIcon style={icon} />
+    <span
+      style={{
+        position: 'absolute',
+        top: -4,
+        right: -8,
+        width: 12,
+        height: 12,
+        borderRadius: 6,
+        background: '#F44336',
+        color: white,
+        fontSize: 8,
+        lineHeight: '12px',
+        textAlign: 'center',
+      }}
+    >
+      热
+    </span>
+  </span>
+);
+
+// biome-ignore format: a table, one control a row
+export const RIGHT_COLUMN: readonly RoundControl[] = [
+  { id: 'heading', tooltip: '地图朝向是否跟随手机', icon: <NavigationIcon style={icon} />, label: headingLabel,
+    action: ({ screen }) => screen._toggleAutoBearing(), highlighted: following },
+  { id: '2d3d', tooltip: '切换地图2D/3D视角', icon: twoOrThreeD, label: null,
+    action: ({ screen }) => void screen._toggle2D3D() },
+  { id: 'location', tooltip: '定位到您当前的位置', icon: <LocationOnIcon style={icon} />, label: <Label text="定位" bold />,
+    action: ({ screen }) => void screen._moveToCurrentLocation(), highlighted: (earth) => earth.showLocation },
+  { id: 'luopan', tooltip: '开/关罗盘', icon: <ExploreIcon style={icon} />, label: <Label text="罗盘" color={highlightColor} />,
+    action: ({ screen }) => screen._toggleShowLuoPan(), highlighted: (earth) => earth.showLuoPan },
+];
+
+// biome-ignore format: a table, one control a row
+export const LEFT_COLUMN: readonly RoundControl[] = [
+  { id: 'draw', tooltip: '涂鸦', icon: pencil, label: '绘图', action: runTool('draw'), highlighted: (earth) => earth.showDrawWidget },
+  { id: 'reset', tooltip: '复位', icon: <PublicIcon style={icon} />, label: '复位', action: ({ screen }) => void screen._resetCamera() },
+  { id: 'styles', tooltip: '切换地图', icon: <LayersIcon style={icon} />, label: '地图', action: ({ screen }) => void screen._changeMap() },
+  { id: 'contour', tooltip: '开/关等高线', icon: contourChart, label: <Label text="等高线" size={9} />,
+    action: runTool('contour'), highlighted: (earth) => earth.openContourLine },
+  { id: 'vr', tooltip: '开/关全景', icon: <PanoramaIcon style={icon} />, label: '全景', action: runTool('vr'), highlighted: (earth) => earth.openVR },
+  { id: 'video', tooltip: '开/关影像', icon: <VideocamIcon style={icon} />, label: '影像',
+    action: ({ target, openVideoMenu }) => openVideoMenu(target), highlighted: (earth) => earth.videoCategory >= 1 },
+  { id: 'lessons', tooltip: '开/关课堂', icon: lessonsBook, label: '课堂', action: ({ screen }) => screen._toggleClass() },
+];
+
+const openSearch = ({ screen, target, openSearchMenu }: ControlContext) => {
+  screen._stopRotateEarth();
+  openSearchMenu(target);
+};
+
+/** Left to right; a gap of 20 follows the menu. */
+// biome-ignore format: a table, one item a row
+export const TOOLBAR_ITEMS: readonly ToolbarItem[] = [
+  { id: 'menu', label: '菜单', labelSize: 10, icon: <MenuIcon style={icon} />, action: () => drawerScaffoldKey.currentState?.openDrawer() },
+  { id: 'bookmarks', label: '地点', labelSize: 10, icon: <BookmarksIcon style={icon} />, action: stopThenTool('bookmarks') },
+  { id: 'collect', label: '添加收藏', labelSize: 8, icon: <FavoriteIcon style={{ ...icon, color: white }} />, action: stopThenTool('collect') },
+  { id: 'measure', label: '测量', labelSize: 10, icon: <StraightenIcon style={icon} />, action: stopThenTool('measure') },
+  { id: 'mark', label: '标记', labelSize: 10, icon: <FlagCircleIcon style={icon} />, action: stopThenTool('mark') },
+  { id: 'stick', label: '贴地测位', labelSize: 8, icon: <AssistantNavigationIcon style={icon} />, action: stopThenTool('stick') },
+  { id: 'search', label: '搜索', labelSize: 8, icon: <SearchIcon style={{ ...icon, color: white }} />, action: openSearch },
+];
+
+/** A row that scrolls sideways, on black at 39 %. */
+// biome-ignore format: one look
+const toolbarLook: React.CSSProperties = { display: 'flex', overflowX: 'auto', borderRadius: 8, padding: '0 0 3px 2px', background: 'rgba(0, 0, 0, 0.39)' };
+
+/** A menu that opens beside its control, on translucent black. */
+function ControlMenu(props: {
+  anchor: HTMLElement | null;
+  onClose(): void;
+  offset: { vertical: number | 'top'; horizontal: number | 'left' };
+  radius: number;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const paper = {
+    background: translucentBlack,
+    color: white,
+    boxShadow: theme.shadows[1],
+    borderRadius: props.radius,
+  };
+  return (
+    <Menu
+      open={props.anchor !== null}
+      anchorEl={props.anchor}
+      onClose={props.onClose}
+      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+      transformOrigin={props.offset}
+      slotProps={{ paper: { style: paper } }}
+    >
+      {props.children}
+    </Menu>
+  );
+}
+
+/** The columns' first button sits 36 above the bottom, the next ones 50 apart. */
+const COLUMN_BOTTOM = 36;
+const COLUMN_STEP = 50;
+const PITCH_BOTTOM = 246;
+/** The tool bar's gap between the menu and the tools. */
+const MENU_GAP = 20;
 
 export interface MapControlsProps {
   screen: MapScreenHost;
@@ -155,269 +330,68 @@ export interface MapControlsProps {
 /** The fourteen controls laid over the map in free navigation; none in a tool's mode. */
 export function MapControls({ screen, earth }: MapControlsProps) {
   useNotifier(earth);
+  const theme = useTheme();
   const [searchAnchor, setSearchAnchor] = useState<HTMLElement | null>(null);
   const [videoAnchor, setVideoAnchor] = useState<HTMLElement | null>(null);
   if (!screen.showMainIcons) return null;
-  return (
-    <Controls
-      kit={MapControlsKit.of(screen)}
-      earth={earth}
-      searchAnchor={searchAnchor}
-      setSearchAnchor={setSearchAnchor}
-      videoAnchor={videoAnchor}
-      setVideoAnchor={setVideoAnchor}
-    />
-  );
-}
-
-interface ControlsProps {
-  kit: MapControlsKit;
-  earth: EarthProvider;
-  searchAnchor: HTMLElement | null;
-  setSearchAnchor(el: HTMLElement | null): void;
-  videoAnchor: HTMLElement | null;
-  setVideoAnchor(el: HTMLElement | null): void;
-}
-
-function Controls({ kit, earth, searchAnchor, setSearchAnchor, videoAnchor, setVideoAnchor }: ControlsProps) {
-  const theme = useTheme();
-  const host = kit.host;
-  const isRotating = host.isRotating;
   const level = earth.getMapStyleType();
-  const following = earth.autoRollCamara;
-  const stopThen = (action?: () => void) => () => {
-    host.stopRotateEarth();
-    action?.();
-  };
-  const menuPaper = {
-    background: translucentBlack,
-    color: white,
-    boxShadow: theme.shadows[1],
+  const run = (action: (c: ControlContext) => void) => (e: React.MouseEvent<HTMLButtonElement>) =>
+    action({
+      screen,
+      earth,
+      target: e.currentTarget,
+      openVideoMenu: setVideoAnchor,
+      openSearchMenu: setSearchAnchor,
+    });
+  /** A menu item: the menu closes, the rotation stops and the tool's control runs. */
+  const choose = (close: () => void, control: ToolControlId, arg?: number) => () => {
+    close();
+    screen._stopRotateEarth();
+    screen.runToolControl(control, arg);
   };
 
   return (
     <div data-testid="map-controls" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div style={{ pointerEvents: 'auto' }}>
-        {at(
-          { right: 2, bottom: 36 },
-          <RoundButton
-            control="heading"
-            tooltip="地图朝向是否跟随手机"
-            highlighted={following}
-            icon={<NavigationIcon style={icon} />}
-            label={
-              <Label text={following ? '跟随' : '自由'} color={following ? highlightColor : white} bold />
-            }
-            onClick={() => host.toggleAutoBearing()}
-          />,
-          'heading',
+        {(
+          [
+            ['right', RIGHT_COLUMN],
+            ['left', LEFT_COLUMN],
+          ] as const
+        ).flatMap(([side, column]) =>
+          column.map((c, i) =>
+            at(
+              { [side]: 2, bottom: COLUMN_BOTTOM + COLUMN_STEP * i },
+              <RoundButton
+                control={c.id}
+                tooltip={c.tooltip}
+                highlighted={c.highlighted?.(earth)}
+                icon={look(c.icon, earth)}
+                label={typeof c.label === 'string' ? <Label text={c.label} /> : look(c.label, earth)}
+                onClick={run(c.action)}
+              />,
+              c.id,
+            ),
+          ),
         )}
-        {at(
-          { right: 2, bottom: 86 },
-          <RoundButton
-            control="2d3d"
-            tooltip="切换地图2D/3D视角"
-            icon={
-              <span style={{ fontSize: 15, fontWeight: 'bold', color: earth.is2D ? white : highlightColor }}>
-                {earth.is2D ? '2D' : '3D'}
-              </span>
-            }
-            label={null}
-            onClick={() => host.toggle2D3D()}
-          />,
-          '2d3d',
-        )}
-        {at(
-          { right: 2, bottom: 136 },
-          <RoundButton
-            control="location"
-            tooltip="定位到您当前的位置"
-            highlighted={earth.showLocation}
-            icon={<LocationOnIcon style={icon} />}
-            label={<Label text="定位" bold />}
-            onClick={() => void kit.location.moveToCurrentLocation()}
-          />,
-          'location',
-        )}
-        {at(
-          { right: 2, bottom: 186 },
-          <RoundButton
-            control="luopan"
-            tooltip="开/关罗盘"
-            highlighted={earth.showLuoPan}
-            icon={<ExploreIcon style={icon} />}
-            label={<Label text="罗盘" color={highlightColor} />}
-            onClick={() => kit.toggleShowLuoPan()}
-          />,
-          'luopan',
-        )}
-        {!isRotating && !earth.showLuoPan && at({ right: 2, bottom: 246 }, host.renderPitchWidget(), 'pitch')}
-        {at(
-          { left: 2, bottom: 36 },
-          <RoundButton
-            control="draw"
-            tooltip="涂鸦"
-            highlighted={earth.showDrawWidget}
-            icon={earth.showDrawWidget ? <EditOutlinedIcon style={icon} /> : <EditIcon style={icon} />}
-            label={<Label text="绘图" />}
-            onClick={() => host.toggleShowDraw?.()}
-          />,
-          'draw',
-        )}
-        {at(
-          { left: 2, bottom: 86 },
-          <RoundButton
-            control="reset"
-            tooltip="复位"
-            icon={<PublicIcon style={icon} />}
-            label={<Label text="复位" />}
-            onClick={() => host.resetCamera()}
-          />,
-          'reset',
-        )}
-        {at(
-          { left: 2, bottom: 136 },
-          <RoundButton
-            control="styles"
-            tooltip="切换地图"
-            icon={<LayersIcon style={icon} />}
-            label={<Label text="地图" />}
-            onClick={() => void kit.styles.changeMap()}
-          />,
-          'styles',
-        )}
-        {at(
-          { left: 2, bottom: 186 },
-          <RoundButton
-            control="contour"
-            tooltip="开/关等高线"
-            highlighted={earth.openContourLine}
-            icon={
-              earth.openContourLine ? <StackedLineChartIcon style={icon} /> : <ShowChartIcon style={icon} />
-            }
-            label={<Label text="等高线" size={9} />}
-            onClick={() => host.toggleContour?.()}
-          />,
-          'contour',
-        )}
-        {at(
-          { left: 2, bottom: 236 },
-          <RoundButton
-            control="vr"
-            tooltip="开/关全景"
-            highlighted={earth.openVR}
-            icon={<PanoramaIcon style={icon} />}
-            label={<Label text="全景" />}
-            onClick={() => host.toggleVR?.()}
-          />,
-          'vr',
-        )}
-        {at(
-          { left: 2, bottom: 286 },
-          <RoundButton
-            control="video"
-            tooltip="开/关影像"
-            highlighted={earth.videoCategory >= 1}
-            icon={<VideocamIcon style={icon} />}
-            label={<Label text="影像" />}
-            onClick={(e) => setVideoAnchor(e.currentTarget)}
-          />,
-          'video',
-        )}
-        {at(
-          { left: 2, bottom: 336 },
-          <RoundButton
-            control="lessons"
-            tooltip="开/关课堂"
-            icon={
-              <span style={{ position: 'relative', display: 'flex' }}>
-                <MenuBookIcon style={icon} />
-                <span
-                  style={{
-                    position: 'absolute',
-                    top: -4,
-                    right: -8,
-                    width: 12,
-                    height: 12,
-                    borderRadius: 6,
-                    background: '#F44336',
-                    color: white,
-                    fontSize: 8,
-                    lineHeight: '12px',
-                    textAlign: 'center',
-                  }}
-                >
-                  热
-                </span>
-              </span>
-            }
-            label={<Label text="课堂" />}
-            onClick={() => kit.toggleClass()}
-          />,
-          'lessons',
-        )}
+        {!screen.isRotating &&
+          !earth.showLuoPan &&
+          at({ right: 2, bottom: PITCH_BOTTOM }, screen.renderPitchWidget(), 'pitch')}
         {at(
           { left: 2, top: 'env(safe-area-inset-top, 0px)', maxWidth: 'calc(100% - 4px)' },
-          <div
-            data-control="toolbar"
-            style={{
-              display: 'flex',
-              overflowX: 'auto',
-              borderRadius: 8,
-              background: 'rgba(0, 0, 0, 0.39)',
-              padding: '0 0 3px 2px',
-            }}
-          >
-            <ToolItem
-              id="menu"
-              label="菜单"
-              labelSize={10}
-              onClick={() => drawerScaffoldKey.currentState?.openDrawer()}
-            >
-              <MenuIcon style={icon} />
-            </ToolItem>
-            <div style={{ width: 20, flex: '0 0 auto' }} />
-            <ToolItem
-              id="bookmarks"
-              label="地点"
-              labelSize={10}
-              onClick={stopThen(() => host.showAllEarthBookmark?.())}
-            >
-              <BookmarksIcon style={icon} />
-            </ToolItem>
-            <ToolItem
-              id="collect"
-              label="添加收藏"
-              labelSize={8}
-              onClick={stopThen(() => host.collectPoint?.())}
-            >
-              <FavoriteIcon style={{ ...icon, color: white }} />
-            </ToolItem>
-            <ToolItem id="measure" label="测量" labelSize={10} onClick={stopThen(() => host.measure?.())}>
-              <StraightenIcon style={icon} />
-            </ToolItem>
-            <ToolItem id="mark" label="标记" labelSize={10} onClick={stopThen(() => host.mark?.())}>
-              <FlagCircleIcon style={icon} />
-            </ToolItem>
-            <ToolItem
-              id="stick"
-              label="贴地测位"
-              labelSize={8}
-              onClick={stopThen(() => kit.groundLuoPan.stickLuoPanToTheSurface())}
-            >
-              <AssistantNavigationIcon style={icon} />
-            </ToolItem>
-            <ToolItem
-              id="search"
-              label="搜索"
-              labelSize={8}
-              onClick={(e) => {
-                host.stopRotateEarth();
-                setSearchAnchor(e.currentTarget);
-              }}
-            >
-              <SearchIcon style={{ ...icon, color: white }} />
-            </ToolItem>
+          <div data-control="toolbar" style={toolbarLook}>
+            {TOOLBAR_ITEMS.map((item) => (
+              <ToolItem
+                key={item.id}
+                id={item.id}
+                label={item.label}
+                labelSize={item.labelSize}
+                gapBefore={item.id === 'bookmarks' ? MENU_GAP : undefined}
+                onClick={run(item.action)}
+              >
+                {item.icon}
+              </ToolItem>
+            ))}
           </div>,
           'toolbar',
         )}
@@ -445,7 +419,7 @@ function Controls({ kit, earth, searchAnchor, setSearchAnchor, videoAnchor, setV
                     type="button"
                     aria-pressed={selected}
                     data-label-level={info.level}
-                    onClick={() => kit.styles.setMapStyleType(info.level)}
+                    onClick={() => screen._setMapStyleType(info.level)}
                     style={{
                       border: 'none',
                       borderLeft: info.level > 0 ? `1px solid ${translucentBlack}` : 'none',
@@ -464,46 +438,34 @@ function Controls({ kit, earth, searchAnchor, setSearchAnchor, videoAnchor, setV
             'label-levels',
           )}
       </div>
-      <Menu
-        open={searchAnchor !== null}
-        anchorEl={searchAnchor}
+      <ControlMenu
+        anchor={searchAnchor}
         onClose={() => setSearchAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: -50, horizontal: 'left' }}
-        slotProps={{ paper: { style: { ...menuPaper, borderRadius: 10 } } }}
+        offset={{ vertical: -50, horizontal: 'left' }}
+        radius={10}
       >
-        <MenuItem
-          data-search="0"
-          style={{ height: 48 }}
-          onClick={() => {
-            setSearchAnchor(null);
-            host.stopRotateEarth();
-            host.openSearchDialog?.();
-          }}
-        >
-          <PublicIcon style={{ color: theme.palette.primary.main, marginRight: 8 }} />
-          <span style={{ color: white }}>国内</span>
-        </MenuItem>
-        <MenuItem
-          data-search="1"
-          style={{ height: 48 }}
-          onClick={() => {
-            setSearchAnchor(null);
-            host.stopRotateEarth();
-            host.openSearchDialog1?.();
-          }}
-        >
-          <PublicIcon style={{ color: redAccent, marginRight: 8 }} />
-          <span style={{ color: '#9E9E9E' }}>全球</span>
-        </MenuItem>
-      </Menu>
-      <Menu
-        open={videoAnchor !== null}
-        anchorEl={videoAnchor}
+        {(
+          [
+            ['0', 'searchDomestic', '国内', theme.palette.primary.main, white],
+            ['1', 'searchGlobal', '全球', redAccent, '#9E9E9E'],
+          ] as const
+        ).map(([value, control, name, globeColor, textColor]) => (
+          <MenuItem
+            key={value}
+            data-search={value}
+            style={{ height: 48 }}
+            onClick={choose(() => setSearchAnchor(null), control)}
+          >
+            <PublicIcon style={{ color: globeColor, marginRight: 8 }} />
+            <span style={{ color: textColor }}>{name}</span>
+          </MenuItem>
+        ))}
+      </ControlMenu>
+      <ControlMenu
+        anchor={videoAnchor}
         onClose={() => setVideoAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: -48 }}
-        slotProps={{ paper: { style: { ...menuPaper, borderRadius: 5 } } }}
+        offset={{ vertical: 'top', horizontal: -48 }}
+        radius={5}
       >
         {VIDEO_CATEGORIES.map(({ category, name }) => {
           const color = earth.videoCategory === category ? highlightColor : white;
@@ -512,18 +474,14 @@ function Controls({ kit, earth, searchAnchor, setSearchAnchor, videoAnchor, setV
               key={category}
               data-video-category={category}
               style={{ height: 48, color }}
-              onClick={() => {
-                setVideoAnchor(null);
-                host.stopRotateEarth();
-                host.toggleVideo?.(category);
-              }}
+              onClick={choose(() => setVideoAnchor(null), 'video', category)}
             >
               <ArrowRightIcon style={{ color }} />
               {name}
             </MenuItem>
           );
         })}
-      </Menu>
+      </ControlMenu>
     </div>
   );
 }

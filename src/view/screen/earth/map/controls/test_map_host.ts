@@ -13,8 +13,11 @@ import {
 } from '../../../../../platform/preferences';
 import { EarthProvider } from '../../../../../provider/earth_provider';
 import { FakeMapEngine, type FakeStyle } from '../../map_engine/fake_map_engine';
-import type { LngLat } from '../../map_engine/map_engine';
-import type { MapCtrlMode, MapFlyToOptions, MapScreenHost, PersistentSheetHandle } from './map_screen_host';
+import type { LngLat, PointAnnotation, PointAnnotationManager } from '../../map_engine/map_engine';
+import { CtrlMode } from '../ctrl_mode';
+import type { MapCtrlMode, MapFlyToOptions, MapScreenHost, PersistentSheetHandle } from '../map_host';
+import type { LabelLevel } from '../styles/label_levels';
+import type { MapTool, ToolControlId } from '../tools/map_tool';
 
 export interface TestEarth {
   earth: EarthProvider;
@@ -70,11 +73,14 @@ export const labelStyle: FakeStyle = {
   ],
 };
 
+/** A map screen host that records what it is asked to do, over the fake map engine. */
 export class FakeMapHost implements MapScreenHost {
   readonly engine: FakeMapEngine;
   readonly calls: string[] = [];
   readonly toasts: string[] = [];
   readonly flights: MapFlyToOptions[] = [];
+  /** The tools that answer `runToolControl`; none unless a test adds them. */
+  readonly tools: MapTool[] = [];
   isRotating = true;
   showMainIcons = true;
   mode: MapCtrlMode = 'map';
@@ -83,25 +89,20 @@ export class FakeMapHost implements MapScreenHost {
   stickLng?: number;
   stickLat?: number;
   luoPanImageBytes?: Uint8Array;
+  pointAnnotationManager?: PointAnnotationManager;
+  mainPointAnnotation?: PointAnnotation;
   sheet?: ReactNode;
   center?: LngLat = { lng: 111.252107, lat: 25.401312 };
-  // The tools of later work, set by a test that needs them.
-  toggleVR?: () => void;
-  toggleVideo?: (category: number) => void;
-  toggleContour?: () => void;
-  openSearchDialog?: () => void;
-  openSearchDialog1?: () => void;
-  mark?: () => void;
-  measure?: () => void;
-  collectPoint?: () => void;
-  showAllEarthBookmark?: () => void;
-  toggleShowDraw?: () => void;
 
   constructor(
     readonly earth: EarthProvider,
     engine?: FakeMapEngine,
   ) {
     this.engine = engine ?? new FakeMapEngine({ styles: { [GOOGLE]: labelStyle, [AMAP]: labelStyle } });
+  }
+
+  get ctrlMode(): CtrlMode {
+    return CtrlMode[this.mode];
   }
 
   private call(name: string): void {
@@ -112,14 +113,18 @@ export class FakeMapHost implements MapScreenHost {
     this.toasts.push(text);
   }
 
-  changeCtrlMode(mode: MapCtrlMode): void {
-    this.call(`changeCtrlMode:${mode}`);
-    this.mode = mode;
-    this.showMainIcons = mode === 'map';
+  changeCtrlMode(mode: CtrlMode | MapCtrlMode): void {
+    const name =
+      typeof mode === 'string'
+        ? mode
+        : ((Object.keys(CtrlMode) as MapCtrlMode[]).find((k) => CtrlMode[k] === mode) ?? 'map');
+    this.call(`changeCtrlMode:${name}`);
+    this.mode = name;
+    this.showMainIcons = name === 'map';
   }
 
-  resetState(): void {
-    this.call('resetState');
+  _resetState(): void {
+    this.call('_resetState');
   }
 
   async flyTo(options: MapFlyToOptions): Promise<void> {
@@ -140,8 +145,12 @@ export class FakeMapHost implements MapScreenHost {
     return this.center;
   }
 
-  stopRotateEarth(): void {
-    this.call('stopRotateEarth');
+  getElevation(): number {
+    return 0;
+  }
+
+  _stopRotateEarth(): void {
+    this.call('_stopRotateEarth');
     this.isRotating = false;
   }
 
@@ -153,16 +162,41 @@ export class FakeMapHost implements MapScreenHost {
     this.call('stopAutoBearing');
   }
 
-  toggleAutoBearing(): void {
-    this.call('toggleAutoBearing');
+  _toggleAutoBearing(): void {
+    this.call('_toggleAutoBearing');
   }
 
-  toggle2D3D(): void {
-    this.call('toggle2D3D');
+  async _toggle2D3D(): Promise<void> {
+    this.call('_toggle2D3D');
   }
 
-  resetCamera(): void {
-    this.call('resetCamera');
+  async _resetCamera(): Promise<void> {
+    this.call('_resetCamera');
+  }
+
+  async _moveToCurrentLocation(): Promise<void> {
+    this.call('_moveToCurrentLocation');
+  }
+
+  _toggleShowLuoPan(): void {
+    this.call('_toggleShowLuoPan');
+  }
+
+  _toggleClass(): void {
+    this.call('_toggleClass');
+  }
+
+  async _changeMap(): Promise<void> {
+    this.call('_changeMap');
+  }
+
+  _setMapStyleType(level: LabelLevel): void {
+    this.call(`_setMapStyleType:${level}`);
+  }
+
+  runToolControl(control: ToolControlId, arg?: number): void {
+    this.call(arg === undefined ? `tool:${control}` : `tool:${control}:${arg}`);
+    void this.tools.find((t) => t.controls.includes(control))?.onControl(control, arg);
   }
 
   setTerrainExaggeration(value: number): void {

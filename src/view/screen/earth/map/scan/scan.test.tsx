@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCameraStream } from '../../../../../platform/camera_stream';
 import { MapStyleEncrypt } from '../../../../../utill/map_style_encrypt';
 import { snackBarController } from '../../../../basewidget/snack_bar_controller';
-import {
-  click,
-  routeNames,
-  settle,
-  startTestApp,
-  type TestApp,
-} from '../../../../basewidget/widget_test_support';
+import type { TestApp } from '../../../../basewidget/widget_test_support';
+import { click, routeNames, settle, startTestApp } from '../../../../basewidget/widget_test_support';
 import { readCodeFromPhoto } from './photo_reader';
 import { barcodeDetectorDecoder, jsQrDecoder } from './qr_decoder';
 import { SCAN_CAMERA_FAILED, scanWithCamera } from './qr_scanner_page';

@@ -112,7 +112,7 @@ describe('the style chooser', () => {
     click(qa('[data-testid=map-style-row]')[1]);
     await done;
     expect(closed).toBeGreaterThan(0);
-    expect(host.calls).toContain('resetState');
+    expect(host.calls).toContain('_resetState');
     expect(t.earth.curMapStyleURI).toBe(AMAP);
     expect(host.engine.getStyleUrl()).toBe(AMAP);
     // The current style model converts positions now.
@@ -127,7 +127,7 @@ describe('the style chooser', () => {
     const { done } = await openChooser();
     act();
     await done;
-    expect(host.calls).not.toContain('resetState');
+    expect(host.calls).not.toContain('_resetState');
     expect(closed).toBe(0);
     expect(host.engine.callsOf('loadStyle')).toHaveLength(1);
     expect(routeNames()).toEqual([]);

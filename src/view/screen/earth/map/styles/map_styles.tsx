@@ -3,7 +3,7 @@
  * layer settings and the styles added from scanned codes.
  */
 import type { MapStyleModel } from '../../../../../data/model/response/map_style_model';
-import type { MapScreenHost } from '../controls/map_screen_host';
+import type { MapToolHost } from '../map_host';
 import { readCodeFromPhoto } from '../scan/photo_reader';
 import { scanWithCamera } from '../scan/qr_scanner_page';
 import { AddMapStyleWidget, type AddMapStyleWidgetProps } from './add_map_style_widget';
@@ -19,6 +19,15 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The screen as the style actions use it. */
+export interface MapStylesHost extends Pick<MapToolHost, 'engine' | 'earth' | 'showToast'> {
+  readonly terrainExaggeration: number;
+  /** Keeps the new exaggeration and applies it to the style's terrain. */
+  setTerrainExaggeration(value: number): void;
+  /** Clears the main annotation, the overlays and heading follow (before a style change). */
+  _resetState(): Promise<void> | void;
+}
+
 export interface MapStyleActionsDeps {
   /** Switches the location display off (the location control's own operation). */
   closeCurrentLocation(): Promise<void>;
@@ -30,7 +39,7 @@ export class MapStyleActions {
   private readonly readers: AddMapStyleWidgetProps;
 
   constructor(
-    private readonly host: MapScreenHost,
+    private readonly host: MapStylesHost,
     private readonly deps: MapStyleActionsDeps,
   ) {
     this.readers = deps.readers ?? { scan: () => scanWithCamera(), readPhoto: () => readCodeFromPhoto() };
@@ -56,7 +65,7 @@ export class MapStyleActions {
     const url = await this.openSelectMap();
     if (url === undefined || url === this.host.earth.curMapStyleURI) return;
     void this.deps.closeCurrentLocation();
-    void this.host.resetState();
+    void this.host._resetState();
     this.host.earth.curMapStyleURI = url;
     await this.loadStyleURI(url);
   }

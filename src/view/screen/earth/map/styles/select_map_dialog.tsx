@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { MapStyleModel } from '../../../../../data/model/response/map_style_model';
 import type { EarthProvider } from '../../../../../provider/earth_provider';
+import { MapButton } from '../map_button';
 import { useCloseRoute } from './map_dialogs';
 
 export const redAccent = '#FF5252';
@@ -27,22 +28,18 @@ function ActionButton({
   background: string;
   onClick(): void;
 }) {
+  const look = {
+    border: 'none',
+    borderRadius: 6,
+    padding: '6px 12px',
+    background,
+    color: '#FFFFFF',
+    fontSize: 14,
+  };
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        border: 'none',
-        borderRadius: 6,
-        padding: '6px 12px',
-        background,
-        color: '#FFFFFF',
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
-    >
+    <MapButton look={look} onClick={onClick}>
       {label}
-    </button>
+    </MapButton>
   );
 }
 
@@ -50,6 +47,10 @@ function ActionButton({
 export function SelectMapDialog({ earth, onSettings, onAdd, onDelete }: SelectMapDialogProps) {
   const theme = useTheme();
   const close = useCloseRoute();
+  const closeThen = (action: () => void) => () => {
+    close();
+    action();
+  };
   const [styles, setStyles] = useState<MapStyleModel[] | undefined>(undefined);
 
   useEffect(() => {
@@ -158,22 +159,8 @@ export function SelectMapDialog({ earth, onSettings, onAdd, onDelete }: SelectMa
           borderTop: `0.5px solid ${divider}`,
         }}
       >
-        <ActionButton
-          label="设置..."
-          background={greenAccent}
-          onClick={() => {
-            close();
-            onSettings();
-          }}
-        />
-        <ActionButton
-          label="添加..."
-          background={blueAccent}
-          onClick={() => {
-            close();
-            onAdd();
-          }}
-        />
+        <ActionButton label="设置..." background={greenAccent} onClick={closeThen(onSettings)} />
+        <ActionButton label="添加..." background={blueAccent} onClick={closeThen(onAdd)} />
         <ActionButton label="关闭" background={redAccent} onClick={() => close()} />
       </div>
     </div>

@@ -120,6 +120,28 @@ describe('placing and removing', () => {
     expect(faceReads).toBe(1);
   });
 
+  it('keeps a tapped point when the size changes while its draw runs', async () => {
+    const tap = tool.onTap({ lng: 113.3, lat: 23.1 });
+    const resize = tool.onTextChanged('50');
+    await Promise.all([tap, resize]);
+    expect(corners()).toEqual(groundLuoPanCorners(113.3, 23.1, 50));
+    // Three requests in one tick: the last one draws, at the tapped point (the field held 50).
+    host.center = { lng: 0, lat: 0 };
+    await Promise.all([tool.onTap({ lng: 90, lat: 10 }), tool.onPlus(), tool.onPlus()]);
+    expect(corners()).toEqual(groundLuoPanCorners(90, 10, 70));
+    expect(compassCount()).toBe(2);
+  });
+
+  it('a tap in its mode uses the stored size; the back action closes its sheet', async () => {
+    host.stickLuoPanSize = 40;
+    tool.onControl();
+    await tool.onTap({ lng: 113.3, lat: 23.1 });
+    expect(corners()).toEqual(groundLuoPanCorners(113.3, 23.1, 40));
+    expect(tool.onBack()).toBe(true);
+    expect([host.mode, host.sheet]).toEqual(['map', undefined]);
+    expect(tool.onBack()).toBe(false);
+  });
+
   it('places at the view centre before any placement, and 放置罗盘 uses 100 m whatever the field says', async () => {
     await tool.onTextChanged('5');
     expect(corners()).toEqual(groundLuoPanCorners(111.252107, 25.401312, 5));

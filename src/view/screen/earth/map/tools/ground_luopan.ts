@@ -7,9 +7,11 @@ import destination from '@turf/destination';
 import { createElement } from 'react';
 import { ChangeNotifier } from '../../../../../provider/change_notifier';
 import { formatDecimal } from '../../../../../utill/decimal_format';
-import type { MapScreenHost, PersistentSheetHandle } from '../controls/map_screen_host';
-import type { ImageCorners } from '../../map_engine/map_engine';
+import type { ImageCorners, LngLat } from '../../map_engine/map_engine';
+import { CtrlMode } from '../ctrl_mode';
+import type { MapToolHost, PersistentSheetHandle } from '../map_host';
 import { GroundLuoPanSheet } from './ground_luopan_sheet';
+import type { MapTool, ToolControlId } from './map_tool';
 
 export const LUO_PAN_SOURCE_ID = 'luo_pan_image_source-id';
 export const LUO_PAN_LAYER_ID = 'luo_pan_image_layer-id';
@@ -59,12 +61,6 @@ export function groundLuoPanCorners(lng: number, lat: number, sizeMetres: number
   ];
 }
 
-async function fetchFaceBytes(): Promise<Uint8Array> {
-  const res = await fetch(`/${LUO_PAN_IMAGE_ASSET}`);
-  if (!res.ok) throw new Error(`the compass face could not be read (${res.status})`);
-  return new Uint8Array(await res.arrayBuffer());
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -76,11 +72,22 @@ export interface DrawOptions {
   stickLuoPanSize?: number;
 }
 
+/** The screen's fields the ground compass keeps: size, last point and face picture. */
+export interface GroundLuoPanHost extends MapToolHost {
+  stickLuoPanSize: number;
+  stickLng?: number;
+  stickLat?: number;
+  luoPanImageBytes?: Uint8Array;
+}
+
 /**
  * The ground compass tool: the size field, the sheet and the map objects. The stored point,
  * size and face picture are the screen's.
  */
-export class GroundLuoPan extends ChangeNotifier {
+export class GroundLuoPan extends ChangeNotifier implements MapTool {
+  readonly controls: readonly ToolControlId[] = ['stick'];
+  readonly mode = CtrlMode.stick;
+
   private _sizeText = '';
   private imageLoad?: Promise<Uint8Array>;
   private sheet?: PersistentSheetHandle;
@@ -89,22 +96,30 @@ export class GroundLuoPan extends ChangeNotifier {
   private requestSeq = 0;
 
   constructor(
-    private readonly host: MapScreenHost,
-    private readonly loadFace: () => Promise<Uint8Array> = fetchFaceBytes,
+    private readonly host: GroundLuoPanHost,
+    /** Reads the face picture when the screen has not read it yet. */
+    private readonly loadFace: () => Promise<Uint8Array>,
   ) {
     super();
   }
 
-  get stickLuoPanSize(): number {
-    return this.host.stickLuoPanSize;
+  onControl(): void {
+    this.stickLuoPanToTheSurface();
   }
 
-  get stickLng(): number | undefined {
-    return this.host.stickLng;
+  /** A tap in the mode places the compass there with the stored size. */
+  onTap(point: LngLat): Promise<void> {
+    return this.drawStickLuoPan({
+      lng: point.lng,
+      lat: point.lat,
+      stickLuoPanSize: this.host.stickLuoPanSize,
+    });
   }
 
-  get stickLat(): number | undefined {
-    return this.host.stickLat;
+  onBack(): boolean {
+    if (!this.sheet) return false;
+    this.closeSheet();
+    return true;
   }
 
   /** The size field's text. */
@@ -114,12 +129,7 @@ export class GroundLuoPan extends ChangeNotifier {
 
   /** The size field's hint: the stored size. */
   get sizeHint(): string {
-    return formatDecimal(this.stickLuoPanSize);
-  }
-
-  /** Starts reading the face picture (at the screen's start). */
-  preloadImage(): void {
-    void this.faceBytes().catch((e) => console.log(`map: ${errorText(e)}`));
+    return formatDecimal(this.host.stickLuoPanSize);
   }
 
   private faceBytes(): Promise<Uint8Array> {
@@ -161,14 +171,14 @@ export class GroundLuoPan extends ChangeNotifier {
   }
 
   onMinus(): Promise<void> {
-    this.host.hideKeyboard?.();
+    this.host.hideKeyboard();
     const v = minusSize(this._sizeText);
     this.writeText(formatDecimal(v));
     return this.onStickLuoPanSizeChanged(v);
   }
 
   onPlus(): Promise<void> {
-    this.host.hideKeyboard?.();
+    this.host.hideKeyboard();
     const v = plusSize(this._sizeText);
     this.writeText(formatDecimal(v));
     return this.onStickLuoPanSizeChanged(v);
@@ -187,7 +197,7 @@ export class GroundLuoPan extends ChangeNotifier {
 
   /** "确定". */
   onConfirm(): Promise<void> {
-    this.host.hideKeyboard?.();
+    this.host.hideKeyboard();
     return this.onStickLuoPanSizeChanged(sizeOfText(this._sizeText));
   }
 
@@ -199,7 +209,8 @@ export class GroundLuoPan extends ChangeNotifier {
     if (!(size > 0)) return Promise.resolve();
     this.host.stickLuoPanSize = size;
     this.notifyListeners();
-    return this.drawStickLuoPan({ lng: this.stickLng, lat: this.stickLat, stickLuoPanSize: size });
+    const { stickLng: lng, stickLat: lat } = this.host;
+    return this.drawStickLuoPan({ lng, lat, stickLuoPanSize: size });
   }
 
   // ---- the map objects ----
@@ -211,9 +222,22 @@ export class GroundLuoPan extends ChangeNotifier {
     return this.queue;
   }
 
-  /** Places the compass at a point (the view's centre without one) with a size (default 100). */
-  drawStickLuoPan(options: DrawOptions = {}): Promise<void> {
-    return this.enqueue(() => this.draw(options));
+  /**
+   * Places the compass at a point (the view's centre without one) with a size (default 100).
+   * The point and size are stored at once, before the map is waited on, so a size change
+   * right after a tap draws at the tapped point.
+   */
+  drawStickLuoPan({ lat, lng, stickLuoPanSize = DEFAULT_STICK_SIZE }: DrawOptions = {}): Promise<void> {
+    if (!(stickLuoPanSize > 0)) return Promise.resolve();
+    const point = lat !== undefined && lng !== undefined ? { lng, lat } : this.host.getCenterPosition();
+    if (!point) return Promise.resolve();
+    this.host.stickLng = point.lng;
+    this.host.stickLat = point.lat;
+    if (this.host.stickLuoPanSize !== stickLuoPanSize) {
+      this.host.stickLuoPanSize = stickLuoPanSize;
+      this.notifyListeners();
+    }
+    return this.enqueue(() => this.draw(point, stickLuoPanSize));
   }
 
   /** Takes the compass off the map; the stored point and size stay. */
@@ -221,20 +245,9 @@ export class GroundLuoPan extends ChangeNotifier {
     return this.enqueue(async () => this.remove());
   }
 
-  private async draw({ lat, lng, stickLuoPanSize = DEFAULT_STICK_SIZE }: DrawOptions): Promise<void> {
-    if (!(stickLuoPanSize > 0)) return;
-    let point = lat !== undefined && lng !== undefined ? { lng, lat } : undefined;
-    point ??= this.host.getCenterPosition();
-    if (!point) return;
-    this.host.stickLng = point.lng;
-    this.host.stickLat = point.lat;
-    if (this.host.stickLuoPanSize !== stickLuoPanSize) {
-      this.host.stickLuoPanSize = stickLuoPanSize;
-      this.notifyListeners();
-    }
-    const engine = this.host.engine;
-    if (!engine) return;
-    const corners = groundLuoPanCorners(point.lng, point.lat, stickLuoPanSize);
+  private async draw(point: LngLat, size: number): Promise<void> {
+    if (!this.host.engine) return;
+    const corners = groundLuoPanCorners(point.lng, point.lat, size);
     const bytes = await this.faceBytes();
     this.remove();
     // The style may have changed while the picture was read.

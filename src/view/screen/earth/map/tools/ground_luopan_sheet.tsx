@@ -6,44 +6,39 @@ import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { useNotifier } from '../../../../../provider/use_notifier';
+import { MapButton } from '../map_button';
 import type { GroundLuoPan } from './ground_luopan';
 
-function OutlinedButton({
-  label,
-  icon,
-  color,
-  borderWidth,
-  onClick,
-}: {
+function OutlinedButton(props: {
   label: string;
   icon: ReactNode;
   color: string;
   borderWidth: number;
   onClick(): void;
 }) {
+  const { color } = props;
+  const look = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '4px 12px',
+    minHeight: 32,
+    border: `${props.borderWidth}px solid ${color}`,
+    borderRadius: 4,
+    background: 'transparent',
+    color,
+    fontSize: 12,
+  };
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '4px 12px',
-        minHeight: 32,
-        border: `${borderWidth}px solid ${color}`,
-        borderRadius: 4,
-        background: 'transparent',
-        color,
-        fontSize: 12,
-        cursor: 'pointer',
-      }}
-    >
-      {icon}
-      {label}
-    </button>
+    <MapButton look={look} onClick={props.onClick}>
+      {props.icon}
+      {props.label}
+    </MapButton>
   );
 }
+
+/** The sheet's two rows, spread evenly over its height. */
+const rows = { display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' } as const;
 
 const iconButton: React.CSSProperties = {
   border: 'none',
@@ -63,14 +58,7 @@ export function GroundLuoPanSheet({ tool }: { tool: GroundLuoPan }) {
   return (
     <div
       data-testid="ground-luopan-sheet"
-      style={{
-        height: 120,
-        background: '#000000',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-      }}
+      style={{ ...rows, height: 120, background: '#000000', alignItems: 'center' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
         <span style={{ color: '#FFFFFF', fontSize: 16 }}>罗盘大小:</span>

@@ -1,0 +1,118 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import placeholder from '../../assets/images/placeholder_1x1.png';
+
+export { placeholder as imagePlaceholder };
+
+export interface ShopImageProps {
+  src: string;
+  alt?: string;
+  style?: CSSProperties;
+  /** How the picture fills its box; "cover" by default. */
+  fit?: CSSProperties['objectFit'];
+  /** "lazy" for the pictures of long lists: they load as they come near the screen. */
+  loading?: 'lazy' | 'eager';
+}
+
+/** A picture of the shop's server: the placeholder shows while it loads and in place of one that fails. */
+export function ShopImage({ src, alt = '', style, fit = 'cover', loading }: ShopImageProps) {
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    status: 'loading',
+  });
+  const status = state.src === src ? state.status : 'loading';
+  if (state.src !== src) setState({ src, status: 'loading' });
+  return (
+    <span
+      data-shop-image={src}
+      data-status={status}
+      style={{ position: 'relative', display: 'block', ...style }}
+    >
+      {status !== 'loaded' && (
+        <img
+          src={placeholder}
+          alt=""
+          aria-hidden
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      {status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading={loading}
+          draggable={false}
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => setState({ src, status: 'failed' })}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: status === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+export interface LoadProgress {
+  loaded: number;
+  /** Undefined while the size of the picture is not known. */
+  total?: number;
+}
+
+/**
+ * Fetches a picture as a stream so that its progress can be shown, then hands out a blob
+ * address for it. A failure gives the error; the blob address is released on unmount.
+ */
+export function useImageWithProgress(src: string): {
+  url?: string;
+  progress: LoadProgress;
+  failed: boolean;
+} {
+  const [result, setResult] = useState<{
+    src: string;
+    url?: string;
+    progress: LoadProgress;
+    failed: boolean;
+  }>({
+    src,
+    progress: { loaded: 0 },
+    failed: false,
+  });
+  useEffect(() => {
+    const controller = new AbortController();
+    let url: string | undefined;
+    setResult({ src, progress: { loaded: 0 }, failed: false });
+    (async () => {
+      const reply = await fetch(src, { signal: controller.signal });
+      if (!reply.ok || !reply.body) throw new Error(`status ${reply.status}`);
+      const length = Number.parseInt(reply.headers.get('content-length') ?? '', 10);
+      const total = Number.isFinite(length) && length > 0 ? length : undefined;
+      const reader = reply.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let loaded = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        loaded += value.length;
+        setResult({ src, progress: { loaded, total }, failed: false });
+      }
+      const type = reply.headers.get('content-type') ?? '';
+      url = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
+      setResult({ src, url, progress: { loaded, total: total ?? loaded }, failed: false });
+    })().catch((e) => {
+      if (controller.signal.aborted) return;
+      console.log(`image ${src}: ${e instanceof Error ? e.message : String(e)}`);
+      setResult({ src, progress: { loaded: 0 }, failed: true });
+    });
+    return () => {
+      controller.abort();
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [src]);
+  return result.src === src ? result : { progress: { loaded: 0 }, failed: false };
+}

@@ -1,0 +1,69 @@
+/**
+ * The tools of the map screen, in the order they hear long taps. A tool joins this list when it
+ * is built; until then its controls show but reach nothing.
+ */
+import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../map_engine/map_engine';
+import type { CtrlMode } from './ctrl_mode';
+import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
+import type { MapTool, ToolControlId } from './tools/map_tool';
+
+export interface MapToolsDeps {
+  /** The bytes of an app asset ("assets/images/…"). */
+  loadAsset(path: string): Promise<Uint8Array>;
+}
+
+export function createMapTools(host: GroundLuoPanHost, deps: MapToolsDeps): MapTool[] {
+  return [new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET))];
+}
+
+/** The screen's tools, and how each event of the map reaches them. */
+export class MapToolList {
+  constructor(readonly all: readonly MapTool[]) {}
+
+  /** Runs a control on the tool that answers it; nothing when no tool does. */
+  control(control: ToolControlId, arg?: number): void {
+    const tool = this.all.find((t) => t.controls.includes(control));
+    if (tool) void tool.onControl(control, arg);
+  }
+
+  /** A tap on the empty map goes to the tool of the mode. */
+  async tap(mode: CtrlMode, point: LngLat): Promise<void> {
+    await this.all.find((t) => t.mode === mode)?.onTap?.(point);
+  }
+
+  async longTap(point: LngLat): Promise<void> {
+    for (const t of this.all) await t.onLongTap?.(point);
+  }
+
+  async featuresTap(features: RenderedFeature[]): Promise<void> {
+    for (const t of this.all) await t.onFeaturesTap?.(features);
+  }
+
+  async annotationClick(annotation: PointAnnotation): Promise<void> {
+    for (const t of this.all) await t.onAnnotationClick?.(annotation);
+  }
+
+  cameraChanged(camera: CameraState): void {
+    for (const t of this.all) t.onCameraChanged?.(camera);
+  }
+
+  styleLoaded(): void {
+    for (const t of this.all) t.onStyleLoaded?.();
+  }
+
+  /** The system back action: true when a tool closed its sheet. */
+  back(): boolean {
+    return this.all.some((t) => t.onBack?.() ?? false);
+  }
+
+  /** Ends every tool; one that fails does not keep the others. */
+  dispose(): void {
+    for (const t of this.all) {
+      try {
+        t.dispose();
+      } catch (e) {
+        console.log(`map: a tool did not end cleanly: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import { createElement, lazy } from 'react';
+import type { RouteSpec } from '../../../helper/navigator';
+import { productDetailsBack } from './product_details_back';
+
+const ProductDetails = lazy(() => import('./product_details_screen'));
+
+/** The page of one product; `fromWishList` makes back return to a fresh wish list. */
+export function productDetailsRoute(productId: number, slug: string, fromWishList = false): RouteSpec {
+  return {
+    name: 'ProductDetails',
+    build: () => createElement(ProductDetails, { productId, slug, fromWishList }),
+    onBack: () => {
+      productDetailsBack(fromWishList);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,269 @@
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../../../data/datasource/remote/dio/http_response';
+import { ApiResponse } from '../../../data/model/response/base/api_response';
+import { ProductDetailsModel } from '../../../data/model/response/product_details_model';
+import { ReviewModel } from '../../../data/model/response/review_model';
+import { ProductDetailsRepo } from '../../../data/repository/product_details_repo';
+import { sl } from '../../../helper/service_locator';
+import { navigatorKey } from '../../../helper/navigator';
+import { FakeShareSheet, setShareSheetForTest } from '../../../platform/share';
+import { ProductDetailsProvider } from '../../../provider/product_details_provider';
+import { readProvider } from '../../../provider/root_store';
+import { ThemeProvider } from '../../../provider/theme_provider';
+import { RatingBar } from '../../basewidget/rating_bar';
+import { click, routeNames, settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';
+import ProductDetails from './product_details_screen';
+import { productDetailsRoute } from './product_details_route';
+import { ProductImageView } from './widget/product_image_view';
+import { ProductSpecification } from './widget/product_specification';
+import { ProductTitleView, priceRange } from './widget/product_title_view';
+import { ReviewWidget } from './widget/review_widget';
+import { YoutubeVideoWidget } from './widget/youtube_video_widget';
+
+const base = {
+  id: 1,
+  name: '三合罗盘',
+  slug: 'p1',
+  images: ['a.svg', 'b.svg'],
+  attributes: [],
+  unit_price: 100,
+  purchase_price: 60,
+  tax: 0,
+  discount: 0,
+  discount_type: 'flat',
+  shipping_cost: 0,
+};
+const product = (more: Record<string, unknown> = {}) => ProductDetailsModel.fromJson({ ...base, ...more });
+const review = (id: number, more: Record<string, unknown> = {}) =>
+  ReviewModel.fromJson({ id, comment: `c${id}`, rating: 4, attachment: [], ...more });
+
+let app: TestApp;
+beforeEach(async () => {
+  app = await startTestApp();
+});
+afterEach(() => {
+  app.unmount();
+  setShareSheetForTest(undefined);
+});
+
+const q = (selector: string) => app.container.querySelector(selector);
+const all = (selector: string) => [...app.container.querySelectorAll(selector)];
+const testId = (id: string) => q(`[data-testid="${id}"]`);
+
+describe('RatingBar', () => {
+  it.each([
+    [0.5, ['outline', 'outline', 'outline', 'outline', 'outline'], undefined],
+    [3.0, ['filled', 'filled', 'partial', 'outline', 'outline'], 0],
+    [3.5, ['filled', 'filled', 'partial', 'outline', 'outline'], 9],
+    [4.9, ['filled', 'filled', 'filled', 'partial', 'outline'], 18],
+    [5, ['filled', 'filled', 'filled', 'filled', 'partial'], 0],
+  ])('of %s draws %j, the outline over the star at the whole part cut at %s', (rating, stars, clip) => {
+    app.show(<RatingBar rating={rating} size={18} />);
+    expect(all('[data-star]').map((s) => s.getAttribute('data-star'))).toEqual(stars);
+    const partial = q('[data-star="partial"]');
+    expect(partial?.getAttribute('data-clip-left') ?? undefined).toBe(
+      clip === undefined ? undefined : String(clip),
+    );
+  });
+});
+
+describe('ProductTitleView', () => {
+  it.each([
+    [[300, 100, 200], { start: 100, end: 300 }],
+    [[100, 100], { start: 100, end: undefined }],
+    [[], { start: 100, end: undefined }],
+  ])('prices of variations %j give %j', (prices, range) => {
+    const variation = prices.map((price, i) => ({ type: `v${i}`, price }));
+    expect(priceRange(product({ variation }))).toEqual(range);
+  });
+
+  it('before the counts arrive reads zeros; no embedded reviews rate 0.0 whatever the average says', () => {
+    app.show(<ProductTitleView product={product({ reviews: [] })} averageReview="4.5" />);
+    expect(testId('product-counts')?.textContent).toBe('0 reviews | 0 orders | 0 wish0.0');
+    expect(testId('product-rating')?.textContent).toBe('0.0');
+    expect(testId('price-before-discount')).toBeNull();
+  });
+
+  it('shows the struck price only with a discount, and opaque swatches of the colour codes', () => {
+    const p = product({
+      discount: 10,
+      discount_type: 'percent',
+      colors: [{ name: 'Red', code: '#FF0000' }],
+      reviews: [{ id: 1, rating: 4 }],
+    });
+    app.show(<ProductTitleView product={p} averageReview="4" />);
+    expect(testId('price-before-discount')?.textContent).toBeTruthy();
+    expect(testId('price-before-discount')?.textContent).not.toBe(testId('price')?.textContent);
+    expect((testId('colour-swatch') as HTMLElement).style.background).toBe('rgb(255, 0, 0)');
+    expect(testId('product-rating')?.textContent).toBe('4.0');
+  });
+});
+
+describe('ProductImageView', () => {
+  it('with no images shows nothing at all', () => {
+    app.show(<ProductImageView product={product({ images: [] })} />);
+    expect(testId('product-image-view')).toBeNull();
+  });
+
+  it('one image: one dot, the counter once an index is held, no badge without a discount', () => {
+    app.show(<ProductImageView product={product({ images: ['a.svg'] })} />);
+    expect(all('[data-testid="image-dot"]')).toHaveLength(1);
+    expect(testId('image-counter')).toBeNull();
+    act(() => readProvider(ProductDetailsProvider).setImageSliderSelectedIndex(0));
+    expect(testId('image-counter')?.textContent).toBe('1/1');
+    // An index left over from a product with more images stays inside this one's.
+    act(() => readProvider(ProductDetailsProvider).setImageSliderSelectedIndex(4));
+    expect(testId('image-counter')?.textContent).toBe('1/1');
+    expect(testId('discount-badge')).toBeNull();
+  });
+
+  it('shares the link when one is known, does nothing without; the badge shows the percent label', () => {
+    const sheet = new FakeShareSheet();
+    setShareSheetForTest(sheet);
+    app.show(<ProductImageView product={product({ discount: 10, discount_type: 'percent' })} />);
+    expect(testId('discount-badge')?.textContent).toBe('10.0 % 优惠');
+    click(testId('share-button'));
+    expect(sheet.shared).toEqual([]);
+    readProvider(ProductDetailsProvider).sharableLink = 'https://shop.example/p1';
+    click(testId('share-button'));
+    expect(sheet.shared).toEqual(['https://shop.example/p1']);
+    expect(routeNames()).toEqual(['TestPage']);
+  });
+});
+
+describe('specification, video and reviews', () => {
+  it('an empty specification says so and still leads to the full page', async () => {
+    app.show(<ProductSpecification specification="" />);
+    expect(testId('product-specification')?.textContent).toContain('No specification');
+    click(testId('view-full-detail'));
+    await settle();
+    expect(routeNames()).toEqual(['TestPage', 'SpecificationScreen']);
+  });
+
+  it.each([
+    ['', 'nothing'],
+    ['https://www.youtube.com/embed/abc', 'frame'],
+    ['http://www.youtube.com/embed/abc', 'placeholder'],
+    ['https://evil.example/embed/abc', 'placeholder'],
+    ['javascript:alert(1)', 'placeholder'],
+    ['not an address', 'placeholder'],
+  ])('a video address %j gives %s', (url, shown) => {
+    app.show(<YoutubeVideoWidget url={url} />);
+    const frame = q('[data-testid="product-video"] iframe');
+    const what = !testId('product-video') ? 'nothing' : frame ? 'frame' : 'placeholder';
+    expect(what).toBe(shown);
+    if (frame) expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it('a review without a reviewer reads the unknown user and asks the bare photo folder', () => {
+    app.show(<ReviewWidget review={review(1)} />);
+    expect(testId('reviewer')?.textContent).toBe('匿名用户 ');
+    expect(q('[data-shop-image]')?.getAttribute('data-shop-image')).toMatch(/\/$/);
+    expect(testId('review-rating')?.textContent).toBe('4.0 /5');
+    expect(testId('review-photos')).toBeNull();
+  });
+});
+
+/** A repository that answers from memory and counts the details requests. */
+class MemoryRepo extends ProductDetailsRepo {
+  details = 0;
+  reviews: unknown[] | undefined = [];
+  constructor(private readonly body: Record<string, unknown>) {
+    super({} as never);
+  }
+  private ok(data: unknown): ApiResponse {
+    return ApiResponse.withSuccess({
+      statusCode: 200,
+      data,
+      path: '',
+      headers: {},
+    } as unknown as HttpResponse);
+  }
+  override async getProduct() {
+    this.details++;
+    return this.ok(this.body);
+  }
+  override async getReviews() {
+    return this.ok(this.reviews);
+  }
+  override async getCount() {
+    return this.ok({ order_count: 2, wishlist_count: 1 });
+  }
+  override async getSharableLink() {
+    return this.ok('https://shop.example/p1');
+  }
+}
+
+describe('ProductDetails page', () => {
+  function open(repo: MemoryRepo, fromWishList = false) {
+    sl.registry.registerLazySingleton(ProductDetailsRepo, () => repo);
+    act(() => {
+      navigatorKey.currentState.push({ name: 'TestPage', build: () => <div /> });
+      navigatorKey.currentState.push(productDetailsRoute(1, 'p1', fromWishList));
+    });
+  }
+
+  it.each([
+    [undefined, 3, 0, false],
+    [[], 0, 0, false],
+    [[1, 2, 3], 0, 3, false],
+    [[1, 2, 3, 4], 0, 3, true],
+  ])('reviews %j: %s placeholders, %s reviews, view more %s', async (ids, shimmers, shown, more) => {
+    const repo = new MemoryRepo({ ...base, reviews: [] });
+    repo.reviews = ids === undefined ? undefined : ids.map((id) => review(id).toJson());
+    if (ids === undefined) repo.getReviews = () => new Promise(() => {});
+    open(repo);
+    await settle(20);
+    expect(all('[data-testid="review-block"] [data-testid="review-shimmer"]')).toHaveLength(shimmers);
+    expect(all('[data-testid="review-block"] [data-testid="review-widget"]')).toHaveLength(shown);
+    expect(Boolean(testId('view-more-reviews'))).toBe(more);
+    expect(testId('review-total')?.textContent).toBe(`共 ${ids?.length ?? 0} 评价`);
+  });
+
+  it('a seller’s product has the seller slots, the shop’s own has none; a switch of look loads again', async () => {
+    const repo = new MemoryRepo({ ...base, added_by: 'seller', user_id: 5 });
+    open(repo);
+    await settle(20);
+    expect(q('[data-slot="SellerView"]')?.getAttribute('data-seller-id')).toBe('5');
+    expect(q('[data-slot="ProductView"]')).not.toBeNull();
+    expect(repo.details).toBe(1);
+    act(() => readProvider(ThemeProvider).toggleTheme());
+    await settle(20);
+    expect(repo.details).toBe(2);
+
+    const own = new MemoryRepo({ ...base, added_by: 'admin', user_id: 1 });
+    app.unmount();
+    app = await startTestApp();
+    open(own);
+    await settle(20);
+    expect(q('[data-slot="SellerView"]')).toBeNull();
+    expect(q('[data-slot="ProductView"]')).toBeNull();
+    expect(q('[data-slot="RelatedProductView"]')).not.toBeNull();
+  });
+
+  it.each([
+    [false, ['TestPage']],
+    [true, ['TestPage', 'WishListScreen']],
+  ])('back (from the wish list: %s) leaves %j', async (fromWishList, left) => {
+    open(new MemoryRepo(base), fromWishList);
+    await settle(20);
+    click(q('[data-screen="ProductDetails"] [aria-label="back"]'));
+    expect(routeNames()).toEqual(left);
+    open(new MemoryRepo(base), fromWishList);
+    await settle(20);
+    act(() => {
+      navigatorKey.currentState.maybePop();
+    });
+    expect(routeNames()).toEqual(
+      fromWishList ? ['TestPage', 'WishListScreen', 'TestPage', 'WishListScreen'] : ['TestPage', 'TestPage'],
+    );
+  });
+
+  it('opened for a page built from its own props renders the product', async () => {
+    sl.registry.registerLazySingleton(ProductDetailsRepo, () => new MemoryRepo(base));
+    app.show(<ProductDetails productId={1} slug="p1" />);
+    await settle(20);
+    expect(testId('product-name')?.textContent).toBe('三合罗盘');
+  });
+});
