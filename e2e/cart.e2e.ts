@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CartProvider } from '../src/provider/cart_provider';
-import { type LoggedRequest, setUpHarness, signInSampleAccount, waitForScreen } from './support';
+import { type LoggedRequest, routeNames, setUpHarness, signInSampleAccount, waitForScreen } from './support';
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
@@ -132,7 +132,10 @@ describe('the add-to-cart sheet', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="cart-badge"]')?.textContent === '1',
     );
-    await page.locator('[data-testid="bottom-cart-view"]').getByRole('button', { name: '购物车', exact: true }).click();
+    await page
+      .locator('[data-testid="bottom-cart-view"]')
+      .getByRole('button', { name: '购物车', exact: true })
+      .click();
     await waitForScreen(page, 'CartScreen');
     await page.locator('[data-testid="cart-line"]').getByText('SkyBlue-XL-CottonMix').waitFor();
   });
@@ -156,6 +159,33 @@ describe('the add-to-cart sheet', () => {
     await sheet.locator('[data-testid="sheet-toast"]').getByText('最少购买数量为2').waitFor();
     expect(await sheet.locator('[data-testid="sheet-quantity"]').textContent()).toBe('2');
     expect(await requests('POST', '/api/v1/cart/add')).toEqual([]);
+  });
+
+  it('buying at once adds the line and opens the cart; a refusal leaves the cart closed', async () => {
+    const { page } = await h().newPage();
+    await ready(page, true);
+    await openSheet(page);
+    const sheet = page.locator('[data-testid="cart-bottom-sheet"]');
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+    await waitForScreen(page, 'CartScreen');
+    await sheet.waitFor({ state: 'detached' });
+    await page.locator('[data-testid="cart-line"]').first().waitFor();
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await waitForScreen(page, 'ProductDetails');
+    await h().override({
+      method: 'POST',
+      path: '/api/v1/cart/add',
+      status: 403,
+      body: { errors: [{ code: 'cart', message: 'Out of stock!' }] },
+    });
+    await page
+      .locator('[data-testid="bottom-cart-view"]')
+      .getByRole('button', { name: '加入购物车' })
+      .click();
+    await page.locator('[data-testid="cart-bottom-sheet"]').getByRole('button', { name: '立即购买' }).click();
+    await snack(page, 'Out of stock!');
+    expect(await routeNames(page)).not.toContain('CartScreen');
   });
 
   it('a guest buying at once gets the notice and the sheet stays', async () => {
