@@ -352,9 +352,12 @@ export function CartBottomSheet({ product }: { product: ProductDetailsModel }) {
 
       <div style={{ display: 'flex', gap: 10, marginTop: 16, alignItems: 'center', minHeight: 45 }}>
         {cart.addToCartLoading ? (
-          <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={30} style={{ color: theme.palette.primary.main }} />
-          </div>
+          <>
+            <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress size={30} style={{ color: theme.palette.primary.main }} />
+            </div>
+            <div style={{ flex: 1 }} />
+          </>
         ) : (
           <>
             <div style={{ flex: 1 }}>
