@@ -222,7 +222,7 @@ describe('lessons and VR pages', () => {
       .locator(selector)
       .evaluate((el) => getComputedStyle(el).display === 'none');
 
-  it('a lesson opens its panorama: progress, clean-up and a "Toaster" message; back returns', async () => {
+  it('a lesson opens its panorama on the page origin: progress and a "Toaster" message posted by the page; back returns', async () => {
     await h().reset();
     const { page } = await h().newPage();
     await ready(page);
@@ -239,30 +239,18 @@ describe('lessons and VR pages', () => {
     await page.click('[data-testid="lesson-row"]:has-text("二十四山入门")');
     await waitForScreen(page, 'WebVRWidget');
     expect(await page.getAttribute('iframe[data-testid="web-view"]', 'src')).toBe(
-      `${h().url}/vr/pano_24shan`,
+      `${h().pageUrl}/vr/pano_24shan`,
     );
     expect(await page.textContent('[data-screen="WebVRWidget"] h1')).toBe('二十四山入门');
     await page.waitForSelector('[data-testid="vr-progress"]', { timeout: 2000 });
     await page.waitForSelector('[data-testid="vr-progress"]', { state: 'detached', timeout: 5000 });
 
     await frame(page).locator('#pano-title').waitFor({ state: 'attached' });
+    // The page of another origin posts to the app itself, as the channel object can't be put in.
     await page.waitForFunction(() =>
       (window as unknown as { __snacks: string[] }).__snacks.includes('欢迎观看全景：二十四山实景'),
     );
-    for (const selector of [
-      '#left-button',
-      '#ads-bottom',
-      '#pano-subtitle',
-      '#pano-actions',
-      '#pano-title',
-      '#pano-thumbnails',
-      '#pano-controls',
-    ])
-      expect(await hidden(page, selector), selector).toBe(true);
     expect(await hidden(page, '#pano-image')).toBe(false);
-    // The advertisement that the page adds later is hidden by the periodic clean-up.
-    await frame(page).locator('#ads-late').waitFor({ state: 'attached' });
-    await expect.poll(() => hidden(page, '#ads-late'), { timeout: 2500 }).toBe(true);
 
     await page.click('[data-screen="WebVRWidget"] [aria-label="back"]');
     await waitForScreen(page, 'LuopanClassWidget');
@@ -278,12 +266,12 @@ describe('lessons and VR pages', () => {
     await page.click('[data-testid="lesson-row"]:has-text("罗盘的构造")');
     await waitForScreen(page, 'WebVRWidget');
     expect(await page.getAttribute('iframe[data-testid="web-view"]', 'src')).toBe(
-      `${h().url}/earth/lesson/structure.html`,
+      `${h().pageUrl}/earth/lesson/structure.html`,
     );
     expect(await frame(page).locator('#lesson-title').textContent()).toBe('罗盘的构造');
   });
 
-  it('ignores a message from another origin and keeps the page within the VR service', async () => {
+  it('keeps the page within the VR service: a page of another origin is not even fetched', async () => {
     const { page, console } = await h().newPage();
     await ready(page);
     await recordSnacks(page);
@@ -303,15 +291,10 @@ describe('lessons and VR pages', () => {
       .poll(() => console.some((l) => l.includes('web view: blocked navigation')), { timeout: 5000 })
       .toBe(true);
     await frame(page).locator('#pano-title').waitFor({ state: 'attached' });
-    expect(console.some((l) => l.startsWith('web view: ignored a message from http://localhost:'))).toBe(
-      true,
-    );
+    expect((await h().log()).some((r) => r.path === '/vr-outside/more')).toBe(false);
     expect(await snacks(page)).not.toContain('来自外站的消息');
-    expect(
-      await page.evaluate(
-        () => (document.querySelector('iframe') as HTMLIFrameElement).contentWindow?.location.pathname,
-      ),
-    ).toBe('/vr/pano_taishan');
+    const shown = page.frames().find((f) => f.url().startsWith(h().pageUrl));
+    expect(shown && new URL(shown.url()).pathname).toBe('/vr/pano_taishan');
   });
 
   it('a failed lesson request shows the error and an empty list; a new size asks again', async () => {

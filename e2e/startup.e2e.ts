@@ -6,6 +6,8 @@ const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 beforeEach(async () => {
   // Keep the start-up road on the version check while notifications are tapped.
   await h().override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
+  // And the opened order on its loading: a signed-out user's order request would sign out at once.
+  await h().override({ method: 'GET', path: '/api/v1/order/track', body: {}, delayMs: 40_000 });
 });
 
 describe('start-up and notifications', () => {

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type Harness,
+  type Override,
   type PhonePage,
   routeNames,
   setUpHarness,
@@ -360,6 +361,25 @@ describe('connectivity', () => {
     expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(76, 175, 80)');
     await reach(page, 'OnBoardingScreen');
   });
+
+  it.each<[string, Partial<Override>]>([
+    ['a 500', { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } }],
+    ['an unreadable body', { body: '{"currency_list": [', contentType: 'application/json' }],
+  ])(
+    '%s on the configuration shows the retry page; the retry goes on once the server answers',
+    async (_n, o) => {
+      await h().override({ method: 'GET', path: '/api/v1/config', times: 1, ...o });
+      const { page } = await h().newPage(withClock);
+      await reach(page, 'SplashScreen');
+      const retry = page.locator(
+        '[data-screen="SplashScreen"][data-state="offline"] [data-testid="no-internet-or-data"] button',
+      );
+      await retry.waitFor();
+      await retry.click();
+      await reach(page, 'OnBoardingScreen');
+      expect((await h().log()).filter((r) => r.path === '/api/v1/config').length).toBe(2);
+    },
+  );
 
   it('the red banner of a lost connection stays until the connection returns', async () => {
     await h().override({ method: 'GET', path: '/api/v1/config', body: {}, delayMs: 40_000, times: 1 });

@@ -25,6 +25,8 @@ export interface LoggedRequest {
 }
 
 export interface Override {
+  /** The page origin's server instead of the app's. */
+  server?: 'pages';
   method: string;
   path: string;
   query?: Record<string, string>;
@@ -47,6 +49,8 @@ export interface PhonePage {
 
 export interface Harness {
   url: string;
+  /** The stand-in's second origin, of the framed pages (the VR service, the lessons). */
+  pageUrl: string;
   browser: Browser;
   newPage(
     options?: BrowserContextOptions & {
@@ -70,6 +74,7 @@ export async function startHarness(): Promise<Harness> {
     throw new Error(`${distDir} is missing: run "npm run build" first`);
   const server = await createServer({ test: true, port: 0, distDir });
   const url: string = server.url;
+  const pageUrl: string = server.pageUrl;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -86,6 +91,7 @@ export async function startHarness(): Promise<Harness> {
   };
   return {
     url,
+    pageUrl,
     browser,
     async newPage(options = {}) {
       const { path = '/', hooks = {}, beforeLoad, ...contextOptions } = options;
@@ -176,31 +182,26 @@ export function routeNames(page: Page): Promise<string[]> {
   );
 }
 
-/** Runs a function against the page's test hooks (given as source, so it runs in the page). */
+/**
+ * Runs a function against the page's test hooks (given as source, so it runs in the page). The
+ * source goes in as an expression of the test driver: the app's content policy allows no eval.
+ */
 export function evalHooks<H, T>(page: Page, fn: (hooks: H) => T | Promise<T>): Promise<T> {
-  return page.evaluate((src) => {
-    const f = new Function('h', `return (${src})(h)`) as (h: unknown) => unknown;
-    return f((window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__);
-  }, fn.toString()) as Promise<T>;
+  return page.evaluate(`(${fn.toString()})(window.__E2E_HOOKS__)`) as Promise<T>;
 }
 
-/** Polls until a function of the page's test hooks, given as source, holds; one that throws does not yet. */
+/**
+ * Polls until a function of the page's test hooks, given as source, holds; one that throws does
+ * not yet. The polling runs here: a predicate polled in the page would need eval there.
+ */
 export async function waitForHooks(page: Page, src: string, timeout: number, polling: number): Promise<void> {
-  await page.waitForFunction(
-    (s) => {
-      try {
-        return Boolean(
-          new Function('h', `return (${s})(h)`)(
-            (window as unknown as { __E2E_HOOKS__: unknown }).__E2E_HOOKS__,
-          ),
-        );
-      } catch {
-        return false;
-      }
-    },
-    src,
-    { timeout, polling },
-  );
+  const end = Date.now() + timeout;
+  const check = `(() => { try { return Boolean((${src})(window.__E2E_HOOKS__)); } catch { return false; } })()`;
+  for (;;) {
+    if (await page.evaluate(check).catch(() => false)) return;
+    if (Date.now() > end) throw new Error(`waitForHooks: ${src} did not hold within ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, polling));
+  }
 }
 
 /** Signs the app in with the stand-in's sample account, through its auth state holder. */

@@ -1,14 +1,62 @@
 // The local stand-in of the app's server: the REST API with sample data, the map assets and
-// the built app, all on one origin. Test mode adds a request log and switchable replies.
+// the built app on one origin, and the pages the app frames (the VR service, the lessons) on a
+// second origin, the next port, so that no framed page shares the app's origin. Test mode adds
+// a request log and switchable replies to both.
 import { existsSync, readdirSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { contentSecurityPolicy, VIDEO_FRAME_ORIGINS } from '../scripts/content_security_policy.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const fixturesDir = join(here, 'fixtures');
 export const publicDir = join(here, 'public');
+/** The files of the page origin. */
+export const pagesDir = join(here, 'pages');
+
+/** Bodies the routes take: small, but for the photo uploads (see the account routes). */
+const BODY_LIMIT = 256 * 1024;
+/** The test mode's own routes take whole replies to switch to. */
+export const TEST_BODY_LIMIT = 20 * 1024 * 1024;
+
+/** An origin under both of the loopback's names. */
+function sameServerNames(origin) {
+  if (!origin) return [];
+  const url = new URL(origin);
+  const names = [url.origin];
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  names.push(url.origin);
+  return names;
+}
+
+/** Whether a port of the loopback is free now. */
+function portFree(port, host) {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A free port whose next port is free too (for port 0), else the asked one. */
+async function portPair(port, host) {
+  if (port !== 0) return port;
+  for (let i = 0; i < 50; i++) {
+    const p = await new Promise((resolve, reject) => {
+      const probe = createNetServer();
+      probe.once('error', reject);
+      probe.listen({ port: 0, host }, () => {
+        const found = probe.address().port;
+        probe.close(() => resolve(found));
+      });
+    });
+    if (p < 65535 && (await portFree(p + 1, host))) return p;
+  }
+  throw new Error('no two free ports in a row');
+}
 
 /**
  * @param {{ test?: boolean, distDir?: string, port?: number, host?: string, quiet?: boolean }} options
@@ -16,7 +64,8 @@ export const publicDir = join(here, 'public');
 export async function createServer(options = {}) {
   const test = options.test ?? false;
   const distDir = options.distDir ?? join(here, '..', 'dist');
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const pages = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
 
   /** Per-server state that route modules keep; `reset` puts every module back to its start. */
   const resets = [];
@@ -26,6 +75,11 @@ export async function createServer(options = {}) {
     publicDir,
     /** Absolute origin of this server, known once it listens. */
     origin: '',
+    /** The second server, of the framed pages: route modules add their pages to it. */
+    pages,
+    pagesDir,
+    /** Its absolute origin, known once it listens. */
+    pageOrigin: '',
     onReset(fn) {
       resets.push(fn);
       fn();
@@ -39,70 +93,120 @@ export async function createServer(options = {}) {
   /** @type {Array<{method: string, path: string, query?: Record<string,string>, status?: number, body?: unknown, contentType?: string, delayMs?: number, passThrough?: boolean, drop?: boolean, times?: number}>} */
   let overrides = [];
 
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  /** The origins a browser may read replies from: the app's and its page origin. */
+  const trusted = () => [...sameServerNames(ctx.origin), ctx.pageOrigin];
 
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, lang')
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-      return reply;
+  for (const server of [app, pages]) {
+    server.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    server.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    server.addHook('onRequest', async (req, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && trusted().includes(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      }
+      if (req.method === 'OPTIONS') {
+        if (typeof origin === 'string' && trusted().includes(origin)) {
+          reply
+            .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, lang')
+            .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+            .header('Access-Control-Max-Age', '600');
+        }
+        reply.code(204).send();
+        return reply;
+      }
+    });
+  }
+
+  // The app's documents: its content policy, with the exact page origin, and never framed.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header(
+        'Content-Security-Policy',
+        contentSecurityPolicy({
+          frames: ["'self'", ctx.pageOrigin, ...VIDEO_FRAME_ORIGINS],
+          connections: [],
+          frameAncestors: true,
+        }),
+      );
     }
+    return payload;
   });
 
   if (test) {
-    app.addHook('preHandler', async (req, reply) => {
-      const url = new URL(req.url, 'http://x');
-      if (url.pathname.startsWith('/__test/')) return;
-      const isApi =
-        url.pathname.startsWith('/api/') || url.pathname.endsWith('.json') || url.pathname === '/ping';
-      if (isApi) {
-        requestLog.push({
-          method: req.method,
-          path: url.pathname,
-          query: url.search.slice(1),
-          headers: { ...req.headers },
-          body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body,
-          time: Date.now(),
-        });
-      }
-      const i = overrides.findIndex(
-        (o) =>
-          o.method.toUpperCase() === req.method &&
-          o.path === url.pathname &&
-          (!o.query || Object.entries(o.query).every(([k, v]) => url.searchParams.get(k) === v)),
-      );
-      if (i < 0) return;
-      const o = overrides[i];
-      if (o.times !== undefined) {
-        o.times -= 1;
-        if (o.times <= 0) overrides.splice(i, 1);
-      }
-      if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
-      // Only held back: the route answers as usual.
-      if (o.passThrough) return;
-      if (o.drop) {
-        req.raw.socket.destroy();
+    // Only the harness (no browser origin) and the app's own pages may drive the test mode:
+    // a framed page of another origin must not switch the server's replies.
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith('/__test/')) return;
+      const origin = req.headers.origin;
+      const site = req.headers['sec-fetch-site'];
+      const foreignOrigin = typeof origin === 'string' && !sameServerNames(ctx.origin).includes(origin);
+      const foreignSite = typeof site === 'string' && site !== 'same-origin' && site !== 'none';
+      if (foreignOrigin || foreignSite) {
+        reply
+          .code(403)
+          .type('application/json; charset=utf-8')
+          .send({ errors: [{ code: 'forbidden' }] });
         return reply;
       }
-      reply.code(o.status ?? 200);
-      if (o.contentType) reply.type(o.contentType);
-      else if (typeof o.body !== 'string') reply.type('application/json; charset=utf-8');
-      reply.send(typeof o.body === 'string' ? o.body : JSON.stringify(o.body ?? {}));
-      return reply;
     });
 
+    for (const [server, name] of [
+      [app, 'app'],
+      [pages, 'pages'],
+    ]) {
+      server.addHook('preHandler', async (req, reply) => {
+        const url = new URL(req.url, 'http://x');
+        if (url.pathname.startsWith('/__test/')) return;
+        const isApi =
+          url.pathname.startsWith('/api/') || url.pathname.endsWith('.json') || url.pathname === '/ping';
+        if (isApi || name === 'pages') {
+          requestLog.push({
+            ...(name === 'pages' ? { server: name } : {}),
+            method: req.method,
+            path: url.pathname,
+            query: url.search.slice(1),
+            headers: { ...req.headers },
+            body: Buffer.isBuffer(req.body) ? `<${req.body.length} bytes>` : req.body,
+            time: Date.now(),
+          });
+        }
+        const i = overrides.findIndex(
+          (o) =>
+            (o.server ?? 'app') === name &&
+            o.method.toUpperCase() === req.method &&
+            o.path === url.pathname &&
+            (!o.query || Object.entries(o.query).every(([k, v]) => url.searchParams.get(k) === v)),
+        );
+        if (i < 0) return;
+        const o = overrides[i];
+        if (o.times !== undefined) {
+          o.times -= 1;
+          if (o.times <= 0) overrides.splice(i, 1);
+        }
+        if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+        // Only held back: the route answers as usual.
+        if (o.passThrough) return;
+        if (o.drop) {
+          req.raw.socket.destroy();
+          return reply;
+        }
+        reply.code(o.status ?? 200);
+        if (o.contentType) reply.type(o.contentType);
+        else if (typeof o.body !== 'string') reply.type('application/json; charset=utf-8');
+        reply.send(typeof o.body === 'string' ? o.body : JSON.stringify(o.body ?? {}));
+        return reply;
+      });
+    }
+
+    const big = { bodyLimit: TEST_BODY_LIMIT };
     app.get('/__test/log', async () => requestLog);
     app.delete('/__test/log', async () => {
       requestLog.length = 0;
       return {};
     });
-    app.post('/__test/override', async (req) => {
+    app.post('/__test/override', big, async (req) => {
       const body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body;
       overrides.unshift(body);
       return {};
@@ -148,13 +252,32 @@ export async function createServer(options = {}) {
       .send({ errors: [{ code: 'not_found', message: 'Not found' }] });
   });
 
+  await pages.register(fastifyStatic, { root: pagesDir, prefix: '/', index: false, wildcard: true });
+  pages.setNotFoundHandler((_req, reply) =>
+    reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1>'),
+  );
+
   const host = options.host ?? '127.0.0.1';
-  const address = await app.listen({ port: options.port ?? 8080, host });
+  const port = await portPair(options.port ?? 8080, host);
+  const address = await app.listen({ port, host });
   ctx.origin = address.replace('localhost', '127.0.0.1');
+  let pageAddress;
+  try {
+    pageAddress = await pages.listen({ port: new URL(ctx.origin).port * 1 + 1, host });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  ctx.pageOrigin = pageAddress.replace('localhost', '127.0.0.1');
   return {
     app,
+    pages,
     ctx,
     url: ctx.origin,
-    close: () => app.close(),
+    pageUrl: ctx.pageOrigin,
+    close: async () => {
+      await pages.close();
+      await app.close();
+    },
   };
 }

@@ -8,7 +8,7 @@ const flag = (name) => {
 };
 const port = Number(flag('--port') ?? process.env.PORT ?? 8080);
 const server = await createServer({ port, test: args.includes('--test'), distDir: flag('--dist') });
-console.log(`澄岳地球 is served at ${server.url}`);
+console.log(`澄岳地球 is served at ${server.url} (its framed pages at ${server.pageUrl})`);
 const stop = async () => {
   await server.close();
   process.exit(0);

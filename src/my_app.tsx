@@ -34,7 +34,7 @@ if (testHooksEnabled()) {
     const { galleryRoute } = await import('./view/screen/gallery/gallery_route');
     void navigatorKey.currentState.pushAndRemoveAll(galleryRoute());
   }) as never);
-  // Stands in for an order line's tap until the order screens open products themselves.
+  // Opens a product page without going through an order line first.
   registerTestHook('openProductDetails', (async (productId: number, slug: string, fromWishList = false) => {
     const { productDetailsRoute } = await import('./view/screen/product/product_details_route');
     void navigatorKey.currentState.push(productDetailsRoute(productId, slug, fromWishList));

@@ -38,7 +38,8 @@ const TEXTS = {
   tokenSaved: ['设备令牌已更新', 'Device token updated.'],
   profileUpdated: ['资料已更新', 'Profile updated successfully.'],
   addressAdded: ['地址已添加', 'Address added successfully.'],
-  imageType: ['头像只能是图片', 'The image must be a picture.'],
+  imageType: ['头像只能是 JPEG、PNG 或 WebP 图片', 'The image must be a JPEG, PNG or WebP picture.'],
+  otpSpent: ['验证码已失效，请重新获取', 'The one-time code has expired; ask for a new one.'],
 };
 
 function text(req, key, values = {}) {
@@ -46,14 +47,32 @@ function text(req, key, values = {}) {
   return t.replace(/\{(\w+)\}/g, (_m, k) => String(values[k] ?? ''));
 }
 
-const IMAGE_TYPES = {
+/** The sample photos on disk, by extension. */
+const SAMPLE_TYPES = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
 };
+
+/** What an upload is by its first bytes: JPEG, PNG or WebP, else nothing. */
+export function photoTypeOf(bytes) {
+  const starts = (sig, at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  if (bytes.length >= 3 && starts([0xff, 0xd8, 0xff])) return { type: 'image/jpeg', ext: '.jpg' };
+  if (bytes.length >= 8 && starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { type: 'image/png', ext: '.png' };
+  if (bytes.length >= 12 && starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
+    return { type: 'image/webp', ext: '.webp' };
+  return undefined;
+}
+
+/** A one-time code may be tried this often and lives this long. */
+const CODE_TRIES = 5;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+/** The photo upload's body limit; every other request stays within the server's small one. */
+const PHOTO_BODY_LIMIT = 5 * 1024 * 1024;
 
 const USER_INFO_KEYS = [
   'id',
@@ -203,12 +222,37 @@ export default async function account(app, ctx) {
     return { message, token };
   }
 
-  /** Checks a one-time code issued for `purpose`; a used code is gone. */
-  function codeMatches(c, purpose, code) {
-    const expected = c.codes[purpose];
-    if (expected === undefined || str(code) !== expected) return false;
-    delete c.codes[purpose];
-    return true;
+  /** Issues the one-time code for `purpose` (a new one replaces the old, with fresh tries). */
+  function issueCode(c, purpose) {
+    c.codes[purpose] = { code: String(settings.otp), expires: Date.now() + CODE_LIFETIME_MS, tries: 0 };
+  }
+
+  /**
+   * Checks a one-time code issued for `purpose`: 'ok', 'wrong' (also when none was issued or it
+   * was used), or 'spent' when it has expired or was tried too often: the right code no longer
+   * helps then, only a new one. With `useUp` a matching code is gone.
+   */
+  function checkCode(c, purpose, given, useUp = true) {
+    const entry = c.codes[purpose];
+    if (!entry) return 'wrong';
+    if (Date.now() > entry.expires || entry.tries >= CODE_TRIES) return 'spent';
+    const a = Buffer.from(str(given));
+    const b = Buffer.from(entry.code);
+    const same = a.length === b.length && timingSafeEqual(a, b);
+    if (!same) {
+      entry.tries += 1;
+      return 'wrong';
+    }
+    if (useUp) delete c.codes[purpose];
+    return 'ok';
+  }
+
+  const codeError = (req, reply, result) =>
+    errors(reply, 404, [['otp', text(req, result === 'spent' ? 'otpSpent' : 'otpWrong')]]);
+
+  /** Ends every sign-in of the customer. */
+  function endSignIns(c) {
+    for (const [token, id] of tokens) if (id === c.id) tokens.delete(token);
   }
 
   app.post('/api/v1/auth/register', async (req, reply) => {
@@ -265,7 +309,7 @@ export default async function account(app, ctx) {
       const c = findByTemporaryToken(str(b.temporary_token));
       if (!c) return errors(reply, 404, [['temporary_token', text(req, 'tokenMismatch')]]);
       if (str(b[key]) !== c[key]) return errors(reply, 404, [[key, text(req, 'notFound')]]);
-      c.codes[key] = settings.otp;
+      issueCode(c, key);
       return { message: text(req, 'otpSent'), token: 'active' };
     });
   }
@@ -275,7 +319,8 @@ export default async function account(app, ctx) {
     const c = findByTemporaryToken(str(b.temporary_token));
     if (!c || str(b.phone) !== c.phone)
       return errors(reply, 404, [['temporary_token', text(req, 'tokenMismatch')]]);
-    if (!codeMatches(c, 'phone', b.otp)) return errors(reply, 404, [['otp', text(req, 'otpWrong')]]);
+    const result = checkCode(c, 'phone', b.otp);
+    if (result !== 'ok') return codeError(req, reply, result);
     c.is_phone_verified = true;
     c.updated_at = nowText();
     if (!needsVerification(c)) c.temporary_token = null;
@@ -287,7 +332,8 @@ export default async function account(app, ctx) {
     const c = findByTemporaryToken(str(b.temporary_token));
     if (!c || str(b.email) !== c.email)
       return errors(reply, 404, [['temporary_token', text(req, 'tokenMismatch')]]);
-    if (!codeMatches(c, 'email', b.token)) return errors(reply, 404, [['otp', text(req, 'otpWrong')]]);
+    const result = checkCode(c, 'email', b.token);
+    if (result !== 'ok') return codeError(req, reply, result);
     c.is_email_verified = true;
     c.email_verified_at = nowText();
     c.updated_at = c.email_verified_at;
@@ -303,23 +349,26 @@ export default async function account(app, ctx) {
     const c = findByIdentity(str(b.identity));
     if (!c) return errors(reply, 404, [['identity', text(req, 'notFound')]]);
     if (!forgotByPhone) return { message: text(req, 'emailSent') };
-    c.codes.reset = settings.otp;
+    issueCode(c, 'reset');
     return { message: text(req, 'otpSent') };
   });
 
   app.post('/api/v1/auth/verify-otp', async (req, reply) => {
     const b = bodyOf(req);
     const c = findByIdentity(str(b.identity));
-    if (!c || c.codes.reset === undefined || str(b.otp) !== c.codes.reset)
-      return errors(reply, 404, [['otp', text(req, 'otpWrong')]]);
+    if (!c) return errors(reply, 404, [['otp', text(req, 'otpWrong')]]);
+    // The code stays for the reset that follows, which uses it up.
+    const result = checkCode(c, 'reset', b.otp, false);
+    if (result !== 'ok') return codeError(req, reply, result);
     return { message: text(req, 'otpVerified') };
   });
 
   app.post('/api/v1/auth/reset-password', async (req, reply) => {
     const b = bodyOf(req);
     const c = findByIdentity(str(b.identity));
-    if (!c || c.codes.reset === undefined || str(b.otp) !== c.codes.reset)
-      return errors(reply, 404, [['otp', text(req, 'otpWrong')]]);
+    if (!c) return errors(reply, 404, [['otp', text(req, 'otpWrong')]]);
+    const result = checkCode(c, 'reset', b.otp, false);
+    if (result !== 'ok') return codeError(req, reply, result);
     const password = str(b.password);
     if (password === '')
       return errors(reply, 403, [['password', text(req, 'required', { field: 'password' })]]);
@@ -330,6 +379,8 @@ export default async function account(app, ctx) {
     delete c.codes.reset;
     c.secret = hashPassword(password);
     c.updated_at = nowText();
+    // Whoever held the old password's sign-in holds nothing now.
+    endSignIns(c);
     return { message: text(req, 'passwordChanged') };
   });
 
@@ -346,7 +397,7 @@ export default async function account(app, ctx) {
     return userInfo(c);
   });
 
-  app.post('/api/v1/customer/update-profile', async (req, reply) => {
+  app.post('/api/v1/customer/update-profile', { bodyLimit: PHOTO_BODY_LIMIT }, async (req, reply) => {
     const c = signedIn(req, reply);
     if (!c) return reply;
     let form;
@@ -375,11 +426,12 @@ export default async function account(app, ctx) {
     const image = form.get('image');
     let photo;
     if (image && typeof image !== 'string') {
-      const ext = extname(image.name || '').toLowerCase();
-      const type = IMAGE_TYPES[ext] ?? (image.type.startsWith('image/') ? image.type : undefined);
-      if (!type) return errors(reply, 403, [['image', text(req, 'imageType')]]);
-      const name = `${new Date().toISOString().slice(0, 10)}-${randomBytes(6).toString('hex')}${ext || '.png'}`;
-      photo = { name, type, bytes: Buffer.from(await image.arrayBuffer()) };
+      // What the bytes are decides, never the name or type the client gave.
+      const bytes = Buffer.from(await image.arrayBuffer());
+      const kind = photoTypeOf(bytes);
+      if (!kind) return errors(reply, 403, [['image', text(req, 'imageType')]]);
+      const name = `${new Date().toISOString().slice(0, 10)}-${randomBytes(6).toString('hex')}${kind.ext}`;
+      photo = { name, type: kind.type, bytes };
     }
     c.f_name = field('f_name');
     c.l_name = field('l_name');
@@ -431,7 +483,7 @@ export default async function account(app, ctx) {
     const name = String(req.params.name);
     const uploaded = photos.get(name);
     if (uploaded) return reply.type(uploaded.type).send(uploaded.bytes);
-    const type = IMAGE_TYPES[extname(name).toLowerCase()];
+    const type = SAMPLE_TYPES[extname(name).toLowerCase()];
     const file = join(dir, 'images', name);
     if (type && /^[\w.-]+$/.test(name) && existsSync(file)) return reply.type(type).send(readFileSync(file));
     return reply.code(404).type('text/plain').send('Not found');

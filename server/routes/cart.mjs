@@ -1,7 +1,7 @@
 // The signed-in customer's cart: lines added from the catalogue's products (a colour and one
 // option per choice resolve to the product's variation), quantity changes and removals sent
-// as POST with "_method", the shipping methods per seller and of the in-house shop, and the
-// method chosen per cart group ("all_cart_group" for the whole cart in in-house mode).
+// as POST with "_method", and the shipping method chosen per cart group ("all_cart_group" for
+// the whole cart in in-house mode); the methods each seller offers are the orders' stand-in's.
 // Lines are grouped by seller; the groups of seller 12 ship per product, the others per order.
 // Refusals are switched on through the test mode's overrides. In test mode,
 // POST /__test/cart/fill {"lines": n, "shops": m} gives the sample customer a made-up cart.
@@ -266,19 +266,6 @@ export default async function cart(app, ctx) {
     if (old) list[list.indexOf(old)] = record;
     else list.push(record);
     return { message: text(req, 'chosen') };
-  });
-
-  // The orders' stand-in may serve the same list; whichever file comes first keeps it.
-  app.register(async (scope) => {
-    const url = '/api/v1/shipping-method/by-seller/:id/:kind';
-    if (scope.hasRoute({ method: 'GET', url })) return;
-    scope.get(url, async (req) => {
-      const id = Number(req.params.id);
-      const kind = String(req.params.kind);
-      return methods
-        .filter((m) => m.creator_id === id && m.creator_type === kind)
-        .map((m) => localise(m, isEnglish(req)));
-    });
   });
 
   if (ctx.test) {

@@ -1,16 +1,16 @@
-// The earth data of the map and compass screens, and a stand-in of the outside VR-panorama
-// service: its pages under /vr/<pid> carry the elements the app hides and talk to the app
-// through the "Toaster" channel.
-import { readFileSync } from 'node:fs';
+// The earth data of the map and compass screens, and, on the page origin, a stand-in of the
+// outside VR-panorama service (its pages under /vr/<pid> carry the elements the app hides and
+// talk to the app through the "Toaster" channel) and the lesson pages.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 const PID = /^[A-Za-z0-9_-]{1,64}$/;
 
-function originOf(req, ctx) {
+function originOf(req, ctx, fallback = ctx.origin) {
   const host = req.headers.host;
   if (typeof host === 'string' && HOST.test(host)) return `${req.protocol}://${host}`;
-  return ctx.origin;
+  return fallback;
 }
 
 /** The same server under its other loopback name: a page of another origin. */
@@ -32,7 +32,8 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export default async function earth(app, ctx) {
   const dir = join(ctx.fixturesDir, 'earth');
   const fixture = (name) => readFileSync(join(dir, name), 'utf8');
-  const withOrigin = (text, origin) => text.replaceAll('{origin}', origin);
+  const withOrigin = (text, origin) =>
+    text.replaceAll('{origin}', origin).replaceAll('{pages}', ctx.pageOrigin);
   const json = (reply, text) => reply.type('application/json; charset=utf-8').send(text);
   const text = (reply, body) => reply.type('text/plain; charset=utf-8').send(body);
 
@@ -66,15 +67,48 @@ export default async function earth(app, ctx) {
     json(reply, withOrigin(fixture('lessons.json'), originOf(req, ctx))),
   );
 
-  // ---- the VR service ----
-  const vrDir = join(ctx.publicDir, 'vr');
+  // ---- the page origin: the VR service and the lessons ----
+  const pages = ctx.pages;
+  const vrDir = join(ctx.pagesDir, 'vr');
   const pageTemplate = readFileSync(join(vrDir, 'page.html'), 'utf8');
 
-  app.get('/vr/:pid', async (req, reply) => {
+  // The lessons show the app's pictures.
+  pages.get('/earth/lesson/:file', async (req, reply) => {
+    const { file } = req.params;
+    const path = join(ctx.pagesDir, 'earth', 'lesson', file);
+    if (!/^[a-z_]+\.html$/.test(file) || !existsSync(path))
+      return reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1>');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(readFileSync(path, 'utf8').replaceAll('{{app}}', escapeHtml(ctx.origin)));
+  });
+
+  if (ctx.test) {
+    // A hostile page under the VR base: it tries to reach the app's secrets and document and
+    // to move the app away, and reports what it got to its own server.
+    const hostile = fixture('hostile_vr_page.html');
+    const reports = [];
+    ctx.onReset(() => {
+      reports.length = 0;
+    });
+    pages.get('/vr/hostile_probe', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(hostile.replaceAll('{{app}}', escapeHtml(ctx.origin))),
+    );
+    pages.post('/vr-probe/report', async (req) => {
+      reports.push(typeof req.body === 'string' ? req.body : JSON.stringify(req.body));
+      return {};
+    });
+    app.get('/__test/probe-reports', async () => reports);
+  }
+
+  pages.get('/vr/:pid', async (req, reply) => {
     const { pid } = req.params;
     if (!PID.test(pid)) return reply.code(404).type('text/html; charset=utf-8').send('<h1>404</h1>');
     const name = titles.get(pid) ?? `全景 ${pid}`;
-    const origin = originOf(req, ctx);
+    const origin = originOf(req, ctx, ctx.pageOrigin);
     const page = pageTemplate
       .replaceAll('{{pid}}', escapeHtml(pid))
       .replaceAll('{{name}}', escapeHtml(name))
@@ -83,7 +117,7 @@ export default async function earth(app, ctx) {
   });
 
   // The panorama arrives a moment after the page, as a large picture does.
-  app.get('/vr/pano/:file', async (req, reply) => {
+  pages.get('/vr/pano/:file', async (req, reply) => {
     const m = /^([A-Za-z0-9_-]{1,64})\.svg$/.exec(req.params.file);
     if (!m) return reply.code(404).send();
     await sleep(700);
@@ -94,7 +128,7 @@ export default async function earth(app, ctx) {
   });
 
   // A page of another site that tries to speak on the app's channel.
-  app.get('/vr-outside/more', async (_req, reply) =>
+  pages.get('/vr-outside/more', async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .send(

@@ -1,3 +1,5 @@
+import { registerTestHook, testHooksEnabled } from './test_hooks';
+
 /** Progress of a background download, as reported on the downloader's port. */
 export interface DownloadProgress {
   taskId: string;
@@ -20,7 +22,12 @@ export function listenPort(name: string, listener: PortListener): () => void {
   return () => set.delete(listener);
 }
 
+/** What the port carried, for end-to-end tests (nothing is kept without them). */
+const sentReports: Array<DownloadProgress & { port: string }> = [];
+registerTestHook('downloadReports', () => sentReports.slice());
+
 export function sendToPort(name: string, message: DownloadProgress): void {
+  if (testHooksEnabled()) sentReports.push({ ...message, port: name });
   for (const l of ports.get(name) ?? []) l(message);
 }
 
@@ -29,13 +36,37 @@ export const DOWNLOADER_PORT = 'downloader_send_port';
 export interface DownloadRequest {
   url: string;
   fileName: string;
+  /** Folder to save into on a device; the browser saves where the user's downloads go. */
+  savedDir?: string;
   headers?: Record<string, string>;
 }
+
+/**
+ * The name a downloaded file is saved under: the address's last path segment, decoded, kept
+ * to a plain base name (no folder parts, no "." or ".."), or "download" when nothing is left.
+ */
+export function downloadFileName(url: string): string {
+  let path = url.split(/[?#]/)[0];
+  path = path.slice(path.lastIndexOf('/') + 1);
+  let name = path;
+  try {
+    name = decodeURIComponent(path);
+  } catch {
+    // A broken escape: keep the segment as it stands.
+  }
+  name = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1).trim();
+  return name === '' || name === '.' || name === '..' ? 'download' : name;
+}
+
+/** Called by the downloader with every report of a task (id, status, progress). */
+export type DownloadCallback = (taskId: string, status: DownloadProgress['status'], progress: number) => void;
 
 /** The background file downloader. */
 export interface FileDownloader {
   initialize(options: { debug: boolean }): Promise<void>;
   enqueue(request: DownloadRequest): Promise<string>;
+  /** Where reports go; until one is registered they go straight to the downloader's port. */
+  registerCallback?(callback: DownloadCallback): void;
 }
 
 let taskCounter = 0;
@@ -43,6 +74,11 @@ let taskCounter = 0;
 /** Web: fetch with progress, then the browser saves the file. */
 export class WebFileDownloader implements FileDownloader {
   private debug = false;
+  private callback?: DownloadCallback;
+
+  registerCallback(callback: DownloadCallback): void {
+    this.callback = callback;
+  }
 
   async initialize(options: { debug: boolean }): Promise<void> {
     this.debug = options.debug;
@@ -55,8 +91,10 @@ export class WebFileDownloader implements FileDownloader {
   }
 
   private async run(taskId: string, request: DownloadRequest): Promise<void> {
-    const report = (status: DownloadProgress['status'], progress: number) =>
-      sendToPort(DOWNLOADER_PORT, { taskId, status, progress });
+    const report = (status: DownloadProgress['status'], progress: number) => {
+      if (this.callback) this.callback(taskId, status, progress);
+      else sendToPort(DOWNLOADER_PORT, { taskId, status, progress });
+    };
     report('enqueued', 0);
     try {
       const res = await fetch(request.url, { headers: request.headers });

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type { ProtectedKeys } from './preferences';
 
 /**
@@ -155,26 +156,43 @@ export class WebCryptoSecureBackend implements SecureBackend {
   }
 }
 
-interface NativeSecureStoragePlugin {
-  getAll(): Promise<{ values: Record<string, string> }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+/** The part of the keychain / keystore plugin the store uses. */
+export interface NativeSecureStorage {
+  keys(): Promise<{ value: string[] }>;
+  get(options: { key: string }): Promise<{ value: string }>;
+  set(options: { key: string; value: string }): Promise<{ value: boolean }>;
+  remove(options: { key: string }): Promise<{ value: boolean }>;
 }
 
-/** Native: the platform keychain / keystore through the app's secure-storage plugin. */
+/** Native: the platform keychain (iOS) or keystore (Android) through the secure-storage plugin. */
 export class NativeSecureBackend implements SecureBackend {
-  private readonly plugin = registerPlugin<NativeSecureStoragePlugin>('SecureStorage');
+  constructor(private readonly plugin: NativeSecureStorage = SecureStoragePlugin) {}
 
   async loadAll(): Promise<Record<string, string>> {
-    return (await this.plugin.getAll()).values;
+    const out: Record<string, string> = {};
+    for (const key of (await this.plugin.keys()).value) {
+      try {
+        out[key] = (await this.plugin.get({ key })).value;
+      } catch {
+        // An entry the keychain no longer gives out (e.g. after a restore): treated as absent.
+        console.log('secure store: dropped an entry that could not be read');
+      }
+    }
+    return out;
   }
 
-  set(key: string, value: string): Promise<void> {
-    return this.plugin.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    if (!(await this.plugin.set({ key, value })).value)
+      throw new Error('the keychain did not store the value');
   }
 
-  remove(key: string): Promise<void> {
-    return this.plugin.remove({ key });
+  async remove(key: string): Promise<void> {
+    try {
+      await this.plugin.remove({ key });
+    } catch (e) {
+      // The keychain rejects removing an entry it doesn't have; that entry is gone all the same.
+      if ((await this.plugin.keys()).value.includes(key)) throw e;
+    }
   }
 }
 

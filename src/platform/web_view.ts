@@ -26,8 +26,8 @@ export interface WebViewEvents {
 }
 
 export interface WebViewOptions {
-  /** Host names the page may navigate within. */
-  allowedHosts: readonly string[];
+  /** Origins (scheme, host and port) the page may navigate within. */
+  allowedOrigins: readonly string[];
   /** Named script channels: the page posts with `window.<name>.postMessage(text)`. */
   channels?: readonly string[];
   /** Features the page may ask the user for ("camera; microphone"). */
@@ -61,9 +61,32 @@ export function webAddress(text: string): URL | undefined {
   }
 }
 
-export function isAllowedAddress(text: string, allowedHosts: readonly string[]): boolean {
+/** The origin of an address, for comparing whole origins ("" when it is none). */
+export function originOf(text: string): string {
+  return webAddress(text)?.origin ?? '';
+}
+
+/** Whether an address is of one of the origins: scheme, host and port, not only the host. */
+export function isAllowedAddress(text: string, allowedOrigins: readonly string[]): boolean {
   const url = webAddress(text);
-  return url !== undefined && allowedHosts.includes(url.hostname);
+  if (!url) return false;
+  return allowedOrigins.some((o) => originOf(o) === url.origin);
+}
+
+/** The app's own origin, where its secrets live. */
+function appOrigin(): string {
+  return typeof window !== 'undefined' ? window.location.origin : '';
+}
+
+/**
+ * A frame's sandbox. A page of the app's own origin, and HTML given as text (which would take
+ * that origin), run without `allow-same-origin`: scripts together with the app's origin would
+ * reach its storage and its document. Pages of other origins keep their own origin. None may
+ * navigate the app or open windows.
+ */
+export function sandboxFor(address: string | undefined): string {
+  const own = address === undefined || originOf(address) === appOrigin();
+  return own ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms';
 }
 
 /** The script that gives the page its channel objects. */
@@ -76,34 +99,28 @@ function channelScript(channels: readonly string[], post: string): string {
     .join('');
 }
 
-function describeElement(el: Element | null): string {
-  if (!el) return 'unknown';
-  const link = el.closest('a');
-  if (link?.getAttribute('href')) return `link ${link.getAttribute('href')}`;
-  if (el instanceof HTMLImageElement) return `image ${el.src}`;
-  return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}`;
-}
-
 /**
- * The web form: an iframe. Scripts, channels and navigation checks reach a page of the app's
- * own origin; of a page of another origin only the loading and its posted messages are seen.
- * The frame may not navigate the app itself nor open windows.
+ * The web form: an iframe. No page it shows runs with the app's origin (see `sandboxFor`), so
+ * of a page only its loading and the messages it posts itself are seen: scripts and channel
+ * objects can't be put into it, and the page's own cooperation stands in for them. A navigation
+ * that the app's content policy refuses is reported as blocked and the page is loaded again.
  */
 export class IframeWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private events: WebViewEvents = {};
   private url?: string;
-  private loading = false;
-  private progress = 0;
-  private poll?: ReturnType<typeof setInterval>;
   private htmlShown = false;
   private blocks = 0;
   private disposed = false;
   private readonly onMessageEvent = (e: MessageEvent) => this.receive(e);
+  private readonly onViolation = (e: SecurityPolicyViolationEvent) => {
+    if (e.effectiveDirective !== 'frame-src' || this.disposed || this.htmlShown || !this.url) return;
+    this.block(e.blockedURI || '(a page of another site)');
+  };
 
   constructor(private readonly options: WebViewOptions) {
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+    frame.setAttribute('sandbox', sandboxFor(undefined));
     frame.setAttribute('allow', ['autoplay', 'fullscreen', options.allow].filter(Boolean).join('; '));
     frame.setAttribute('allowfullscreen', '');
     frame.setAttribute('referrerpolicy', 'no-referrer-when-downgrade');
@@ -117,6 +134,7 @@ export class IframeWebViewController implements WebViewController {
     });
     frame.addEventListener('load', () => this.loaded());
     window.addEventListener('message', this.onMessageEvent);
+    document.addEventListener('securitypolicyviolation', this.onViolation);
     this.frame = frame;
   }
 
@@ -143,6 +161,7 @@ export class IframeWebViewController implements WebViewController {
     this.url = url;
     this.htmlShown = false;
     this.frame.removeAttribute('srcdoc');
+    this.frame.setAttribute('sandbox', sandboxFor(url));
     this.begin(url);
     this.frame.src = url;
     return true;
@@ -151,42 +170,28 @@ export class IframeWebViewController implements WebViewController {
   loadHtmlString(html: string): void {
     if (this.disposed) return;
     this.htmlShown = true;
-    this.stopPoll();
     this.frame.removeAttribute('src');
+    this.frame.setAttribute('sandbox', sandboxFor(undefined));
     this.frame.srcdoc = html;
   }
 
-  async runJavaScript(code: string): Promise<void> {
-    const win = this.readableWindow();
-    if (!win) throw new Error('the page cannot be reached');
-    // A function of the page's own realm, so that what it does is the page's doing.
-    const PageFunction = (win as unknown as { Function: FunctionConstructor }).Function;
-    new PageFunction(code).call(win);
+  async runJavaScript(_code: string): Promise<void> {
+    // No page of the frame is readable from the app (see `sandboxFor`).
+    throw new Error('the page cannot be reached');
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.events = {};
-    this.stopPoll();
     window.removeEventListener('message', this.onMessageEvent);
+    document.removeEventListener('securitypolicyviolation', this.onViolation);
     this.frame.removeAttribute('src');
     this.frame.srcdoc = '';
     this.frame.remove();
   }
 
-  /** The frame's window when its page is of the app's origin, else undefined. */
-  private readableWindow(): Window | undefined {
-    const win = this.frame.contentWindow;
-    if (!win) return undefined;
-    try {
-      void win.location.href;
-      return win;
-    } catch {
-      return undefined;
-    }
-  }
-
+  /** The address of the frame's document when it is readable from here, else undefined. */
   private readableHref(): string | undefined {
     try {
       return this.frame.contentWindow?.location.href;
@@ -196,34 +201,8 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private begin(url: string): void {
-    this.loading = true;
-    this.progress = 10;
     this.events.onPageStarted?.(url);
-    this.events.onProgress?.(this.progress);
-    this.stopPoll();
-    this.poll = setInterval(() => this.measure(), 100);
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.poll);
-    this.poll = undefined;
-  }
-
-  /** Progress of a readable page: the document's state and the share of its images loaded. */
-  private measure(): void {
-    if (!this.loading) return;
-    const doc = this.readableWindow()?.document;
-    if (!doc || doc.URL === 'about:blank') return;
-    let p = 30;
-    if (doc.readyState !== 'loading') {
-      const images = [...doc.images];
-      const done = images.filter((i) => i.complete).length;
-      p = 60 + Math.floor((35 * (images.length === 0 ? 1 : done)) / Math.max(1, images.length));
-    }
-    if (p > this.progress) {
-      this.progress = p;
-      this.events.onProgress?.(p);
-    }
+    this.events.onProgress?.(10);
   }
 
   private loaded(): void {
@@ -231,25 +210,13 @@ export class IframeWebViewController implements WebViewController {
     const href = this.readableHref();
     // The frame's first, empty document.
     if (href === 'about:blank') return;
-    if (href === undefined) {
-      // A page of another origin: allowed only when the page we loaded was of another origin.
-      const expected = this.url ? webAddress(this.url)?.origin : undefined;
-      if (expected === window.location.origin) {
-        this.block('(a page of another site)');
-        return;
-      }
-    } else {
-      if (!isAllowedAddress(href, this.options.allowedHosts)) {
-        this.block(href);
-        return;
-      }
-      this.url = href;
+    if (href !== undefined) {
+      // A page that runs with the app's own origin is never shown.
+      this.blocks = 3;
+      this.block(href);
+      return;
     }
     this.blocks = 0;
-    this.loading = false;
-    this.stopPoll();
-    this.prepareReadablePage();
-    this.progress = 100;
     this.events.onProgress?.(100);
     this.events.onPageFinished?.(this.url ?? '');
   }
@@ -266,45 +233,13 @@ export class IframeWebViewController implements WebViewController {
     this.frame.src = this.url;
   }
 
-  /** Channels, the start of the next navigation, long presses and failed resources. */
-  private prepareReadablePage(): void {
-    const win = this.readableWindow();
-    if (!win) return;
-    const channels = this.options.channels ?? [];
-    if (channels.length > 0) {
-      const post = `parent.postMessage({channel:%CHANNEL%,message:String(m)},${JSON.stringify(window.location.origin)});`;
-      this.runJavaScript(channelScript(channels, post)).catch((e) => console.log(`web view: ${String(e)}`));
-    }
-    win.addEventListener('pagehide', () => {
-      if (!this.disposed && !this.htmlShown) this.begin(this.url ?? '');
-    });
-    win.document.addEventListener('contextmenu', (e) => {
-      this.events.onLongPress?.(describeElement(e.target as Element | null));
-    });
-    win.document.addEventListener(
-      'error',
-      (e) => {
-        const el = e.target as Element & { src?: string; href?: string };
-        if (el === (win.document as unknown)) return;
-        this.events.onResourceError?.({
-          errorCode: -1,
-          description: `failed to load ${el.src ?? el.href ?? el.tagName}`,
-          errorType: 'resource',
-          isForMainFrame: false,
-          url: el.src ?? el.href,
-        });
-      },
-      true,
-    );
-  }
-
   /** Takes a channel message only from the shown page's own window and origin. */
   private receive(e: MessageEvent): void {
     if (this.disposed || e.source !== this.frame.contentWindow) return;
     const data = e.data as { channel?: unknown; message?: unknown } | null;
     if (!data || typeof data !== 'object' || typeof data.channel !== 'string') return;
     const expected = this.url ? webAddress(this.url)?.origin : undefined;
-    if (e.origin !== expected || !isAllowedAddress(e.origin, this.options.allowedHosts)) {
+    if (e.origin !== expected || !isAllowedAddress(e.origin, this.options.allowedOrigins)) {
       console.log(`web view: ignored a message from ${e.origin}`);
       return;
     }
@@ -393,7 +328,7 @@ export class InAppBrowserWebViewController implements WebViewController {
     const ref = this.plugin.open(url, '_blank', features);
     this.ref = ref;
     ref.addEventListener('beforeload', (e, next) => {
-      if (e.url && isAllowedAddress(e.url, this.options.allowedHosts)) {
+      if (e.url && isAllowedAddress(e.url, this.options.allowedOrigins)) {
         if (next) next(e.url);
         else ref._loadAfterBeforeload?.(e.url);
       } else {
@@ -423,7 +358,7 @@ export class InAppBrowserWebViewController implements WebViewController {
     });
     ref.addEventListener('message', (e) => {
       // The browser shows only allowed pages, so the page that posts is one of them.
-      if (!this.url || !isAllowedAddress(this.url, this.options.allowedHosts)) return;
+      if (!this.url || !isAllowedAddress(this.url, this.options.allowedOrigins)) return;
       const data = e.data as { channel?: unknown; message?: unknown } | undefined;
       if (!data || typeof data.channel !== 'string' || !(this.options.channels ?? []).includes(data.channel))
         return;

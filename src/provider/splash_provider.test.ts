@@ -188,7 +188,7 @@ describe('SplashProvider.initConfig', () => {
     expect(snackBarController.current?.message).toBe(message);
     expect(splash.configModel).toBe(kept);
     expect(splash.myCurrency?.code).toBe('CNY');
-    expect(splash.hasConnection).toBe(true);
+    expect(splash.hasConnection).toBe(false);
   });
 
   it.each([
@@ -209,10 +209,10 @@ describe('SplashProvider.initConfig', () => {
     expect(splash.baseUrls).toBeUndefined();
     expect(splash.myCurrency).toBeUndefined();
     expect(splash.usdCurrency).toBeUndefined();
-    expect(splash.hasConnection).toBe(true);
+    expect(splash.hasConnection).toBe(false);
   });
 
-  it('a lost connection clears hasConnection; the next load sets it again before it sends', async () => {
+  it('a lost connection clears hasConnection as well; the next load sets it again before it sends', async () => {
     const splash = readProvider(SplashProvider);
     await reply({ drop: true, times: 1 });
     expect(await splash.initConfig()).toBe(false);

@@ -5,8 +5,6 @@ import { ApiChecker } from '../helper/api_checker';
 import { UNREADABLE_REPLY } from './catalogue_reply';
 import { ChangeNotifier } from './change_notifier';
 
-const NO_INTERNET = 'Connection to API server failed due to internet connection';
-
 /** The server configuration and the currencies that prices are shown in. */
 export class SplashProvider extends ChangeNotifier {
   configModel?: ConfigModel;
@@ -43,8 +41,10 @@ export class SplashProvider extends ChangeNotifier {
       }
     } else {
       ApiChecker.checkApi(apiResponse);
-      if (apiResponse.error === NO_INTERNET) this.hasConnection = false;
     }
+    // Whatever went wrong (no connection, an error status, an unreadable body, a time-out), the
+    // splash screen offers its retry instead of waiting for a change of connectivity.
+    this.hasConnection = result;
     this.notifyListeners();
     return result;
   }

@@ -6,6 +6,17 @@ function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
 }
 
+/**
+ * The stand-in's page origin: the page's host on the next port. Framed pages are served there
+ * so that none of them shares the app's origin.
+ */
+function pageOrigin(): string {
+  if (typeof window === 'undefined' || !window.location) return 'http://127.0.0.1:8081';
+  const { protocol, hostname, port } = window.location;
+  const own = Number(port || (protocol === 'https:' ? 443 : 80));
+  return `${protocol}//${hostname}:${own + 1}`;
+}
+
 function setting(value: string | undefined, fallback: () => string): string {
   return value !== undefined && value !== '' ? value : fallback();
 }
@@ -25,7 +36,7 @@ export const AppConstants = {
     return setting(env.VITE_GEOCODING_BASE, () => `${origin()}/mapbox-api`);
   },
   get vrBaseUrl(): string {
-    return setting(env.VITE_VR_BASE_URL, () => `${origin()}/vr/`);
+    return setting(env.VITE_VR_BASE_URL, () => `${pageOrigin()}/vr/`);
   },
   get appDownloadLink(): string {
     return setting(env.VITE_APP_DOWNLOAD_LINK, () => `${origin()}/download`);

@@ -165,3 +165,22 @@ describe('DioClient replies and failures', () => {
     expect(e.type).toBe(DioExceptionType.connectionTimeout);
   });
 });
+
+describe('DioClient sends the token only to its own server', () => {
+  it.each([
+    ['/api/v1/customer/info', 'http://server.test/api/v1/customer/info', true],
+    ['http://server.test/api/v1/x', 'http://server.test/api/v1/x', true],
+    ['https://server.test/api/v1/x', 'https://server.test/api/v1/x', false],
+    ['http://server.test:8443/api/v1/x', 'http://server.test:8443/api/v1/x', false],
+    ['http://server.test.evil.example/x', 'http://server.test.evil.example/x', false],
+    ['mailto:someone@server.test', 'mailto:someone@server.test', false],
+  ])('%s', async (path, url, withToken) => {
+    const sent = replyWith('{}');
+    const { dio } = await client({}, 'secret-token');
+    await dio.get(path);
+    expect(sent[0].url).toBe(url);
+    const headers = sent[0].init.headers as Record<string, string>;
+    expect(headers.Authorization).toBe(withToken ? 'Bearer secret-token' : undefined);
+    expect(headers.lang).toBe('cn');
+  });
+});

@@ -83,13 +83,28 @@ export class DioClient {
     return this.send('DELETE', path, undefined, options);
   }
 
+  /** Whether a request path or address goes to the configured server's origin. */
+  isOwnServer(path: string): boolean {
+    // A path without a scheme is put after the base address (see the fetch adapter).
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(path)) return true;
+    try {
+      return new URL(path).origin === new URL(this.baseUrl).origin;
+    } catch {
+      return false;
+    }
+  }
+
   private async send(
     method: string,
     path: string,
     data: unknown,
     options?: RequestOptions,
   ): Promise<HttpResponse> {
-    const headers = { ...this.headers, ...(options?.headers ?? {}) };
+    const headers: Record<string, string> = { ...this.headers, ...(options?.headers ?? {}) };
+    // The token is for the app's own server: an absolute address elsewhere goes without it.
+    if (!this.isOwnServer(path)) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'authorization') delete headers[k];
+    }
     this.loggingInterceptor.onRequest(method, path, headers);
     try {
       const res = await this.dio.request<HttpResponse>({

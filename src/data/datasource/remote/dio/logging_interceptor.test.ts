@@ -35,6 +35,23 @@ describe('logging', () => {
     for (const secret of ['T0K', 'TMP', 'pw']) expect(text).not.toContain(secret);
   });
 
+  it.each([
+    [{ f_name: 'Wei', l_name: 'Zhang', phone: '+8613800138000', email: 'wei@example.cn', image: 'a.png' }],
+    [[{ contact_person_name: 'Wei Zhang', address: 'Xihu Road 1', city: 'Hangzhou', zip: '310000' }]],
+    ['{"identity":"+8613800138000","name":"Wei Zhang"}'],
+    ['f_name=Wei&phone=+8613800138000&email=wei@example.cn'],
+  ])('blanks personal values in logged bodies (%j)', (body) => {
+    const text = redactedBodyText(body);
+    for (const personal of ['Wei', 'Zhang', '13800138000', 'wei@example.cn', 'Xihu', 'Hangzhou', '310000'])
+      expect(text).not.toContain(personal);
+  });
+
+  it('keeps the other values and the keys readable', () => {
+    expect(
+      redactedBodyText({ f_name: 'Wei', image: 'a.png', address_type: 'Home', id: 3, email: null }),
+    ).toBe('{"f_name":"***","image":"a.png","address_type":"Home","id":3,"email":null}');
+  });
+
   it('logs status, method and path around the body', () => {
     const lines: string[] = [];
     new LoggingInterceptor(200, (l) => lines.push(l)).onResponse(200, 'post', '/p', { a: 1 });

@@ -1,32 +1,51 @@
-const SECRET_KEYS = new Set([
-  'token',
-  'temporary_token',
-  'password',
-  'confirm_password',
-  'cm_firebase_token',
-]);
+const SECRET_KEYS = ['token', 'temporary_token', 'password', 'confirm_password', 'cm_firebase_token'];
+
+/** Personal data: a phone's web-view console ends up in the system log. */
+const PERSONAL_KEYS = [
+  'phone',
+  'email',
+  'identity',
+  'name',
+  'f_name',
+  'l_name',
+  'contact_person_name',
+  'address',
+  'formatted_address',
+  'city',
+  'zip',
+  'state',
+  'country',
+  'latitude',
+  'longitude',
+];
+
+const MASKED_KEYS = new Set([...SECRET_KEYS, ...PERSONAL_KEYS]);
+
+// Longest names first, so that "f_name" is not read as "name".
+const MASKED_PAIR = new RegExp(
+  `("?(?:${[...MASKED_KEYS].sort((a, b) => b.length - a.length).join('|')})"?\\s*[:=]\\s*)("[^"]*"|[^\\s,&}]+)`,
+  'gi',
+);
 
 function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) ? '***' : redactValue(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = MASKED_KEYS.has(k) && v !== null ? '***' : redactValue(v);
     return out;
   }
   return value;
 }
 
-/** The text form of a body for the log, with the values of secret keys blanked. */
+/** The text form of a body for the log, with secret and personal values blanked. */
 export function redactedBodyText(data: unknown): string {
   if (data === undefined || data === null) return 'null';
   if (typeof data === 'string') {
     try {
       return JSON.stringify(redactValue(JSON.parse(data)));
     } catch {
-      return data.replace(
-        /("?(?:temporary_token|cm_firebase_token|confirm_password|token|password)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
-        '$1***',
-      );
+      return data.replace(MASKED_PAIR, '$1***');
     }
   }
   return JSON.stringify(redactValue(data));

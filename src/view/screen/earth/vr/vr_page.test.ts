@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeWebViewController, isAllowedAddress, webAddress } from '../../../../platform/web_view';
-import { hideElement, hideElementScripts, vrAllowedHosts, vrPageAddress } from './vr_page';
+import { hideElement, hideElementScripts, vrAllowedOrigins, vrPageAddress } from './vr_page';
 
 const base = 'https://vr.example.com/pano/';
 
@@ -16,28 +16,32 @@ describe('VR page addresses', () => {
   });
 
   it.each([
-    ['abc123', ['vr.example.com']],
-    ['https://lesson.example.org/a', ['vr.example.com', 'lesson.example.org']],
-    ['httpfoo', ['vr.example.com']],
-  ])('pid %j may navigate within %j', (pid, hosts) => {
-    expect(vrAllowedHosts(pid, base)).toEqual(hosts);
+    ['abc123', ['https://vr.example.com']],
+    ['https://lesson.example.org/a', ['https://vr.example.com', 'https://lesson.example.org']],
+    ['http://vr.example.com:8080/a', ['https://vr.example.com', 'http://vr.example.com:8080']],
+    ['httpfoo', ['https://vr.example.com']],
+  ])('pid %j may navigate within %j', (pid, origins) => {
+    expect(vrAllowedOrigins(pid, base)).toEqual(origins);
   });
 
   it.each([
     ['https://vr.example.com/pano/2', true],
-    ['http://vr.example.com:8080/x', true],
+    ['https://vr.example.com:443/pano/2', true],
+    ['http://vr.example.com/x', false],
+    ['https://vr.example.com:8443/x', false],
+    ['https://vr.example.com.evil.example/x', false],
     ['https://evil.example.com/', false],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['data:text/html,hi', false],
     ['not an address', false],
   ])('%s is allowed: %s', (url, allowed) => {
-    expect(isAllowedAddress(url, ['vr.example.com'])).toBe(allowed);
+    expect(isAllowedAddress(url, ['https://vr.example.com'])).toBe(allowed);
   });
 
   it('loads only http and https addresses', () => {
     expect(webAddress('ftp://h/x')).toBeUndefined();
-    const view = new FakeWebViewController({ allowedHosts: [] });
+    const view = new FakeWebViewController({ allowedOrigins: [] });
     expect(view.loadRequest('javascript:void(0)')).toBe(false);
     expect(view.loads).toEqual([]);
   });
@@ -45,7 +49,7 @@ describe('VR page addresses', () => {
 
 describe('hideElement', () => {
   it('runs the eight scripts in order, going on past a script that fails', async () => {
-    const view = new FakeWebViewController({ allowedHosts: [] });
+    const view = new FakeWebViewController({ allowedOrigins: [] });
     view.failing.add(hideElementScripts[0]);
     view.failing.add(hideElementScripts[5]);
     await hideElement(view);

@@ -6,16 +6,16 @@ export function vrPageAddress(pid: string, vrBaseUrl: string = AppConstants.vrBa
   return pid.startsWith('http') ? pid : vrBaseUrl + pid;
 }
 
-/** The hosts a VR page may navigate within: the VR service's, and the pid's own when it is an address. */
-export function vrAllowedHosts(pid: string, vrBaseUrl: string = AppConstants.vrBaseUrl): string[] {
-  const hosts = new Set<string>();
+/** The origins a VR page may navigate within: the VR service's, and the pid's own when it is an address. */
+export function vrAllowedOrigins(pid: string, vrBaseUrl: string = AppConstants.vrBaseUrl): string[] {
+  const origins = new Set<string>();
   const service = webAddress(vrBaseUrl);
-  if (service) hosts.add(service.hostname);
+  if (service) origins.add(service.origin);
   if (pid.startsWith('http')) {
     const own = webAddress(pid);
-    if (own) hosts.add(own.hostname);
+    if (own) origins.add(own.origin);
   }
-  return [...hosts];
+  return [...origins];
 }
 
 /** Scripts that hide the service's buttons, advertisements, titles and thumbnails. */

@@ -41,7 +41,7 @@ describe('WebVRWidget', () => {
     app.show(<WebVRWidget name="泰山日出" pid="pano_taishan" createController={make} />);
     expect(view().loads).toEqual([`${AppConstants.vrBaseUrl}pano_taishan`]);
     expect(view().options.channels).toEqual(['Toaster']);
-    expect(view().options.allowedHosts).toEqual([new URL(AppConstants.vrBaseUrl).hostname]);
+    expect(view().options.allowedOrigins).toEqual([new URL(AppConstants.vrBaseUrl).origin]);
     expect(app.container.querySelector('h1')?.textContent).toBe('泰山日出');
     expect(view().container).toBeInstanceOf(HTMLElement);
   });
@@ -109,7 +109,7 @@ describe('WebVRWidget2', () => {
     expect(view().loads).toEqual(['https://lesson.example.org/a']);
     expect(view().options.channels).toEqual([]);
     expect(view().options.allow).toBe('camera; microphone');
-    expect(view().options.allowedHosts).toContain('lesson.example.org');
+    expect(view().options.allowedOrigins).toContain('https://lesson.example.org');
   });
 
   it('hides at 100 % and 300 ms later, with no periodic clean-up', async () => {

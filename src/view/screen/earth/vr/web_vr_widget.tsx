@@ -11,7 +11,7 @@ import { useColorResources } from '../../../../theme/color_resources';
 import { CustomAppBar } from '../../../basewidget/custom_app_bar';
 import { useRouteStatus } from '../../../basewidget/navigator_host';
 import { snackBarController } from '../../../basewidget/snack_bar_controller';
-import { hideElement, vrAllowedHosts, vrPageAddress } from './vr_page';
+import { hideElement, vrAllowedOrigins, vrPageAddress } from './vr_page';
 
 export interface WebVRWidgetProps {
   /** the page title */
@@ -53,7 +53,7 @@ function VrPage({
     const address = vrPageAddress(pid);
     const system = variant === 'system';
     const controller = createController({
-      allowedHosts: vrAllowedHosts(pid),
+      allowedOrigins: vrAllowedOrigins(pid),
       channels: system ? ['Toaster'] : [],
       allow: system ? undefined : 'camera; microphone',
       title: name,

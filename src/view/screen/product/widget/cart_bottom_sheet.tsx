@@ -32,10 +32,7 @@ export function swatchColor(code: string | undefined): string {
 
 /** The seller's name for a seller's product: the seller record the product page loaded. */
 function sellerName(): string | undefined {
-  const holder = readProvider(SellerProvider) as unknown as {
-    sellerModel?: { seller?: { fName?: string; lName?: string } };
-  };
-  const seller = holder.sellerModel?.seller;
+  const seller = readProvider(SellerProvider).sellerModel?.seller;
   return seller ? `${seller.fName ?? ''} ${seller.lName ?? ''}` : undefined;
 }
 

@@ -30,8 +30,11 @@
     });
   }
 
+  // The app's web view gives the page a "Toaster" object where it can; a frame of another
+  // origin can't be given one, so there the page posts to the app itself.
   const toast = (text) => {
     if (window.Toaster && typeof window.Toaster.postMessage === 'function') window.Toaster.postMessage(text);
+    else if (window.parent !== window) window.parent.postMessage({ channel: 'Toaster', message: text }, '*');
   };
   document
     .getElementById('share-button')

@@ -1,0 +1,7 @@
+export const VIDEO_FRAME_ORIGINS: string[];
+export function contentSecurityPolicy(sources: {
+  frames: string[];
+  connections: string[];
+  frameAncestors?: boolean;
+}): string;
+export function buildPolicy(env: Record<string, string | undefined>): string;
