@@ -81,13 +81,6 @@ export default async function cart(app, ctx) {
   const chosenOf = (id) => chosen.get(id) ?? chosen.set(id, []).get(id);
   const customerOf = (req, reply) => ctx.signedIn(req, reply);
 
-  const localise = (m, english) => {
-    const { title_en, duration_en, ...rest } = m;
-    return english
-      ? { ...rest, title: title_en ?? rest.title, duration: duration_en ?? rest.duration }
-      : rest;
-  };
-
   function shopName(p, english) {
     if (p.added_by !== 'seller') return IN_HOUSE_SHOP[english ? 1 : 0];
     const s = shops.get(p.user_id);
