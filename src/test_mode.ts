@@ -14,6 +14,7 @@ import { FakeOtaInstaller, type OtaEvent } from './platform/ota_installer';
 import { FakeShareSheet } from './platform/share';
 import { registerTestHook, testHookValue } from './platform/test_hooks';
 import { AuthProvider } from './provider/auth_provider';
+import { CartProvider } from './provider/cart_provider';
 import { LocationProvider } from './provider/location_provider';
 import { ProfileProvider } from './provider/profile_provider';
 import { readProvider, servicesReady } from './provider/root_store';
@@ -89,6 +90,7 @@ export async function installTestMode(): Promise<void> {
     import('./view/screen/address/address_test_hooks'),
     import('./view/screen/seller/shop_test_hooks'),
     import('./view/screen/support/support_test_hooks'),
+    import('./view/screen/cart/cart_test_hooks'),
   ]);
   views[0].registerConfigPageHooks();
   views[1].registerMapEngineTestHook();
@@ -98,10 +100,12 @@ export async function installTestMode(): Promise<void> {
   views[5].registerAddressTestHooks();
   views[6].registerShopTestHooks();
   views[7].registerSupportTestHooks();
+  views[8].registerCartTestHooks();
   // The state holders of the running app, once their code is in.
   void servicesReady().then(() => {
     registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
     registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);
     registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
+    registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);
   });
 }
