@@ -2,6 +2,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
 import { useCloseRoute } from '../navigator_host';
 
+// The cart's sheets import it from here.
+export { useCloseRoute };
+
 export interface CompassSheetOptions {
   /** The route's name ("LuoPanPickerSheet"). */
   name: string;
