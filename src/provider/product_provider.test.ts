@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../../server/app.mjs';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
@@ -16,6 +16,7 @@ import { standInOverride } from './stand_in_test_support';
 let server: { url: string; close(): Promise<void> };
 let products: ProductProvider;
 let sent: string[];
+let answered: number;
 
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
 
@@ -41,8 +42,10 @@ beforeEach(async () => {
   rootStore.clear();
   snackBarController.hide();
   sent = [];
+  answered = 0;
   const logger = new LoggingInterceptor(200, (line) => {
     if (line.startsWith('--> ')) sent.push(line.slice(4));
+    else if (/^<-- \d/.test(line) || line.startsWith('ERROR[')) answered++;
   });
   const dio = new DioClient(createHttpClient(), logger, sl(SharedPreferences), server.url);
   // The grid's paging reads the one product state of the app.
@@ -60,8 +63,14 @@ async function openSeller(id: string): Promise<void> {
 /** Runs the grid's end-of-scroll step and waits for what it started. */
 async function scrollToEnd(sellerId: string): Promise<boolean> {
   const started = loadNextSellerPage(sellerId);
-  await new Promise((r) => setTimeout(r, 60));
+  await settled();
   return started;
+}
+
+/** Waits until every request sent has its answer and the state holder has taken it. */
+async function settled(): Promise<void> {
+  await vi.waitFor(() => expect(answered).toBe(sent.length), { timeout: 5000, interval: 10 });
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 describe("a seller's products", () => {
@@ -147,7 +156,7 @@ describe("a seller's products", () => {
     expect(loadNextSellerPage('5')).toBe(true);
     expect(products.filterIsLoading).toBe(true);
     expect(loadNextSellerPage('5')).toBe(false);
-    await new Promise((r) => setTimeout(r, 200));
+    await settled();
     expect(sent).toHaveLength(2);
     expect(products.sellerProductList.map((p) => p.id)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
   });
