@@ -1,14 +1,8 @@
 import { createElement, lazy } from 'react';
 import type { RouteSpec } from '../../../helper/navigator';
-import type { PaymentScreenProps } from '../payment/payment_screen';
 
 const SupportTicketScreen = lazy(() => import('../support/support_ticket_screen'));
-const PaymentScreen = lazy(() => import('../payment/payment_screen'));
 
 export function supportTicketRoute(firstBuild: boolean): RouteSpec {
   return { name: 'SupportTicketScreen', build: () => createElement(SupportTicketScreen, { firstBuild }) };
-}
-
-export function paymentScreenRoute(props: PaymentScreenProps): RouteSpec {
-  return { name: 'PaymentScreen', build: () => createElement(PaymentScreen, props) };
 }
