@@ -162,7 +162,6 @@ describe('VR and video points', () => {
     await ready(page);
     await recordSnacks(page);
     const panoramas = await withEarth(page, async (p) => JSON.parse(await p.getVRDataV3(0)).features.length);
-    expect(panoramas).toBe(6);
     expect([await count('/api/v1/earth/vr-data-v3'), await count('/api/v1/earth/vr-data-info-v3')]).toEqual([
       1, 0,
     ]);
@@ -178,10 +177,17 @@ describe('VR and video points', () => {
       });
     const served = await (await fetch(`${h().url}/api/v1/earth/vr-data-v3`)).text();
     expect(await cached()).toBe(served);
+    // Rows without a category, or of category 0, are panoramas.
+    const rowsOf = (category: number) =>
+      (JSON.parse(served) as unknown[][]).slice(1).filter((row) => (row[4] ?? 0) === category).length;
+    expect(panoramas).toBe(rowsOf(0));
+    expect(panoramas).toBeGreaterThan(6);
 
     await page.reload();
     await ready(page);
-    expect(await withEarth(page, async (p) => JSON.parse(await p.getVRDataV3(1)).features.length)).toBe(2);
+    expect(await withEarth(page, async (p) => JSON.parse(await p.getVRDataV3(1)).features.length)).toBe(
+      rowsOf(1),
+    );
     expect([await count('/api/v1/earth/vr-data-v3'), await count('/api/v1/earth/vr-data-info-v3')]).toEqual([
       2, 1,
     ]);

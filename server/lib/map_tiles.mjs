@@ -1,8 +1,10 @@
 // Tiles of the stand-in map, made from the relief on demand and kept in a small cache:
-// terrain-RGB elevation tiles, shaded base-map tiles in two looks, and contour vector tiles.
+// terrain-RGB elevation tiles, shaded base-map tiles in two looks (with Natural Earth's
+// country borders), and contour vector tiles.
 import { encodeVectorTile } from './mvt.mjs';
 import { encodePng } from './png.mjs';
-import { pixelSize, sampleTile } from './relief.mjs';
+import { bordersIn } from './natural_earth.mjs';
+import { pixelSize, sampleTile, tileToLngLat } from './relief.mjs';
 
 export const TILE_SIZE = 256;
 export const DEM_MAX_ZOOM = 12;
@@ -142,7 +144,48 @@ export function baseTile(z, x, y, look = 'terrain') {
       px[o + 2] = Math.min(255, rgb[2] * f);
     }
   }
+  drawBorders(z, x, y, n, px, look === 'light' ? [164, 141, 184, 0.9] : [232, 222, 246, 0.75]);
   return encodePng(n, n, px, 3);
+}
+
+const mercatorY = (lat) => {
+  const phi = (Math.max(-85.0511, Math.min(85.0511, lat)) * Math.PI) / 180;
+  return (1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2;
+};
+
+/** Natural Earth's borders between countries, a pixel wide, over an RGB tile. */
+function drawBorders(z, x, y, n, px, [r, g, b, opacity]) {
+  const scale = 2 ** z;
+  const west = (x / scale) * 360 - 180;
+  const east = ((x + 1) / scale) * 360 - 180;
+  const [, north] = tileToLngLat(z, x, y);
+  const [, south] = tileToLngLat(z, x, y + 1);
+  const segs = bordersIn(west, south, east, north);
+  if (segs.length === 0) return;
+  const cover = new Float32Array(n * n);
+  const toX = (lng) => (((lng + 180) / 360) * scale - x) * n;
+  const toY = (lat) => (mercatorY(lat) * scale - y) * n;
+  for (const [lng0, lat0, lng1, lat1] of segs) {
+    const x0 = toX(lng0);
+    const y0 = toY(lat0);
+    const x1 = toX(lng1);
+    const y1 = toY(lat1);
+    const steps = Math.ceil(Math.hypot(x1 - x0, y1 - y0) * 2) + 1;
+    for (let k = 0; k <= steps; k++) {
+      const t = k / steps;
+      const i = Math.floor(x0 + (x1 - x0) * t);
+      const j = Math.floor(y0 + (y1 - y0) * t);
+      if (i < 0 || j < 0 || i >= n || j >= n) continue;
+      cover[j * n + i] = 1;
+    }
+  }
+  for (let c = 0; c < n * n; c++) {
+    if (cover[c] === 0) continue;
+    const o = c * 3;
+    px[o] += (r - px[o]) * opacity;
+    px[o + 1] += (g - px[o + 1]) * opacity;
+    px[o + 2] += (b - px[o + 2]) * opacity;
+  }
 }
 
 /** Contour spacing in metres at a zoom. */

@@ -3,8 +3,8 @@ import { inflateSync } from 'node:zlib';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader as Pbf } from 'pbf';
 import { describe, expect, it } from 'vitest';
-import { contourInterval, contourTile, demTile } from './map_tiles.mjs';
-import { sampleTile } from './relief.mjs';
+import { baseTile, contourInterval, contourTile, demTile } from './map_tiles.mjs';
+import { elevation, sampleTile } from './relief.mjs';
 
 /** Pixels of an 8-bit RGB PNG written with the "Sub" filter, as encodePng writes them. */
 function decodeRgb(png) {
@@ -73,5 +73,64 @@ describe('stand-in map tiles', () => {
       }
     }
     expect([...eastEnds].sort()).toEqual([...westEnds].sort());
+  });
+});
+
+/** The tile and the pixel in it that hold a point, at zoom z. */
+function pixelOf(lng, lat, z) {
+  const n = 2 ** z;
+  const X = ((lng + 180) / 360) * n;
+  const phi = (lat * Math.PI) / 180;
+  const Y = ((1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2) * n;
+  const x = Math.floor(X);
+  const y = Math.floor(Y);
+  return { x, y, i: Math.floor((X - x) * 256), j: Math.floor((Y - y) * 256) };
+}
+
+describe('the base map', () => {
+  // Points a few kilometres either side of real coasts, where a made-up coastline would err.
+  const land = [
+    ['Paris', 2.35, 48.86],
+    ['Beijing', 116.4, 39.9],
+    ['Florida, inland', -81.5, 28.0],
+    ['the heel of Italy', 18.1, 40.3],
+    ['Madagascar', 46.9, -19.0],
+    ['Tasmania', 146.6, -42.0],
+    ['Iceland', -19.0, 64.9],
+  ];
+  const sea = [
+    ['the mid-Atlantic', -30, 30],
+    ['the Gulf of Mexico', -86.0, 26.0],
+    ['the Caspian Sea', 51.0, 42.0],
+    ['the Adriatic', 17.5, 42.3],
+    ['the Mozambique Channel', 41.0, -18.0],
+    ['Bass Strait', 146.0, -39.6],
+    ['the Sea of Japan', 135.0, 40.0],
+  ];
+  const colourAt = (lng, lat, z, look) => {
+    const t = pixelOf(lng, lat, z);
+    const { px } = decodeRgb(baseTile(z, t.x, t.y, look));
+    const o = (t.j * 256 + t.i) * 3;
+    return [px[o], px[o + 1], px[o + 2]];
+  };
+  const isWater = ([r, g, b]) => b > r + 20 && b > g;
+
+  it.each(land)('%s is land in both looks and on the terrain', (_, lng, lat) => {
+    expect(isWater(colourAt(lng, lat, 6, 'terrain'))).toBe(false);
+    expect(isWater(colourAt(lng, lat, 6, 'light'))).toBe(false);
+    expect(elevation(lng, lat)).toBeGreaterThan(0);
+  });
+
+  it.each(sea)('%s is sea in both looks and below sea level', (_, lng, lat) => {
+    expect(isWater(colourAt(lng, lat, 6, 'terrain'))).toBe(true);
+    expect(isWater(colourAt(lng, lat, 6, 'light'))).toBe(true);
+    expect(elevation(lng, lat)).toBeLessThan(0);
+  });
+
+  it('lands the land of a tile across the date line on both sides of it', () => {
+    // Chukotka reaches over 180°; the Bering Sea south of it is water.
+    expect(isWater(colourAt(179.5, 66.5, 5, 'terrain'))).toBe(false);
+    expect(isWater(colourAt(-179.5, 66.5, 5, 'terrain'))).toBe(false);
+    expect(isWater(colourAt(179.5, 58.0, 5, 'terrain'))).toBe(true);
   });
 });

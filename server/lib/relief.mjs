@@ -1,6 +1,7 @@
-// A made-up but earth-like relief: continents roughly where the real ones lie, mountain belts
-// along the great ranges, and fractal detail down to the size asked for. Deterministic, so
-// terrain tiles, contour tiles and the base map agree with each other at every zoom.
+// A made-up but earth-like relief on the real coasts: land and sea from Natural Earth, mountain
+// belts along the great ranges, and fractal detail down to the size asked for. Deterministic,
+// so terrain tiles, contour tiles and the base map agree with each other at every zoom.
+import { landCover } from './natural_earth.mjs';
 
 const EARTH_RADIUS = 6371008.8;
 
@@ -238,14 +239,19 @@ function octaveCount(fEnd) {
   return i;
 }
 
-function heightOf(r) {
-  if (r.land <= 0) {
-    const depth = Math.min(1, -r.land * 2.5);
+/**
+ * The height of a relief state where the ground is `cover` land (0 to 1). The made-up relief
+ * only shapes the land's heights and the sea's depths: which is which comes from the real coast.
+ */
+function heightOf(r, cover) {
+  if (cover < 0.5) {
+    const depth = Math.min(1, Math.max(0.05, -r.land * 2.5));
     return -60 - 4800 * depth * (0.8 + 0.2 * r.sea);
   }
-  const coastRamp = Math.min(1, r.land * 4);
+  const land = Math.max(r.land, 0.15);
+  const coastRamp = Math.min(1, land * 4);
   // The ridge sum stays below about 2.2; scaled so a belt of strength 1 peaks near 5 km.
-  const h = (20 + 380 * r.land + r.belt * 5400 * (r.ridges / 2.2) + 160 * r.hills) * coastRamp;
+  const h = (20 + 380 * land + r.belt * 5400 * (r.ridges / 2.2) + 160 * r.hills) * coastRamp;
   return Math.max(1, h);
 }
 
@@ -257,7 +263,7 @@ export function elevation(lng, lat, detail = 1000) {
   const p = unit(lng, lat);
   const fMax = freqFor(detail * 2);
   const r = coarseState(p, fMax, fMax);
-  return heightOf(r);
+  return heightOf(r, landCover(lng, lat));
 }
 
 /** Longitude and latitude of a point given in Web-Mercator tile coordinates. */
@@ -336,11 +342,13 @@ export function sampleTile(z, x, y, n, { border = 0, centres = false, detail } =
       r.ridges = fRidges[ia] * wa + fRidges[ia + 1] * wb + fRidges[ic] * wc + fRidges[ic + 1] * wd;
       r.hills = fHills[ia] * wa + fHills[ia + 1] * wb + fHills[ic] * wc + fHills[ic + 1] * wd;
       r.weight = fWeight[ia] * wa + fWeight[ia + 1] * wb + fWeight[ic] * wc + fWeight[ic + 1] * wd;
-      if (fine && r.land > 0) {
-        const lam = (((x + pxi / n) / scale) * 360 - 180) * (Math.PI / 180);
+      const lng = ((x + pxi / n) / scale) * 360 - 180;
+      const cover = landCover(lng, lat);
+      if (fine && cover >= 0.5) {
+        const lam = lng * (Math.PI / 180);
         ridgeOctaves(cphi * Math.cos(lam), cphi * Math.sin(lam), sphi, r, firstFine, fMax);
       }
-      out[j * w + i] = heightOf(r);
+      out[j * w + i] = heightOf(r, cover);
     }
   }
   return out;

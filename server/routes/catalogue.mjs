@@ -11,13 +11,13 @@ import { join } from 'node:path';
 const ENGLISH_OF = { name: 'name_en', address: 'address_en', details: 'details_en' };
 const FIXTURE_ONLY = ['name_en', 'address_en', 'details_en', 'deal'];
 
-function isEnglish(req) {
+export function isEnglish(req) {
   const lang = String(req.headers.lang ?? '').toLowerCase();
   return lang === 'en' || lang === 'us';
 }
 
 /** A copy of a fixture record in the asked language, nested lists included. */
-function localise(record, english) {
+export function localise(record, english) {
   const out = {};
   for (const [key, value] of Object.entries(record)) {
     if (FIXTURE_ONLY.includes(key)) continue;
@@ -40,7 +40,7 @@ function pageOf(query) {
   };
 }
 
-function productPage(products, query, english) {
+export function productPage(products, query, english) {
   const { limit, offset } = pageOf(query);
   const start = (offset - 1) * limit;
   return {

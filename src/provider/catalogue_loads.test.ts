@@ -66,20 +66,26 @@ beforeEach(async () => {
 });
 
 describe('catalogue list loads', () => {
-  it('start empty, with the flags cleared and no address chosen', () => {
+  it('start empty, with the first page waiting to load', () => {
     const products = readProvider(ProductProvider);
     expect(readProvider(CategoryProvider).categoryList).toEqual([]);
     expect(readProvider(BrandProvider).brandList).toEqual([]);
     expect(readProvider(TopSellerProvider).topSellerList).toEqual([]);
     expect(readProvider(FeaturedDealProvider).featuredDealProductList).toEqual([]);
     expect(readProvider(HomeCategoryProductProvider).homeCategoryProductList).toEqual([]);
+    expect(readProvider(HomeCategoryProductProvider).homeCategoryProducts).toBeUndefined();
     expect([
       products.latestProductList,
       products.offsetList,
       products.lProductList,
       products.featuredProductList,
     ]).toEqual([[], [], [], []]);
-    expect([products.firstLoading, products.filterIsLoading]).toEqual([false, false]);
+    expect([products.firstLoading, products.filterIsLoading]).toEqual([true, false]);
+    expect([products.sellerOffset, products.sellerPageSize, products.relatedProductList]).toEqual([
+      1,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('sends the eight requests in order and fills every list from the sample server', async () => {
@@ -113,7 +119,7 @@ describe('catalogue list loads', () => {
     const home = readProvider(HomeCategoryProductProvider);
     const perCategory = home.homeCategoryProductList.map((c) => c.products?.length ?? 0);
     expect(home.homeCategoryProducts).toHaveLength(perCategory.reduce((a, b) => a + b, 0));
-    expect(home.homeCategoryProducts[0]).toEqual(home.homeCategoryProductList[0].products?.[0]);
+    expect(home.homeCategoryProducts?.[0]).toEqual(home.homeCategoryProductList[0].products?.[0]);
 
     const products = readProvider(ProductProvider);
     expect(products.latestProductList).toHaveLength(10);

@@ -7,8 +7,8 @@ import { ChangeNotifier } from './change_notifier';
 
 export class HomeCategoryProductProvider extends ChangeNotifier {
   homeCategoryProductList: HomeCategoryProduct[] = [];
-  /** The products of all home categories, in category order. */
-  homeCategoryProducts: Product[] = [];
+  /** The products of all home categories, in category order; absent until loaded. */
+  homeCategoryProducts?: Product[];
   private request = 0;
 
   constructor(readonly homeCategoryProductRepo: HomeCategoryProductRepo) {

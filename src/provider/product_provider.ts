@@ -1,7 +1,7 @@
-import { type Product, ProductModel } from '../data/model/response/product_model';
+import { Product, ProductModel } from '../data/model/response/product_model';
 import type { ProductRepo } from '../data/repository/product_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { readReply } from './catalogue_reply';
+import { readListReply, readReply } from './catalogue_reply';
 import { ChangeNotifier } from './change_notifier';
 
 export class ProductProvider extends ChangeNotifier {
@@ -12,7 +12,19 @@ export class ProductProvider extends ChangeNotifier {
   /** A separate copy of the first page of the latest products. */
   lProductList: Product[] = [];
   featuredProductList: Product[] = [];
-  firstLoading = false;
+  /** Every seller page loaded since the seller page opened: what the name filter searches. */
+  allSellerProductList: Product[] = [];
+  /** What the seller grid shows: the page loaded last, or what the name filter found. */
+  sellerProductList: Product[] = [];
+  /** The page number of the seller page asked for last. */
+  sellerOffset = 1;
+  /** The seller's number of products, as the last seller page gave it. */
+  sellerPageSize?: number;
+  /** Absent until the product page's related products have come. */
+  relatedProductList?: Product[];
+  /** The first page of the shown list is loading: the grid shows its placeholder. */
+  firstLoading = true;
+  /** A further page is loading: the bottom loader shows and paging waits. */
   filterIsLoading = false;
 
   private latestPages = new Map<number, Product[]>();
@@ -20,9 +32,85 @@ export class ProductProvider extends ChangeNotifier {
   private latestGeneration = 0;
   private lRequest = 0;
   private featuredRequest = 0;
+  /** Bumped when the seller page opens anew, so a page of the seller left behind is dropped. */
+  private sellerGeneration = 0;
+  private relatedRequest = 0;
 
   constructor(readonly productRepo: ProductRepo) {
     super();
+  }
+
+  /** Loads one page of a seller's products; the grid shows that page alone. */
+  async initSellerProductList(sellerId: string, offset: number): Promise<void> {
+    const generation = this.sellerGeneration;
+    this.sellerProductList = [];
+    this.firstLoading = true;
+    this.sellerOffset = offset;
+    const apiResponse = await this.productRepo.getSellerProductList(sellerId, String(offset));
+    if (generation !== this.sellerGeneration) return;
+    if (apiResponse.isOk) {
+      const page = readReply(apiResponse, ProductModel.fromJson);
+      if (page) {
+        const products = page.products ?? [];
+        this.sellerProductList = [...products];
+        this.allSellerProductList.push(...products);
+        this.sellerPageSize = page.totalSize;
+        this.firstLoading = false;
+        this.filterIsLoading = false;
+      }
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  /** The products of every loaded seller page whose name holds the text, in any letter case. */
+  filterData(text: string): void {
+    if (text === '') {
+      this.sellerProductList = [...this.allSellerProductList];
+    } else {
+      const needle = text.toLowerCase();
+      this.sellerProductList = this.allSellerProductList.filter(
+        (p) => p.name?.toLowerCase().includes(needle) ?? false,
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** Forgets the seller pages of the seller page opened before; tells nobody. */
+  clearSellerData(): void {
+    this.sellerGeneration++;
+    this.sellerProductList = [];
+    this.allSellerProductList = [];
+  }
+
+  removeFirstLoading(): void {
+    this.firstLoading = true;
+    this.notifyListeners();
+  }
+
+  showBottomLoader(): void {
+    this.filterIsLoading = true;
+    this.notifyListeners();
+  }
+
+  async initRelatedProductList(productId: string): Promise<void> {
+    const ticket = ++this.relatedRequest;
+    const apiResponse = await this.productRepo.getRelatedProductList(productId);
+    // A slow answer for the product left behind must not land on the one now on show.
+    if (ticket !== this.relatedRequest) return;
+    if (apiResponse.isOk) {
+      const list = readListReply(apiResponse, Product.fromJson);
+      if (list) this.relatedProductList = list;
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  /** Forgets the related products of the product shown before; tells nobody. */
+  removePrevRelatedProduct(): void {
+    this.relatedProductList = undefined;
   }
 
   async getLatestProductList(offset: number, { reload = false }: { reload?: boolean } = {}): Promise<void> {

@@ -12,6 +12,11 @@ export class SellerProvider extends ChangeNotifier {
    * a place whose answer has not come (or failed) is empty.
    */
   orderSellerList: SellerModel[] = [];
+  /**
+   * Each seller fetched, by the id it was asked for: the seller card of a product page reads
+   * its own seller here, so a seller loaded for another page or for an order never shows on it.
+   */
+  private readonly sellerById = new Map<string, SellerModel>();
 
   constructor(readonly sellerRepo: SellerRepo) {
     super();
@@ -28,6 +33,7 @@ export class SellerProvider extends ChangeNotifier {
       const model = readReply(apiResponse, SellerModel.fromJson);
       if (model) {
         this.sellerModel = model;
+        this.sellerById.set(sellerId, model);
         // An answer for an order whose list has been emptied since is dropped.
         if (orderPosition !== undefined && list === this.orderSellerList) list[orderPosition] = model;
       }
@@ -35,6 +41,11 @@ export class SellerProvider extends ChangeNotifier {
       ApiChecker.checkApi(apiResponse);
     }
     this.notifyListeners();
+  }
+
+  /** The seller last fetched for this id, if any. */
+  sellerOf(sellerId: string): SellerModel | undefined {
+    return this.sellerById.get(sellerId);
   }
 
   removePrevOrderSeller(): void {

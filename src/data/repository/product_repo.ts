@@ -6,6 +6,19 @@ import { ApiResponse } from '../model/response/base/api_response';
 const PAGE_QUERY = '?limit=10&&offset=';
 const LATEST_PRODUCTS = '/api/v1/products/latest';
 const FEATURED_PRODUCTS = '/api/v1/products/featured';
+const RELATED_PRODUCTS = '/api/v1/products/related-products/';
+
+/** The kinds of product list a grid can show. */
+export const ProductType = {
+  NEW_ARRIVAL: 'NEW_ARRIVAL',
+  SELLER_PRODUCT: 'SELLER_PRODUCT',
+} as const;
+export type ProductType = (typeof ProductType)[keyof typeof ProductType];
+
+/** "ProductType.SELLER_PRODUCT" and so on. */
+export function productTypeText(type: ProductType): string {
+  return `ProductType.${type}`;
+}
 
 export class ProductRepo {
   constructor(readonly dioClient: DioClient) {}
@@ -18,6 +31,12 @@ export class ProductRepo {
     }
   }
 
+  getSellerProductList(sellerId: string, offset: string): Promise<ApiResponse> {
+    return this.get(
+      `/api/v1/seller/${encodeURIComponent(sellerId)}/products${PAGE_QUERY}${encodeURIComponent(offset)}`,
+    );
+  }
+
   getLatestProductList(offset: string): Promise<ApiResponse> {
     return this.get(LATEST_PRODUCTS + PAGE_QUERY + encodeURIComponent(offset));
   }
@@ -28,5 +47,10 @@ export class ProductRepo {
 
   getFeaturedProductList(): Promise<ApiResponse> {
     return this.get(FEATURED_PRODUCTS + PAGE_QUERY + '1');
+  }
+
+  /** The answer is a JSON array of products. */
+  getRelatedProductList(productId: string): Promise<ApiResponse> {
+    return this.get(RELATED_PRODUCTS + encodeURIComponent(productId));
   }
 }

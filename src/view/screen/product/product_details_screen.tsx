@@ -1,27 +1,28 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
 import { useTranslated } from '../../../localization/language_constants';
 import { registerTestHook } from '../../../platform/test_hooks';
+import { ProductType } from '../../../data/repository/product_repo';
+import { AuthProvider } from '../../../provider/auth_provider';
 import { ProductDetailsProvider } from '../../../provider/product_details_provider';
+import { ProductProvider } from '../../../provider/product_provider';
+import { WishListProvider } from '../../../provider/wishlist_provider';
 import { readProvider, useProvider } from '../../../provider/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';
 import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
+import { ProductView, RelatedProductView } from '../../basewidget/product_view';
+import { SellerView } from '../seller/widget/seller_view';
 import { RatingBar } from '../../basewidget/rating_bar';
 import { TitleRow } from '../../basewidget/title_row';
 import { productDetailsBack } from './product_details_back';
 import { reviewRoute } from './review_route';
 import { ProductImageView } from './widget/product_image_view';
-import {
-  BottomCartViewSlot,
-  RelatedProductsSlot,
-  SellerProductsSlot,
-  SellerViewSlot,
-} from './widget/product_slots';
+import { BottomCartViewSlot } from './widget/product_slots';
 import { ProductSpecification } from './widget/product_specification';
 import { ProductTitleView, readAverage } from './widget/product_title_view';
 import { PromiseScreen } from './widget/promise_screen';
@@ -38,17 +39,19 @@ export interface ProductDetailsProps {
 /** How far the page is pulled down, at its top, before a release reloads it. */
 const PULL_TO_REFRESH = 64;
 
-/**
- * Starts every load of the page at once; none waits for another. The related products and
- * the wish-list check join here once those parts of the shop are built.
- */
+/** Starts every load of the page at once; none waits for another. */
 function loadData(productId: number, slug: string): void {
   const details = readProvider(ProductDetailsProvider);
+  const products = readProvider(ProductProvider);
   void details.getProductDetails(slug);
   details.removePrevReview();
   void details.initProduct(productId);
+  products.removePrevRelatedProduct();
+  void products.initRelatedProductList(String(productId));
   void details.getCount(String(productId));
   void details.getSharableLink(slug);
+  if (readProvider(AuthProvider).isLoggedIn())
+    void readProvider(WishListProvider).checkWishList(String(productId));
 }
 
 /** A pull down at the top of the scrolling body: the indicator follows, a far enough release reloads. */
@@ -149,7 +152,14 @@ function ReviewBlock() {
   );
 }
 
-function PageContent() {
+interface PageContentProps {
+  /** The page's scrolling body: the shop's grid pages as it reaches the end. */
+  scroller: RefObject<HTMLDivElement | null>;
+  /** Changes with every load of the page, so the seller's card loads with it. */
+  loadKey: number;
+}
+
+function PageContent({ scroller, loadKey }: PageContentProps) {
   const details = useProvider(ProductDetailsProvider);
   const theme = useTheme();
   const tr = useTranslated();
@@ -189,17 +199,22 @@ function PageContent() {
         )}
         {product.videoUrl !== undefined && <YoutubeVideoWidget url={product.videoUrl} />}
         <PromiseScreen />
-        {bySeller && <SellerViewSlot sellerId={sellerId} />}
+        {bySeller && <SellerView sellerId={sellerId} loadKey={loadKey} />}
         <ReviewBlock />
         {bySeller && (
           <div style={{ padding: '0 16px' }}>
             <TitleRow title={tr('more_from_the_shop')} />
-            <SellerProductsSlot sellerId={sellerId} />
+            <ProductView
+              isHomePage
+              productType={ProductType.SELLER_PRODUCT}
+              scrollController={scroller}
+              sellerId={sellerId}
+            />
           </div>
         )}
         <div style={{ padding: '0 16px 16px' }}>
           <TitleRow title={tr('related_products')} />
-          <RelatedProductsSlot productId={product.id} />
+          <RelatedProductView />
         </div>
       </div>
     </div>
@@ -213,7 +228,11 @@ export default function ProductDetails({ productId, slug, fromWishList = false }
   const darkTheme = useProvider(ThemeProvider).darkTheme;
   const details = useProvider(ProductDetailsProvider);
   const scroller = useRef<HTMLDivElement>(null);
-  const refresh = useCallback(() => loadData(productId, slug), [productId, slug]);
+  const [loadKey, setLoadKey] = useState(0);
+  const refresh = useCallback(() => {
+    loadData(productId, slug);
+    setLoadKey((k) => k + 1);
+  }, [productId, slug]);
   const { pull, handlers } = usePullToRefresh(scroller, refresh);
 
   // The page loads when it is opened and again whenever the look changes.
@@ -290,7 +309,7 @@ export default function ProductDetails({ productId, slug, fromWishList = false }
             />
           </div>
         )}
-        <PageContent />
+        <PageContent scroller={scroller} loadKey={loadKey} />
       </div>
       <BottomCartViewSlot productId={details.productDetailsModel?.id} />
     </div>

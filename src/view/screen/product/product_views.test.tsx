@@ -5,6 +5,8 @@ import { ApiResponse } from '../../../data/model/response/base/api_response';
 import { ProductDetailsModel } from '../../../data/model/response/product_details_model';
 import { ReviewModel } from '../../../data/model/response/review_model';
 import { ProductDetailsRepo } from '../../../data/repository/product_details_repo';
+import { ProductRepo } from '../../../data/repository/product_repo';
+import { SellerRepo } from '../../../data/repository/seller_repo';
 import { sl } from '../../../helper/service_locator';
 import { navigatorKey } from '../../../helper/navigator';
 import { FakeShareSheet, setShareSheetForTest } from '../../../platform/share';
@@ -195,9 +197,38 @@ class MemoryRepo extends ProductDetailsRepo {
   }
 }
 
+const answer = (data: unknown) =>
+  ApiResponse.withSuccess({ statusCode: 200, data, path: '', headers: {} } as unknown as HttpResponse);
+
+/** The seller's card and the shop's grid: seller 5 with one product, no related products. */
+class MemorySellerRepo extends SellerRepo {
+  constructor() {
+    super({} as never);
+  }
+  override async getSeller(sellerId: string) {
+    return answer({
+      seller: { id: Number(sellerId), f_name: '罗', l_name: '经纬', shop: { id: 5, name: '兴宁罗经老铺' } },
+    });
+  }
+}
+
+class MemoryProductRepo extends ProductRepo {
+  constructor() {
+    super({} as never);
+  }
+  override async getSellerProductList() {
+    return answer({ total_size: 1, products: [{ id: 2, name: '三元罗盘' }] });
+  }
+  override async getRelatedProductList() {
+    return answer([]);
+  }
+}
+
 describe('ProductDetails page', () => {
   function open(repo: MemoryRepo, fromWishList = false) {
     sl.registry.registerLazySingleton(ProductDetailsRepo, () => repo);
+    sl.registry.registerLazySingleton(SellerRepo, () => new MemorySellerRepo());
+    sl.registry.registerLazySingleton(ProductRepo, () => new MemoryProductRepo());
     act(() => {
       navigatorKey.currentState.push({ name: 'TestPage', build: () => <div /> });
       navigatorKey.currentState.push(productDetailsRoute(1, 'p1', fromWishList));
@@ -221,12 +252,13 @@ describe('ProductDetails page', () => {
     expect(testId('review-total')?.textContent).toBe(`共 ${ids?.length ?? 0} 评价`);
   });
 
-  it('a seller’s product has the seller slots, the shop’s own has none; a switch of look loads again', async () => {
+  it('a seller’s product has the seller’s card and grid, the shop’s own has none; a switch of look loads again', async () => {
     const repo = new MemoryRepo({ ...base, added_by: 'seller', user_id: 5 });
     open(repo);
     await settle(20);
-    expect(q('[data-slot="SellerView"]')?.getAttribute('data-seller-id')).toBe('5');
-    expect(q('[data-slot="ProductView"]')).not.toBeNull();
+    expect(q('[data-testid="seller-view"]')?.getAttribute('data-seller-id')).toBe('5');
+    expect(q('[data-testid="seller-view"]')?.textContent).toContain('兴宁罗经老铺');
+    expect(q('[data-testid="product-view"]')).not.toBeNull();
     expect(repo.details).toBe(1);
     act(() => readProvider(ThemeProvider).toggleTheme());
     await settle(20);
@@ -237,9 +269,9 @@ describe('ProductDetails page', () => {
     app = await startTestApp();
     open(own);
     await settle(20);
-    expect(q('[data-slot="SellerView"]')).toBeNull();
-    expect(q('[data-slot="ProductView"]')).toBeNull();
-    expect(q('[data-slot="RelatedProductView"]')).not.toBeNull();
+    expect(q('[data-testid="seller-view"]')).toBeNull();
+    expect(q('[data-testid="product-view"]')).toBeNull();
+    expect(testId('no-related-product')?.textContent).toBe('No related Product');
   });
 
   it.each([

@@ -3,9 +3,12 @@
  * is built; until then its controls show but reach nothing.
  */
 import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../map_engine/map_engine';
+import { navigatorKey } from '../../../../helper/navigator';
+import { vrPageRoute } from '../vr/web_vr_route';
 import type { CtrlMode } from './ctrl_mode';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
 import type { MapTool, ToolControlId } from './tools/map_tool';
+import { OverlayLayers } from './tools/overlay_layers';
 
 export interface MapToolsDeps {
   /** The bytes of an app asset ("assets/images/…"). */
@@ -13,7 +16,14 @@ export interface MapToolsDeps {
 }
 
 export function createMapTools(host: GroundLuoPanHost, deps: MapToolsDeps): MapTool[] {
-  return [new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET))];
+  return [
+    new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET)),
+    new OverlayLayers(host, {
+      loadAsset: deps.loadAsset,
+      pageRoute: (name, pid) => vrPageRoute(name, pid),
+      openPage: (route) => void navigatorKey.currentState.push(route),
+    }),
+  ];
 }
 
 /** The screen's tools, and how each event of the map reaches them. */

@@ -12,9 +12,9 @@ import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular } from '../../../../theme/text_styles';
 import { withKeys } from '../../../../utill/list_keys';
+import { FavouriteButton } from '../../../basewidget/favourite_button';
 import { ShopImage } from '../../../basewidget/shop_image';
 import { productImageRoute } from '../product_image_route';
-import { FavouriteButtonSlot } from './product_slots';
 
 /** The held image index, kept inside the list (a slow or failed load can leave it past the end). */
 export function clampedIndex(index: number | undefined, count: number): number | undefined {
@@ -154,7 +154,7 @@ export function ProductImageView({ product }: { product: ProductDetailsModel }) 
       >
         {/* A tap on the heart is the heart's, not the gallery's. */}
         <div style={{ background: '#FF5252', borderRadius: 50 }} onClick={(e) => e.stopPropagation()}>
-          <FavouriteButtonSlot productId={product.id} />
+          {product.id !== undefined && <FavouriteButton backgroundColor="#FF5252" productId={product.id} />}
         </div>
         <button
           type="button"

@@ -1,0 +1,118 @@
+// The VR pin layer with 5,000 points while the globe turns: the frames slower than 50 ms during
+// the idle rotation, first on the bare map, then with the pins on (target: no more than the
+// bare map shows). Headless Chromium draws with software GL here: compare the two figures.
+const SECONDS = 10;
+const POINTS = 5000;
+const SLOW_MS = 50;
+
+/** 5,000 VR points spread evenly over the globe (a Fibonacci lattice), as the server sends them. */
+function vrBody() {
+  const rows = ['5000'];
+  const golden = Math.PI * (3 - Math.sqrt(5));
+  for (let i = 0; i < POINTS; i++) {
+    const z = 1 - (2 * (i + 0.5)) / POINTS;
+    const lat = (Math.asin(z) * 180) / Math.PI;
+    const lng = (((((i * golden * 180) / Math.PI + 180) % 360) + 360) % 360) - 180;
+    rows.push([`pano_bench_${i}`, `全景 ${i}`, Number(lng.toFixed(5)), Number(lat.toFixed(5))]);
+  }
+  return JSON.stringify(rows);
+}
+
+async function override(url, o) {
+  const res = await fetch(`${url}/__test/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(o),
+  });
+  if (!res.ok) throw new Error(`override: ${res.status}`);
+}
+
+/** In the page: the gaps between animation frames over `seconds`, and whether the globe turned. */
+function frameGaps(seconds) {
+  const screen = window.__E2E_HOOKS__.mapScreen();
+  const startLng = screen.mapboxMap.getCameraState().center.lng;
+  const frames = [];
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    let last = t0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (now - t0 < seconds * 1000) requestAnimationFrame(tick);
+      else
+        resolve({
+          frames: frames.slice(1),
+          turned: Math.abs(startLng - screen.mapboxMap.getCameraState().center.lng),
+          rotating: screen.isRotating,
+        });
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export default async function overlaysBench({ url, newPage }) {
+  await fetch(`${url}/__test/reset`, { method: 'POST' });
+  await override(url, {
+    method: 'GET',
+    path: '/api/v1/earth/vr-data-info-v3',
+    body: '5000',
+    contentType: 'text/plain',
+  });
+  await override(url, {
+    method: 'GET',
+    path: '/api/v1/earth/vr-data-v3',
+    body: vrBody(),
+    contentType: 'text/plain',
+  });
+
+  const { context, page } = await newPage();
+  const lines = [];
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
+      timeout: 30_000,
+    });
+    await page.evaluate(async () => {
+      await window.__E2E_HOOKS__
+        .authProvider()
+        .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
+    });
+    await page.reload();
+    await page.waitForFunction(
+      () =>
+        typeof window.__E2E_HOOKS__.mapScreen === 'function' &&
+        window.__E2E_HOOKS__.mapScreen().timings.firstIdle,
+      null,
+      { timeout: 120_000, polling: 100 },
+    );
+    const slow = (r) => r.frames.filter((f) => f > SLOW_MS).length;
+    const bare = await page.evaluate(frameGaps, SECONDS);
+
+    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen().runToolControl('vr'));
+    await page.waitForFunction(
+      (n) => {
+        const map = window.__E2E_HOOKS__.mapScreen().mapboxMap;
+        if (!map.layerExists('vr_layer')) return false;
+        const data = map.map.getSource('vr_data')?.serialize().data;
+        return data?.features?.length === n;
+      },
+      POINTS,
+      { timeout: 60_000, polling: 200 },
+    );
+    const pins = await page.evaluate(frameGaps, SECONDS);
+
+    const describe = (r) =>
+      `${r.frames.length} frames, ${slow(r)} over ${SLOW_MS} ms, max ${Math.max(...r.frames).toFixed(0)} ms; turned ${r.turned.toFixed(2)}°${r.rotating ? '' : ' (rotation stopped)'}`;
+    lines.push(`bare map turning, ${SECONDS} s: ${describe(bare)}`);
+    lines.push(`with ${POINTS} VR pins, ${SECONDS} s: ${describe(pins)}`);
+    lines.push(
+      `frames over ${SLOW_MS} ms beyond the bare map's: ${Math.max(0, slow(pins) - slow(bare))} ${
+        slow(pins) <= slow(bare) ? 'OK' : 'MORE THAN THE BARE MAP'
+      }`,
+    );
+  } finally {
+    await context.close();
+    await fetch(`${url}/__test/reset`, { method: 'POST' });
+  }
+  return lines;
+}
