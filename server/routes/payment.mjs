@@ -41,12 +41,18 @@ const PAGE_POLICY =
   "sandbox allow-scripts allow-forms; default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; " +
   "img-src 'self'; form-action 'self'; frame-ancestors 'self'";
 
-function page(reply, title, body, scriptOrigin = '') {
+/**
+ * One of the payment pages. `site` is the origin it is served from when that is not this
+ * server's (the gateway of another site), which then names the app as the one that may frame it.
+ */
+function page(reply, title, body, site = { scripts: "'self'", framedBy: "'self'" }) {
+  const policy = PAGE_POLICY.replace("script-src 'self'", `script-src ${site.scripts}`).replace(
+    "frame-ancestors 'self'",
+    `frame-ancestors ${site.framedBy}`,
+  );
+  const script = site.scripts === "'self'" ? '' : site.scripts;
   return reply
-    .header(
-      'Content-Security-Policy',
-      PAGE_POLICY.replace("script-src 'self'", `script-src ${scriptOrigin || "'self'"}`),
-    )
+    .header('Content-Security-Policy', policy)
     .type('text/html; charset=utf-8')
     .send(
       `<!doctype html><html lang="zh"><head><meta charset="utf-8">` +
@@ -54,7 +60,7 @@ function page(reply, title, body, scriptOrigin = '') {
         `<style>body{font-family:sans-serif;margin:16px;background:#fff}a,button{display:block;margin:12px 0;padding:12px;` +
         `border-radius:8px;background:#1B7FED;color:#fff;text-align:center;text-decoration:none;border:0;width:100%;font-size:16px}` +
         `dt{color:#888;font-size:12px}dd{margin:0 0 8px}</style>` +
-        `<script src="${scriptOrigin}/customer/payment-mobile/payment_page.js"></script></head>` +
+        `<script src="${script}/customer/payment-mobile/payment_page.js"></script></head>` +
         `<body><h1>${html(title)}</h1>${body}</body></html>`,
     );
 }
@@ -102,7 +108,10 @@ export default async function payment(app, ctx) {
 
   // A gateway of another site: its address carries this server's success page, but it is not it.
   ctx.pages.get('/customer/payment-mobile/gateway', async (_req, reply) =>
-    page(reply, '银行卡支付', '<p>请在银行页面完成支付。</p>', ctx.pageOrigin),
+    page(reply, '银行卡支付', '<p>请在银行页面完成支付。</p>', {
+      scripts: ctx.pageOrigin,
+      framedBy: ctx.origin,
+    }),
   );
 
   if (ctx.test) {
