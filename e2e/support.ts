@@ -34,6 +34,8 @@ export interface Override {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** Only held back by `delayMs`: the route then answers as usual. */
+  passThrough?: boolean;
   drop?: boolean;
   times?: number;
 }

@@ -34,6 +34,7 @@ const VARIANTS = {
   complete: (c) => ({ body: c }),
   maintenance: (c) => ({ body: { ...c, maintenance_mode: true } }),
   faq_empty: (c) => ({ body: { ...c, faq: [] } }),
+  inhouse_shipping: (c) => ({ body: { ...c, shipping_method: 'inhouse_shipping' } }),
   faq_absent: (c) => ({ body: without('faq')(c) }),
   hostile_html: (c) => ({ body: { ...c, privacy_policy: HOSTILE_HTML, 'terms_&_conditions': HOSTILE_HTML } }),
   missing_language: (c) => ({ body: without('language')(c) }),

@@ -1,8 +1,241 @@
+import type { ApiResponse } from '../data/model/response/base/api_response';
+import {
+  CartModel,
+  ChosenShippingMethodModel,
+  ShippingMethodModel,
+  ShippingModel,
+} from '../data/model/response/cart_model';
+import type { ChoiceOptions } from '../data/model/response/product_model';
+import { ResponseModel } from '../data/model/response/response_model';
 import type { CartRepo } from '../data/repository/cart_repo';
+import { ApiChecker, errorMessageOf } from '../helper/api_checker';
+import { registerTestHook } from '../platform/test_hooks';
+import { textOf } from '../utill/json_reader';
+import { readListReply } from './catalogue_reply';
 import { ChangeNotifier } from './change_notifier';
+import { readProvider } from './root_store';
 
+export type CartCallback = (isSuccess: boolean, message: string) => void;
+
+/** A failed action's message, also written to the log. */
+function actionMessage(apiResponse: ApiResponse): string {
+  const message = errorMessageOf(apiResponse);
+  console.log(message);
+  return message;
+}
+
+/** The "message" text of an answer's object, or the empty text. */
+function answerMessage(apiResponse: ApiResponse): string {
+  const data = apiResponse.response?.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return '';
+  const message = (data as Record<string, unknown>).message;
+  return message === undefined || message === null ? '' : textOf(message);
+}
+
+/**
+ * The cart and its shipping choice. A signed-in user's cart is the server's; a guest's lives
+ * here and is written to the phone after every change. `cartBusy` is one flag shared by the
+ * method loads and the line actions: whichever of them ends first clears it.
+ */
 export class CartProvider extends ChangeNotifier {
+  cartList: CartModel[];
+  chosenShippingList: ChosenShippingMethodModel[] = [];
+  /** One entry per cart group (seller-wise) or one for the whole cart; absent until a method load. */
+  shippingList?: ShippingModel[];
+  cartLoading = false;
+  cartBusy = false;
+  /** The cart screen loads the per-group methods at its next build while this is on. */
+  getData = true;
+  addToCartLoading = false;
+
   constructor(readonly cartRepo: CartRepo) {
     super();
+    // A guest's cart is kept on the phone between runs.
+    this.cartList = cartRepo.getCartList();
+  }
+
+  async getCartDataAPI(): Promise<ApiResponse> {
+    this.cartLoading = true;
+    const apiResponse = await this.cartRepo.getCartListData();
+    if (apiResponse.isOk) {
+      // A line that doesn't read fails the whole answer: the cart keeps what it showed.
+      const lines = readListReply(apiResponse, CartModel.fromJson);
+      if (lines) this.cartList = lines;
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.cartLoading = false;
+    this.notifyListeners();
+    return apiResponse;
+  }
+
+  async getChosenShippingMethod(): Promise<void> {
+    const apiResponse = await this.cartRepo.getChosenShippingMethod();
+    if (apiResponse.isOk) {
+      const chosen = readListReply(apiResponse, ChosenShippingMethodModel.fromJson);
+      if (chosen) this.chosenShippingList = chosen;
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  private chosenIndex(methods: ShippingMethodModel[], cartGroupId: string | undefined): number {
+    const chosen = this.chosenShippingList.find((c) => c.cartGroupId === cartGroupId);
+    return chosen ? methods.findIndex((m) => m.id === chosen.shippingMethodId) : -1;
+  }
+
+  /**
+   * Loads the methods of every cart group, one seller after the other. The entries exist as
+   * soon as this is called, before anything is awaited.
+   */
+  async getShippingMethod(groups: readonly (readonly CartModel[])[]): Promise<void> {
+    this.cartBusy = true;
+    this.getData = false;
+    const heads = groups.map((g) => g[0]);
+    const entries = heads.map(() => new ShippingModel());
+    this.shippingList = entries;
+    await this.getChosenShippingMethod();
+    for (let j = 0; j < heads.length; j++) {
+      const head = heads[j];
+      const apiResponse = await this.cartRepo.getShippingMethod(head.sellerId, head.sellerIs ?? '');
+      if (apiResponse.isOk) {
+        const methods = readListReply(apiResponse, ShippingMethodModel.fromJson);
+        if (methods) {
+          entries[j].shippingMethodList = methods;
+          entries[j].shippingIndex = this.chosenIndex(methods, head.cartGroupId);
+        }
+      } else {
+        ApiChecker.checkApi(apiResponse);
+      }
+      this.cartBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The in-house methods for the whole cart; only the first recorded choice decides. */
+  async getAdminShippingMethodList(): Promise<void> {
+    this.cartBusy = true;
+    this.getData = false;
+    const entries: ShippingModel[] = [];
+    this.shippingList = entries;
+    await this.getChosenShippingMethod();
+    const apiResponse = await this.cartRepo.getShippingMethod(1, 'admin');
+    if (apiResponse.isOk) {
+      const methods = readListReply(apiResponse, ShippingMethodModel.fromJson);
+      if (methods) {
+        const entry = new ShippingModel();
+        entry.shippingMethodList = methods;
+        const first = this.chosenShippingList[0];
+        entry.shippingIndex = first ? methods.findIndex((m) => m.id === first.shippingMethodId) : -1;
+        entries.push(entry);
+      }
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.cartBusy = false;
+    this.notifyListeners();
+  }
+
+  setSelectedShippingMethod(index: number, entryPosition: number): void {
+    const entry = this.shippingList?.[entryPosition];
+    if (entry) entry.shippingIndex = index;
+    this.notifyListeners();
+  }
+
+  async addShippingMethod(
+    id: number | undefined,
+    cartGroupId: string,
+    callback: CartCallback,
+  ): Promise<void> {
+    this.cartBusy = true;
+    this.notifyListeners();
+    const apiResponse = await this.cartRepo.addShippingMethod(id, cartGroupId);
+    this.cartBusy = false;
+    if (apiResponse.isOk) {
+      void this.getChosenShippingMethod();
+      callback(true, '');
+    } else {
+      callback(false, actionMessage(apiResponse));
+    }
+    this.notifyListeners();
+  }
+
+  async addToCartAPI(
+    cart: CartModel,
+    callback: CartCallback,
+    choiceOptions: readonly ChoiceOptions[],
+    variationIndexes: readonly number[],
+  ): Promise<ApiResponse> {
+    this.addToCartLoading = true;
+    this.notifyListeners();
+    const apiResponse = await this.cartRepo.addToCartListData(cart, choiceOptions, variationIndexes);
+    this.addToCartLoading = false;
+    if (apiResponse.isOk) {
+      callback(true, answerMessage(apiResponse));
+      void this.getCartDataAPI();
+    } else {
+      callback(false, actionMessage(apiResponse));
+    }
+    this.notifyListeners();
+    return apiResponse;
+  }
+
+  /** Adds a line to the guest cart. */
+  addToCart(cart: CartModel): void {
+    this.cartList = [...this.cartList, cart];
+    this.cartRepo.addToCartList(this.cartList);
+    this.notifyListeners();
+  }
+
+  /** Removes the guest cart's line at `index`. */
+  removeFromCart(index: number): void {
+    this.cartList = this.cartList.filter((_, i) => i !== index);
+    this.cartRepo.addToCartList(this.cartList);
+    this.notifyListeners();
+  }
+
+  /** Removes a server line; the cart is reloaded whatever the server says. */
+  async removeFromCartAPI(key: number | undefined): Promise<ResponseModel> {
+    this.cartBusy = true;
+    this.notifyListeners();
+    const apiResponse = await this.cartRepo.removeFromCart(key);
+    void this.getCartDataAPI();
+    this.cartBusy = false;
+    let result: ResponseModel;
+    if (apiResponse.isOk) {
+      result = new ResponseModel(textOf(apiResponse.response?.data), true);
+      void this.getChosenShippingMethod();
+    } else {
+      result = new ResponseModel(actionMessage(apiResponse), false);
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  async updateCartProductQuantity(key: number | undefined, quantity: number): Promise<ResponseModel> {
+    this.cartBusy = true;
+    const apiResponse = await this.cartRepo.updateQuantity(key, quantity);
+    this.cartBusy = false;
+    let result: ResponseModel;
+    if (apiResponse.isOk) {
+      result = new ResponseModel(answerMessage(apiResponse), true);
+      await this.getCartDataAPI();
+    } else {
+      result = new ResponseModel(actionMessage(apiResponse), false);
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  /**
+   * Asks the cart screen for the per-group methods at its next build. It tells the listeners,
+   * so that build comes even when nothing else changes after the cart load.
+   */
+  setCartData(): void {
+    this.getData = true;
+    this.notifyListeners();
   }
 }
+
+registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);

@@ -9,10 +9,12 @@ export interface ShopImageProps {
   style?: CSSProperties;
   /** How the picture fills its box; "cover" by default. */
   fit?: CSSProperties['objectFit'];
+  /** "lazy" for the pictures of long lists: they load as they come near the screen. */
+  loading?: 'lazy' | 'eager';
 }
 
 /** A picture of the shop's server: the placeholder shows while it loads and in place of one that fails. */
-export function ShopImage({ src, alt = '', style, fit = 'cover' }: ShopImageProps) {
+export function ShopImage({ src, alt = '', style, fit = 'cover', loading }: ShopImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
     status: 'loading',
@@ -37,6 +39,7 @@ export function ShopImage({ src, alt = '', style, fit = 'cover' }: ShopImageProp
         <img
           src={src}
           alt={alt}
+          loading={loading}
           draggable={false}
           onLoad={() => setState({ src, status: 'loaded' })}
           onError={() => setState({ src, status: 'failed' })}

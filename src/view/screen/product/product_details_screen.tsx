@@ -22,7 +22,7 @@ import { TitleRow } from '../../basewidget/title_row';
 import { productDetailsBack } from './product_details_back';
 import { reviewRoute } from './review_route';
 import { ProductImageView } from './widget/product_image_view';
-import { BottomCartViewSlot } from './widget/product_slots';
+import { BottomCartView } from './widget/bottom_cart_view';
 import { ProductSpecification } from './widget/product_specification';
 import { ProductTitleView, readAverage } from './widget/product_title_view';
 import { PromiseScreen } from './widget/promise_screen';
@@ -311,7 +311,7 @@ export default function ProductDetails({ productId, slug, fromWishList = false }
         )}
         <PageContent scroller={scroller} loadKey={loadKey} />
       </div>
-      <BottomCartViewSlot productId={details.productDetailsModel?.id} />
+      {details.productDetailsModel && <BottomCartView product={details.productDetailsModel} />}
     </div>
   );
 }

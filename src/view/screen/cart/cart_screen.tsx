@@ -1,0 +1,341 @@
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import type { ShippingModel } from '../../../data/model/response/cart_model';
+import { navigatorKey } from '../../../helper/navigator';
+import { PriceConverter } from '../../../helper/price_converter';
+import { useTranslated } from '../../../localization/language_constants';
+import { AuthProvider } from '../../../provider/auth_provider';
+import { CartProvider } from '../../../provider/cart_provider';
+import { readProvider, useProvider } from '../../../provider/root_store';
+import { SplashProvider } from '../../../provider/splash_provider';
+import { useColorResources } from '../../../theme/color_resources';
+import { textBold, textRegular, textSemiBold } from '../../../theme/text_styles';
+import { showAnimatedDialog } from '../../basewidget/animated_custom_dialog';
+import { useWindowSize } from '../../basewidget/compass_widget/compass_sheet';
+import { CustomAppBar } from '../../basewidget/custom_app_bar';
+import { GuestDialog } from '../../basewidget/guest_dialog';
+import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
+import { showCustomSnackBar } from '../../basewidget/show_custom_snackbar';
+import { checkoutScreenRoute } from '../checkout/checkout_route';
+import { type CartSummary, summariseCart } from './cart_summary';
+import { CartWidget } from './widget/cart_widget';
+import { openShippingMethodSheet } from './widget/shipping_method_bottom_sheet';
+
+const ORDER_WISE = 'order_wise';
+/** The cart group id of the in-house choice, which serves the whole cart. */
+const ALL_CART_GROUP = 'all_cart_group';
+
+/** About how many lines a frame draws while a big cart first comes up. */
+const LINES_PER_FRAME = 25;
+
+/**
+ * How many groups to draw: a big cart comes up a few groups a frame, so no frame takes long;
+ * once all are drawn, every later change draws them all at once.
+ */
+function useRevealedGroups(summary: CartSummary): number {
+  const [lines, setLines] = useState(LINES_PER_FRAME);
+  const total = summary.lines.length;
+  useEffect(() => {
+    if (lines >= total) return;
+    const frame = requestAnimationFrame(() => setLines((n) => n + LINES_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [lines, total]);
+  let shown = 0;
+  let count = 0;
+  for (const group of summary.groups) {
+    if (count > 0 && shown + group.lines.length > lines) break;
+    shown += group.lines.length;
+    count++;
+  }
+  return count;
+}
+
+function isLoggedIn(): boolean {
+  return readProvider(AuthProvider).isLoggedIn();
+}
+
+interface ShippingRowProps {
+  entry?: ShippingModel;
+  showTitle: boolean;
+  onTap: () => void;
+}
+
+/** "Shipping partner" and the chosen method's title; a tap opens the method sheet. */
+function ShippingRow({ entry, showTitle, onTap }: ShippingRowProps) {
+  const theme = useTheme();
+  const colors = useColorResources();
+  const tr = useTranslated();
+  const title =
+    showTitle && entry && entry.shippingIndex !== -1
+      ? (entry.shippingMethodList[entry.shippingIndex]?.title ?? '')
+      : '';
+  return (
+    <ButtonBase
+      data-testid="shipping-row"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        width: '100%',
+        padding: '10px 12px',
+        gap: 8,
+        justifyContent: 'space-between',
+        background: theme.app.highlightColor,
+      }}
+    >
+      <span style={{ ...textSemiBold, fontSize: 14, color: colors.getTextTitle }}>
+        {tr('SHIPPING_PARTNER')}
+      </span>
+      <span
+        style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1, justifyContent: 'flex-end' }}
+      >
+        <span
+          data-testid="shipping-row-title"
+          style={{
+            ...textRegular,
+            fontSize: 14,
+            color: colors.getTextTitle,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </span>
+        <KeyboardArrowDown style={{ color: colors.getPrimary }} />
+      </span>
+    </ButtonBase>
+  );
+}
+
+function openShippingRow(groupId: string, position: number, signedIn: boolean, tr: (k: string) => string) {
+  if (signedIn) void openShippingMethodSheet(groupId, position);
+  else showCustomSnackBar(tr('not_logged_in'));
+}
+
+/** The checks before checkout, then checkout with the cart's lines and totals. */
+function checkout(summary: CartSummary, sellerWise: boolean, tr: (k: string) => string) {
+  const cart = readProvider(CartProvider);
+  const inHouseType = readProvider(SplashProvider).configModel?.inhouseSelectedShippingType ?? ORDER_WISE;
+  if (!isLoggedIn()) {
+    void showAnimatedDialog(<GuestDialog />, { isFlip: true });
+    return;
+  }
+  if (cart.cartList.length === 0) {
+    showCustomSnackBar(tr('select_at_least_one_product'));
+    return;
+  }
+  const chosen = cart.chosenShippingList.length;
+  if (sellerWise && !summary.onlyDigital && chosen < summary.orderWiseGroups) {
+    showCustomSnackBar(tr('select_all_shipping_method'));
+    return;
+  }
+  if (!sellerWise && chosen === 0 && inHouseType === ORDER_WISE && !summary.onlyDigital) {
+    showCustomSnackBar(tr('select_all_shipping_method'));
+    return;
+  }
+  void navigatorKey.currentState.push(
+    checkoutScreenRoute({
+      cartList: summary.lines,
+      totalOrderAmount: summary.amount,
+      shippingFee: summary.shipping,
+      discount: summary.discount,
+      tax: summary.tax,
+      onlyDigital: summary.onlyDigital,
+    }),
+  );
+}
+
+/** The cart: lines grouped by shop, the shipping choice of each group or of the whole cart, the total. */
+export default function CartScreen() {
+  const theme = useTheme();
+  const colors = useColorResources();
+  const tr = useTranslated();
+  const cart = useProvider(CartProvider);
+  const splash = useProvider(SplashProvider);
+  const { width } = useWindowSize();
+  const signedIn = isLoggedIn();
+  const config = splash.configModel;
+  const sellerWise = config?.shippingMethod === 'sellerwise_shipping';
+  const inHouseOrderWise = (config?.inhouseSelectedShippingType ?? ORDER_WISE) === ORDER_WISE;
+
+  // The cart is loaded once per opening of the screen.
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    if (!isLoggedIn()) return;
+    void (async () => {
+      const c = readProvider(CartProvider);
+      await c.getCartDataAPI();
+      c.setCartData();
+      if (readProvider(SplashProvider).configModel?.shippingMethod !== 'sellerwise_shipping')
+        void c.getAdminShippingMethodList();
+    })();
+  }, []);
+
+  const { cartList, chosenShippingList } = cart;
+  const summary = useMemo(() => summariseCart(cartList, chosenShippingList), [cartList, chosenShippingList]);
+
+  // At each change of the cart: the per-group methods, once per opening, in seller-wise mode.
+  const version = cart.version;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs at every notice of the cart, as a build does
+  useEffect(() => {
+    const c = readProvider(CartProvider);
+    if (c.getData && isLoggedIn() && sellerWise) void c.getShippingMethod(summary.groups.map((g) => g.lines));
+  }, [version, sellerWise, summary]);
+
+  const revealed = useRevealedGroups(summary);
+  const shippingList = cart.shippingList;
+  const hasChosen = chosenShippingList.length > 0;
+  const refresh = async () => {
+    if (isLoggedIn()) await readProvider(CartProvider).getCartDataAPI();
+  };
+
+  let body: React.ReactNode;
+  if (summary.groups.length === 0) {
+    body = cart.cartLoading ? null : <NoInternetOrDataScreen isNoInternet={false} />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh} pullingContent="">
+        <div data-testid="cart-list" style={{ height: '100%', overflowY: 'auto', padding: '10px 0' }}>
+          {summary.groups.slice(0, revealed).map((group, g) => {
+            const head = group.lines[0];
+            const shopInfo = head.shopInfo ?? '';
+            const rowShown = sellerWise && head.shippingType === ORDER_WISE && !summary.onlyDigital;
+            return (
+              <section
+                key={group.cartGroupId}
+                data-testid="cart-group"
+                data-group-id={group.cartGroupId}
+                // Groups off the screen are not laid out or painted until scrolled near.
+                style={{
+                  contentVisibility: 'auto',
+                  containIntrinsicSize: `auto ${group.lines.length * 100}px`,
+                }}
+              >
+                {shopInfo !== '' && (
+                  <div
+                    data-testid="cart-group-shop"
+                    style={{
+                      ...textSemiBold,
+                      textAlign: 'right',
+                      fontSize: 14,
+                      padding: '8px 16px 4px',
+                      color: colors.getTextTitle,
+                    }}
+                  >
+                    {shopInfo}
+                  </div>
+                )}
+                <div
+                  style={{
+                    margin: '0 10px 10px',
+                    borderRadius: 10,
+                    overflow: 'hidden',
+                    background: theme.palette.background.paper,
+                    boxShadow: '0 1px 5px rgba(0, 0, 0, 0.08)',
+                  }}
+                >
+                  {group.lines.map((line, i) => (
+                    <CartWidget
+                      key={line.id ?? `guest-${group.positions[i]}`}
+                      cartModel={line}
+                      index={group.positions[i]}
+                      isLoggedIn={signedIn}
+                    />
+                  ))}
+                  {rowShown && (
+                    <ShippingRow
+                      entry={shippingList?.[g]}
+                      showTitle={hasChosen}
+                      onTap={() => openShippingRow(group.cartGroupId, g, isLoggedIn(), tr)}
+                    />
+                  )}
+                </div>
+              </section>
+            );
+          })}
+          {!sellerWise && inHouseOrderWise && revealed === summary.groups.length && (
+            <div style={{ margin: '0 10px' }}>
+              <ShippingRow
+                entry={shippingList?.[0]}
+                showTitle={hasChosen}
+                onTap={() => openShippingRow(ALL_CART_GROUP, 0, isLoggedIn(), tr)}
+              />
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div
+      data-screen="CartScreen"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.getHomeBg }}
+    >
+      <CustomAppBar title={tr('CART')} />
+      {cart.cartLoading && (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 200 }}>
+          <CircularProgress style={{ color: theme.palette.primary.main }} />
+        </div>
+      )}
+      {/* Kept drawn under the loader, so a reload does not build every line again. */}
+      <div
+        style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: cart.cartLoading ? 'none' : undefined }}
+      >
+        {body}
+      </div>
+      {!cart.cartBusy && (
+        <div
+          data-testid="cart-bottom-bar"
+          style={{
+            height: 80,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+            gap: 10,
+            boxSizing: 'border-box',
+            background: theme.palette.background.paper,
+            borderTopLeftRadius: 10,
+            borderTopRightRadius: 10,
+          }}
+        >
+          {summary.lines.length > 0 && (
+            <>
+              <span style={{ ...textSemiBold, fontSize: 16, color: colors.getTextTitle }}>
+                {tr('total_price')}
+              </span>
+              <span
+                data-testid="cart-total"
+                style={{ ...textBold, flex: 1, fontSize: 18, color: theme.palette.primary.main }}
+              >
+                {PriceConverter.convertPrice(summary.total)}
+              </span>
+              <ButtonBase
+                data-testid="cart-checkout"
+                onClick={() => checkout(summary, sellerWise, tr)}
+                style={{
+                  ...textSemiBold,
+                  width: width / 3.5,
+                  height: 50,
+                  borderRadius: 10,
+                  background: theme.palette.primary.main,
+                  color: theme.app.highlightColor,
+                  fontSize: 16,
+                }}
+              >
+                {tr('checkout')}
+              </ButtonBase>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { navigatorKey } from '../../../helper/navigator';
+import { registerTestHook } from '../../../platform/test_hooks';
+import { readProvider, servicesReady } from '../../../provider/root_store';
+import { SplashProvider } from '../../../provider/splash_provider';
+import { cartScreenRoute } from './cart_route';
+
+/** End-to-end tests open the cart screen as the product page's cart icon does, the configuration loaded first. */
+export function registerCartTestHooks(): void {
+  const configured = async () => {
+    await servicesReady();
+    const splash = readProvider(SplashProvider);
+    if (!splash.configModel) await splash.initConfig();
+  };
+  registerTestHook('openCartScreen', (async () => {
+    await configured();
+    void navigatorKey.currentState.push(cartScreenRoute());
+  }) as never);
+}
