@@ -13,6 +13,8 @@ import { snackBarController } from '../../basewidget/snack_bar_controller';
 import { click, settle, type TestApp } from '../../basewidget/widget_test_support';
 import { requests, type StandIn, standInPerFile, startAuthApp, until } from '../auth/auth_test_support';
 import CheckoutScreen from './checkout_screen';
+// The payment page checkout opens, loaded up front so its lazy route resolves at once.
+import '../payment/payment_screen';
 
 let server: StandIn;
 standInPerFile((s) => {

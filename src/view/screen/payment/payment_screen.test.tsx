@@ -17,6 +17,8 @@ import {
 } from '../auth/auth_test_support';
 import { isServerAddress, isWebViewScheme, paymentOutcome, paymentPageAddress } from './payment_page';
 import { paymentScreenRoute } from './payment_route';
+// Loaded up front: the route's lazy import then resolves at once, however busy the machine.
+import './payment_screen';
 
 describe('the payment page address and its ends', () => {
   const base = 'https://shop.example.com';
