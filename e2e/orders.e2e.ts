@@ -184,15 +184,27 @@ describe('an order opened by a notification', () => {
     await page.getByTestId('seller-header').click();
     await waitForScreen(page, 'ChatScreen');
     const chat = page.locator('[data-screen="ChatScreen"]');
+    // The shop's messages, titled with its name, its seller's picture beside the shop's own.
+    await chat.getByTestId('message-bubble').first().waitFor();
+    expect(await chat.getAttribute('data-shop-id')).toBe('5');
+    expect(await chat.locator('h1').textContent()).toBe('兴宁罗经老铺');
     expect(
-      await Promise.all(['data-shop-id', 'data-shop-name', 'data-image'].map((a) => chat.getAttribute(a))),
-    ).toEqual(['5', '兴宁罗经老铺', 'seller-5.svg']);
+      (await h().log()).filter((r) => r.path === '/api/v1/customer/chat/messages').map((r) => r.query),
+    ).toEqual(['shop_id=5']);
+    expect(await chat.locator('[data-testid="seller-picture"] img').last().getAttribute('src')).toMatch(
+      /\/seller-5\.svg$/,
+    );
     await chat.locator('[aria-label="back"]').click();
     await waitForScreen(page, 'OrderDetailsScreen');
 
     await page.getByTestId('support-center').click();
     await waitForScreen(page, 'SupportTicketScreen');
-    expect(await page.getAttribute('[data-screen="SupportTicketScreen"]', 'data-first-build')).toBe('true');
+    // Opened with its first-build flag set: the list loads once.
+    await page
+      .locator('[data-screen="SupportTicketScreen"] [data-testid="support-ticket-row"]')
+      .first()
+      .waitFor();
+    expect((await h().log()).filter((r) => r.path === '/api/v1/customer/support-ticket/get')).toHaveLength(1);
   });
 
   it('back from an order that launched the app opens the dashboard in its place', async () => {

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     (await import('./view/screen/auth/auth_test_hooks')).registerAuthTestHooks();
     (await import('./view/basewidget/compass_widget/compass_test_hooks')).registerCompassTestHooks();
     (await import('./view/screen/cart/cart_test_hooks')).registerCartTestHooks();
+    (await import('./view/screen/support/support_test_hooks')).registerSupportTestHooks();
     (await import('./view/screen/address/address_test_hooks')).registerAddressTestHooks();
     (await import('./view/screen/seller/shop_test_hooks')).registerShopTestHooks();
   }

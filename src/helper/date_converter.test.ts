@@ -70,3 +70,38 @@ it('a time that is no time gives the empty text instead of throwing', () => {
   expect(DateConverter.localDateToIsoString(bad)).toBe('');
   expect(DateConverter.localDateToIsoStringAMPM(bad)).toBe('');
 });
+
+describe("DateConverter.parseDateTime: the server's ISO times", () => {
+  const ampm = (text: string) => DateConverter.localDateToIsoStringAMPM(DateConverter.parseDateTime(text));
+  it.each([
+    // A zone moves the instant into local time (UTC+8 here); no zone is already local.
+    ['2024-03-03T01:05:00.000000Z', '9:05 AM | 3-Mar-2024 '],
+    ['2024-03-03 01:05:00Z', '9:05 AM | 3-Mar-2024 '],
+    ['2024-03-03T09:05:00+08:00', '9:05 AM | 3-Mar-2024 '],
+    ['2024-03-02T20:05:00-0500', '9:05 AM | 3-Mar-2024 '],
+    ['2024-03-03 15:30:07', '3:30 PM | 3-Mar-2024 '],
+    ['2024-03-03T00:00', '12:00 AM | 3-Mar-2024 '],
+    ['2024-03-03', '12:00 AM | 3-Mar-2024 '],
+    ['2024-12-31T16:00:00Z', '12:00 AM | 1-Jan-2025 '],
+  ])('%s → %s', (text, shown) => {
+    expect(ampm(text)).toBe(shown);
+  });
+
+  it('reads the fraction of a second', () => {
+    expect(DateConverter.parseDateTime('2024-03-03T01:05:00.25Z').getTime()).toBe(
+      Date.UTC(2024, 2, 3, 1, 5, 0, 250),
+    );
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-03-03 3:05 PM',
+    '2024-13-01 00:00:00',
+    '2024-04-31 10:00:00',
+    '2024-03-03T24:00:00',
+  ])('"%s" is no time and shows as the empty text', (text) => {
+    expect(Number.isNaN(DateConverter.parseDateTime(text).getTime())).toBe(true);
+    expect(ampm(text)).toBe('');
+  });
+});

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../../server/app.mjs';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
@@ -94,15 +94,24 @@ describe('ProductDetailsProvider loads', () => {
       '/api/v1/products/counter/1',
       `/api/v1/products/social-share-link/${SLUG}`,
     ])
-      await override({ method: 'GET', path, delayMs: 150, times: 1, passThrough: true });
+      await override({ method: 'GET', path, delayMs: 2000, times: 1, passThrough: true });
     const seen = notifications(p);
-    const started = Date.now();
-    const loading = loadPage(p, 1, SLUG);
+    let settled = false;
+    const loading = loadPage(p, 1, SLUG).finally(() => {
+      settled = true;
+    });
     expect(p.isDetails).toBe(true);
     expect(seen.count).toBe(1);
+    // All four requests reach the server while every answer is still held back.
+    await vi.waitFor(
+      async () => expect((await paths()).filter((l) => l.startsWith('GET '))).toHaveLength(4),
+      {
+        timeout: 1500,
+        interval: 20,
+      },
+    );
+    expect(settled).toBe(false);
     await loading;
-    // Four answers delayed 150 ms each arrived together, not one after the other.
-    expect(Date.now() - started).toBeLessThan(450);
     expect(p.isDetails).toBe(false);
     expect(p.productDetailsModel?.name).toBe('San He luopan, 8 inch');
     expect(p.reviewList).toHaveLength(5);

@@ -28,7 +28,7 @@ import { chatScreenRoute } from '../chat/chat_route';
 import { trackingScreenRoute } from '../tracking/tracking_route';
 import { orderDetailsBack } from './order_details_back';
 import { paymentScreenRoute } from '../payment/payment_route';
-import { supportTicketRoute } from './order_routes';
+import { supportTicketRoute } from '../support/support_ticket_route';
 import { OrderDetailsWidget } from './widget/order_details_widget';
 
 export interface OrderDetailsScreenProps {

@@ -1,0 +1,31 @@
+import { createElement, lazy } from 'react';
+import type { SupportTicketModel } from '../../../data/model/response/support_ticket_model';
+import type { RouteSpec } from '../../../helper/navigator';
+import type { TextEditingController } from '../../basewidget/text_editing';
+
+const SupportTicketScreen = lazy(() => import('./support_ticket_screen'));
+const IssueTypeScreen = lazy(() => import('./issue_type_screen'));
+const AddTicketScreen = lazy(() => import('./add_ticket_screen'));
+const SupportConversationScreen = lazy(() => import('./support_conversation_screen'));
+
+export function supportTicketRoute(firstBuild: boolean): RouteSpec {
+  return { name: 'SupportTicketScreen', build: () => createElement(SupportTicketScreen, { firstBuild }) };
+}
+
+export function issueTypeRoute(): RouteSpec {
+  return { name: 'IssueTypeScreen', build: () => createElement(IssueTypeScreen) };
+}
+
+export function addTicketRoute(type: string): RouteSpec {
+  return { name: 'AddTicketScreen', build: () => createElement(AddTicketScreen, { type }) };
+}
+
+export function supportConversationRoute(
+  supportTicketModel: SupportTicketModel,
+  textEditingController: TextEditingController,
+): RouteSpec {
+  return {
+    name: 'SupportConversationScreen',
+    build: () => createElement(SupportConversationScreen, { supportTicketModel, textEditingController }),
+  };
+}
