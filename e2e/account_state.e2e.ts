@@ -36,7 +36,7 @@ describe('positions in the browser', () => {
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="snackbar"]')?.textContent?.includes('请开启定位权限'),
     );
-    const dialog = page.locator('[data-route="LocationSettingsDialog"]');
+    const dialog = page.locator('[data-route="LocationAlert"]');
     await dialog.getByText('获取定位失败').waitFor();
     expect(await dialog.textContent()).toContain('请开启定位权限');
     await dialog.getByRole('button', { name: '确定' }).click();

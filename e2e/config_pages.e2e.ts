@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routeNames, setUpHarness, waitForScreen } from './support';
+import { afterNextFrames, clickHandled, routeNames, setUpHarness, waitForScreen } from './support';
 
 const h = setUpHarness({ resetEachTest: true });
 beforeEach(async () => {
@@ -20,14 +20,16 @@ async function useVariant(variant: string): Promise<void> {
 
 /** A started app; with `english` the stored language is English before the app loads. */
 async function ready(english = false): Promise<{ page: Page; console: string[] }> {
-  const p = await h().newPage();
-  if (english) {
-    await p.page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.language_code', '"en"');
-      localStorage.setItem('CapacitorStorage.country_code', '"US"');
-    });
-    await p.page.reload();
-  }
+  // Stored before the first script runs, so that no request goes out in the default language.
+  const p = await h().newPage({
+    beforeLoad: async (c) => {
+      if (!english) return;
+      await c.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.language_code', '"en"');
+        localStorage.setItem('CapacitorStorage.country_code', '"US"');
+      });
+    },
+  });
   await waitForScreen(p.page, 'VersionScreen');
   await p.page.waitForFunction(() => 'openConfigPage' in (window as unknown as Hooks).__E2E_HOOKS__);
   return p;
@@ -99,8 +101,7 @@ describe('HTML pages', () => {
     const url = page.url();
     const popups: unknown[] = [];
     page.context().on('page', (p) => popups.push(p));
-    await body.locator('a').click();
-    await page.waitForTimeout(200);
+    await clickHandled(page, body.locator('a'));
     expect(page.url()).toBe(url);
     expect(popups).toHaveLength(0);
     expect(await routeNames(page)).toEqual(['VersionScreen', 'HtmlViewScreen']);
@@ -112,14 +113,14 @@ describe('HTML pages', () => {
     await open(page, 'privacy', 'HtmlViewScreen');
     const body = page.locator('[data-testid="html-view-body"]');
     expect(await body.locator('p').first().textContent()).toBe('本页面的文字来自服务器。');
-    // Give a broken image the time to fail and a frame the time to load.
+    // A broken image has failed and anything the text could start has had its frames.
     // (The version check is held open on purpose, so the network never goes idle here.)
     await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete));
-    await page.waitForTimeout(300);
+    await afterNextFrames(page);
     const url = page.url();
-    await body.locator('#script-link').click();
-    await body.locator('#outside-link').click();
-    await page.waitForTimeout(200);
+    await clickHandled(page, body.locator('#script-link'));
+    await clickHandled(page, body.locator('#outside-link'));
+    await afterNextFrames(page);
     // Every way in sets this flag to its own name when it runs.
     expect(await page.evaluate(() => (window as unknown as Hooks).__scriptRan)).toBeUndefined();
     expect(await body.locator('script, iframe, svg, form, button').count()).toBe(0);

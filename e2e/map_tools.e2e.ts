@@ -216,11 +216,10 @@ describe('map tools', () => {
     await until('(h) => h.mapScreen().isRotating === true', 15_000);
     // The tools of later work answer without doing anything yet.
     for (const name of ['draw', 'contour', 'vr']) await control(name).click();
-    for (const name of ['bookmarks', 'collect', 'measure', 'mark']) await tool(name).click();
+    // (Bookmarks and the searches open their own sheets and dialogs: see map_places.e2e.ts.)
+    for (const name of ['measure', 'mark']) await tool(name).click();
     await control('video').click();
     await page.locator('[data-video-category="9"]').click();
-    await tool('search').click();
-    await page.locator('[data-search="0"]').click();
     expect(await control('styles').isVisible()).toBe(true);
     expect(phone.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await tool('menu').click();

@@ -64,7 +64,8 @@ describe('requests to the app server', () => {
     await page.clock.install();
     await h().override({ method: 'GET', path: '/api/v1/probe', delayMs: 5000, body: {} });
     const done = probe(page, 'GET', '/api/v1/probe');
-    await page.waitForTimeout(300);
+    // The request is out (and its time limit running) once the stand-in has it.
+    await expect.poll(async () => (await h().log()).some((r) => r.path === '/api/v1/probe')).toBe(true);
     await page.clock.runFor(30_000);
     await done;
     await expect.poll(() => snack(page).textContent()).toBe('Connection timeout with API server');

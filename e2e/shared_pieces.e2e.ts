@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type PhonePage, routeNames, setUpHarness, waitForScreen } from './support';
+import { afterNextFrames, type PhonePage, routeNames, setUpHarness, waitForScreen } from './support';
 
 const h = setUpHarness({ resetEachTest: true });
 beforeEach(async () => {
@@ -134,8 +134,12 @@ describe('the shared pieces', () => {
 
     // Not dismissible: only "ok" closes it.
     await button(page, 'dialogs', 'MyDialog').first().click();
-    await page.waitForSelector('[data-route="MyDialog"] [data-dialog-animation="flip"]');
-    await page.waitForTimeout(600);
+    // Fully turned in before the tap outside.
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('[data-route="MyDialog"] [data-dialog-animation="flip"]')?.style
+          .opacity === '1',
+    );
     await page.mouse.click(10, 10);
     expect(await routeNames(page)).toEqual(['GalleryScreen', 'MyDialog']);
     await page.locator('[data-route="MyDialog"] [data-testid="custom-button"]').click();
@@ -199,7 +203,7 @@ describe('the shared pieces', () => {
     const retry = page.locator('[data-testid="no-internet-or-data"][data-state="no-internet"] button');
     await context.setOffline(true);
     await retry.click();
-    await page.waitForTimeout(300);
+    await afterNextFrames(page);
     expect(await routeNames(page)).toEqual(['GalleryScreen']);
     await context.setOffline(false);
     await retry.click();

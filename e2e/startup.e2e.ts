@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routeNames, setUpHarness, waitForScreen } from './support';
+import { afterNextFrames, routeNames, setUpHarness, waitForScreen } from './support';
 
 // Pages of a finished test go, so that their start-up road does not run on into the next one.
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
@@ -19,10 +19,10 @@ describe('start-up and notifications', () => {
       'default_type',
     );
     expect(console).toContain('========-notification-----123----===========');
-    await page.waitForTimeout(1500);
-    expect((await h().log()).some((r) => r.path === '/version.json')).toBe(false);
     await page.goBack();
     await waitForScreen(page, 'AuthScreen');
+    // By now the start-up is long over: it never asked for the published version.
+    expect((await h().log()).some((r) => r.path === '/version.json')).toBe(false);
     expect(await routeNames(page)).toEqual(['AuthScreen']);
     expect(await page.title()).toBe('澄岳地球');
   });
@@ -57,7 +57,7 @@ describe('start-up and notifications', () => {
         payload,
       );
     }
-    await page.waitForTimeout(200);
+    await afterNextFrames(page);
     expect(await routeNames(page)).toEqual(before);
   });
 });

@@ -51,6 +51,16 @@ async function watchedPage(
   const p = await h().newPage({
     beforeLoad: async (c) => {
       c.on('requestfinished', (r) => fetched.add(new URL(r.url()).pathname));
+      // Counts the listeners of the browser's "online" event: the plugin adds its own once it runs.
+      await c.addInitScript(() => {
+        const w = window as unknown as { __onlineListeners: number };
+        w.__onlineListeners = 0;
+        const add = window.addEventListener.bind(window);
+        window.addEventListener = ((type: string, ...rest: [EventListenerOrEventListenerObject]) => {
+          if (type === 'online') w.__onlineListeners++;
+          return add(type, ...rest);
+        }) as typeof window.addEventListener;
+      });
       await c.clock.install();
       await beforeLoad?.(c);
     },
@@ -67,7 +77,11 @@ async function watchedPage(
     ...p,
     async networkWatched() {
       await expect.poll(() => fetched.has(`/assets/${chunk}`)).toBe(true);
-      await p.page.waitForTimeout(100);
+      await expect
+        .poll(() =>
+          p.page.evaluate(() => (window as unknown as { __onlineListeners: number }).__onlineListeners),
+        )
+        .toBeGreaterThan(0);
     },
   };
 }
@@ -151,8 +165,11 @@ describe('a first run', () => {
     expect(await button.textContent()).toBe('下一步');
     await button.click();
     await skip(page, 400);
-    await expect.poll(() => page.locator('[data-testid="page-mark"][data-selected]').count()).toBe(1);
-    expect(await page.locator('[data-testid="page-mark"]').nth(1).getAttribute('data-selected')).toBe('true');
+    // The turn may still be on its way: wait for the second mark, then only one is selected.
+    await expect
+      .poll(() => page.locator('[data-testid="page-mark"]').nth(1).getAttribute('data-selected'))
+      .toBe('true');
+    expect(await page.locator('[data-testid="page-mark"][data-selected]').count()).toBe(1);
     expect(await button.textContent()).toBe('下一步');
     // Swiping to the last page changes the button as soon as that page is in the middle.
     await page.locator('[data-testid="onboarding-pager"]').evaluate((el) => {

@@ -6,6 +6,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   chromium,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -214,4 +215,34 @@ export async function signInSampleAccount(page: Page): Promise<void> {
       () => undefined,
     );
   });
+}
+
+/**
+ * Waits until the page has drawn two more frames: whatever a handler started in the same turn
+ * has then been committed to the screen. For checks that something did not happen.
+ */
+export function afterNextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Clicks and waits until the click has gone through the page's handlers; answers whether one prevented its default. */
+export async function clickHandled(page: Page, target: Locator): Promise<boolean> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __clickPrevented?: boolean };
+    w.__clickPrevented = undefined;
+    window.addEventListener(
+      'click',
+      (e) => {
+        w.__clickPrevented = e.defaultPrevented;
+      },
+      { once: true },
+    );
+  });
+  await target.click();
+  await page.waitForFunction(
+    () => (window as unknown as { __clickPrevented?: boolean }).__clickPrevented !== undefined,
+  );
+  return page.evaluate(() => (window as unknown as { __clickPrevented?: boolean }).__clickPrevented === true);
 }

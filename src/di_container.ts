@@ -16,7 +16,6 @@ import { VersionProvider } from './provider/version_provider';
 import { ConnectivityKey, HttpClientKey, SecureStoreKey } from './di_keys';
 
 export { sl };
-export { ConnectivityKey, HttpClientKey, SecureStoreKey } from './di_keys';
 
 export interface InitOptions {
   preferenceBackend?: PreferenceBackend;

@@ -13,6 +13,7 @@ import { CouponRepo } from './data/repository/coupon_repo';
 import { EarthRepo } from './data/repository/earth_repo';
 import { FeaturedDealRepo } from './data/repository/featured_deal_repo';
 import { FlashDealRepo } from './data/repository/flash_deal_repo';
+import { GeocodingRepo } from './data/repository/geocoding_repo';
 import { HomeCategoryProductRepo } from './data/repository/home_category_product_repo';
 import { LocationRepo } from './data/repository/location_repo';
 import { NotificationRepo } from './data/repository/notification_repo';
@@ -45,6 +46,7 @@ import { LocationProvider } from './provider/location_provider';
 import { NotificationProvider } from './provider/notification_provider';
 import { OnBoardingProvider } from './provider/onboarding_provider';
 import { OrderProvider } from './provider/order_provider';
+import { PlaceSearchProvider } from './provider/place_search_provider';
 import { ProductDetailsProvider } from './provider/product_details_provider';
 import { ProductProvider } from './provider/product_provider';
 import { ProfileProvider } from './provider/profile_provider';
@@ -60,6 +62,7 @@ import { installSignOutRoad } from './helper/api_checker';
 import { type ServiceLocator, sl } from './helper/service_locator';
 import { unauthorizedSignOut } from './helper/unauthorized_sign_out';
 import { SharedPreferences } from './platform/preferences';
+import { AppConstants } from './utill/app_constants';
 
 export function registerFeatureServices(r: ServiceLocator): void {
   const prefs = () => sl(SharedPreferences);
@@ -127,4 +130,14 @@ export function registerFeatureServices(r: ServiceLocator): void {
   r.registerFactory(EarthProvider, () => new EarthProvider(sl(EarthRepo)));
   r.registerFactory(BookProvider, () => lookedUp(sl(BookRepo), () => new BookProvider()));
   r.registerFactory(ArticleProvider, () => lookedUp(sl(ArticleRepo), () => new ArticleProvider()));
+  r.registerLazySingleton(
+    GeocodingRepo,
+    () =>
+      new GeocodingRepo(() => ({
+        base: AppConstants.geocodingBase,
+        accessToken: AppConstants.mapboxAccessToken,
+      })),
+  );
+  // One per opening of the global place search.
+  r.registerFactory(PlaceSearchProvider, () => new PlaceSearchProvider(sl(GeocodingRepo)));
 }

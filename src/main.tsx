@@ -11,28 +11,19 @@ import { MyNotification, parseOrderId } from './notification/my_notification';
 import { fileDownloader } from './platform/downloader';
 import { localNotifications } from './platform/local_notifications';
 import { testHooksEnabled } from './platform/test_hooks';
+import { installViewUserPort } from './view/basewidget/view_user_port';
 
 async function main(): Promise<void> {
   // The web view's own HTTP stack, with the platform's certificate checks, serves every client.
   await fileDownloader.initialize({ debug: true });
+  installViewUserPort();
   await init({ deferFeatures: true });
+  if (testHooksEnabled()) await (await import('./test_mode')).installTestMode();
   const launch = await localNotifications().getLaunchDetails();
   let orderId: number | undefined;
   if (launch.didNotificationLaunchApp && launch.payload) orderId = parseOrderId(launch.payload);
   console.log(`========-notification-----${orderId ?? 'null'}----===========`);
   await MyNotification.initialize();
-  if (testHooksEnabled()) {
-    (await import('./helper/test_probe')).registerRequestProbe();
-    (await import('./view/screen/more/config_pages_test_hooks')).registerConfigPageHooks();
-    (await import('./view/screen/earth/map_engine/map_engine_test_hook')).registerMapEngineTestHook();
-    (await import('./view/screen/earth/earth_test_hooks')).registerEarthTestHooks();
-    (await import('./view/screen/auth/auth_test_hooks')).registerAuthTestHooks();
-    (await import('./view/basewidget/compass_widget/compass_test_hooks')).registerCompassTestHooks();
-    (await import('./view/screen/cart/cart_test_hooks')).registerCartTestHooks();
-    (await import('./view/screen/support/support_test_hooks')).registerSupportTestHooks();
-    (await import('./view/screen/address/address_test_hooks')).registerAddressTestHooks();
-    (await import('./view/screen/seller/shop_test_hooks')).registerShopTestHooks();
-  }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(

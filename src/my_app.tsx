@@ -3,7 +3,6 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { navigatorKey } from './helper/navigator';
 import { currentLocalization, resolveLocale } from './localization/app_localization';
-import { registerTestHook, testHooksEnabled } from './platform/test_hooks';
 import { LocalizationProvider } from './provider/localization_provider';
 import { useProvider } from './provider/root_store';
 import { ThemeProvider } from './provider/theme_provider';
@@ -29,18 +28,6 @@ export function startNavigation(orderId: number | undefined): void {
   nav.push(orderId !== undefined ? orderDetailsRoute(orderId, 'default_type', true) : versionScreenRoute());
 }
 
-if (testHooksEnabled()) {
-  registerTestHook('openGallery', (async () => {
-    const { galleryRoute } = await import('./view/screen/gallery/gallery_route');
-    void navigatorKey.currentState.pushAndRemoveAll(galleryRoute());
-  }) as never);
-  // Opens a product page without going through an order line first.
-  registerTestHook('openProductDetails', (async (productId: number, slug: string, fromWishList = false) => {
-    const { productDetailsRoute } = await import('./view/screen/product/product_details_route');
-    void navigatorKey.currentState.push(productDetailsRoute(productId, slug, fromWishList));
-  }) as never);
-}
-
 export function MyApp({ orderId }: MyAppProps) {
   const theme = useProvider(ThemeProvider);
   const localization = useProvider(LocalizationProvider);
@@ -57,8 +44,8 @@ export function MyApp({ orderId }: MyAppProps) {
   }, [languageCode, countryCode]);
   useEffect(() => startNavigation(orderId), [orderId]);
 
-  // Like the toolkit's localisation, the screens wait for the first table; a later switch keeps
-  // the old texts until the new ones are in, and every screen on the stack then rebuilds.
+  // The screens wait for the first table, so that no screen shows keys instead of texts; a later
+  // switch keeps the old texts until the new ones are in, and every screen on the stack then rebuilds.
   return (
     <MuiThemeProvider theme={themeOf(theme.darkTheme)}>
       <CssBaseline />

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../data/model/response/base/api_response';
 import { ErrorResponse } from '../data/model/response/base/error_response';
 import { servicesReady } from '../provider/root_store';
-import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
+import { userPort } from './user_port';
 
 /**
  * The sign-out road lives with the account services, which load after the first screen;
@@ -33,7 +33,7 @@ export const ApiChecker = {
       return;
     }
     console.log(message);
-    showCustomSnackBar(message);
+    userPort().showSnackBar(message);
   },
 };
 

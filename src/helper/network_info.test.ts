@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
-import { FakeReachability, setReachabilityForTest } from '../platform/reachability';
+import { FakeReachability } from '../platform/reachability';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { NetworkInfo } from './network_info';
+import { ReachabilityKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -10,11 +12,10 @@ describe('NetworkInfo.checkConnectivity', () => {
   let reach: FakeReachability;
   beforeEach(() => {
     reach = new FakeReachability(true);
-    setReachabilityForTest(reach);
+    sl.registry.registerLazySingleton(ReachabilityKey, () => reach);
     snackBarController.hide();
   });
   afterEach(() => {
-    setReachabilityForTest(undefined);
     snackBarController.hide();
   });
 

@@ -1,25 +1,6 @@
-import { getTranslated } from '../localization/language_constants';
 import type { Connectivity, ConnectivityResult, Subscription } from '../platform/connectivity';
 import { reachability } from '../platform/reachability';
-import { snackBarController } from '../view/basewidget/snack_bar_controller';
-
-export const materialRed = '#F44336';
-export const materialGreen = '#4CAF50';
-
-/**
- * The banner of a lost or regained connection, centred, in the root snack-bar area: red
- * "no_connection" for 6000 s (in practice until the connection returns), green "connected"
- * for 3 s. Coming back online first takes the red one away.
- */
-export function showConnectivityBanner(online: boolean): void {
-  if (online) snackBarController.hideCurrentSnackBar();
-  snackBarController.show({
-    message: getTranslated(online ? 'connected' : 'no_connection'),
-    background: online ? materialGreen : materialRed,
-    durationMs: online ? 3000 : 6_000_000,
-    centered: true,
-  });
-}
+import { userPort } from './user_port';
 
 /** Tells the user when the phone loses and regains its connection while the dashboard is up. */
 export class NetworkInfo {
@@ -39,7 +20,7 @@ export class NetworkInfo {
       }
       void (async () => {
         const online = result !== 'none' && (await NetworkInfo.updateConnectivityStatus());
-        showConnectivityBanner(online);
+        userPort().showConnectivityBanner(online);
       })();
     });
   }

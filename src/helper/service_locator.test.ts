@@ -4,9 +4,23 @@ import { init, sl } from '../di_container';
 import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
 import { FakeSecureBackend } from '../platform/secure_store';
 import { AuthProvider } from '../provider/auth_provider';
-import { ServiceLocator } from './service_locator';
+import { ServiceLocator, serviceKey } from './service_locator';
 
 describe('service registry', () => {
+  it('a key with a default gives it until something is registered, and a fresh one after a reset', () => {
+    const r = new ServiceLocator();
+    const Key = serviceKey<{ name: string }>('Thing');
+    r.registerDefault(Key, () => ({ name: 'default' }));
+    const first = r.get(Key);
+    expect(r.get(Key)).toBe(first);
+    const fake = { name: 'fake' };
+    r.registerLazySingleton(Key, () => fake);
+    expect(r.get(Key)).toBe(fake);
+    r.reset();
+    expect(r.get(Key)).toEqual({ name: 'default' });
+    expect(r.get(Key)).not.toBe(first);
+  });
+
   it('keeps one instance of a lazy singleton and makes a new one from a factory', async () => {
     await init({ preferenceBackend: new FakePreferenceBackend(), secureBackend: new FakeSecureBackend() });
     expect(sl(DioClient)).toBe(sl(DioClient));

@@ -2,6 +2,15 @@
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any shape are keys
 export type Type<T> = abstract new (...args: any[]) => T;
 
+/** A registry key of an object that has no class of its own; it carries the object's type. */
+export type ServiceKey<T> = symbol & { readonly __service?: T };
+
+export function serviceKey<T>(name: string): ServiceKey<T> {
+  return Symbol(name) as ServiceKey<T>;
+}
+
+type Key<T> = Type<T> | ServiceKey<T>;
+
 interface Entry<T> {
   kind: 'singleton' | 'factory';
   make: () => T;
@@ -11,17 +20,32 @@ interface Entry<T> {
 
 export class ServiceLocator {
   private readonly entries = new Map<unknown, Entry<unknown>>();
+  private readonly defaults = new Map<unknown, () => unknown>();
 
-  registerLazySingleton<T>(type: Type<T> | symbol, make: () => T): void {
+  /**
+   * What a key gives when nothing is registered under it: a platform module names its own
+   * service, so that the service's code loads with the first module that uses it. Defaults
+   * outlive `reset`; what they made does not.
+   */
+  registerDefault<T>(type: Key<T>, make: () => T): void {
+    this.defaults.set(type, make);
+  }
+
+  registerLazySingleton<T>(type: Key<T>, make: () => T): void {
     this.entries.set(type, { kind: 'singleton', make, made: false });
   }
 
-  registerFactory<T>(type: Type<T> | symbol, make: () => T): void {
+  registerFactory<T>(type: Key<T>, make: () => T): void {
     this.entries.set(type, { kind: 'factory', make, made: false });
   }
 
-  isRegistered(type: Type<unknown> | symbol): boolean {
-    return this.entries.has(type);
+  /** Drops what is registered under a key (tests putting a fake back); its default applies again. */
+  unregister(type: Key<unknown>): void {
+    this.entries.delete(type);
+  }
+
+  isRegistered(type: Key<unknown>): boolean {
+    return this.entries.has(type) || this.defaults.has(type);
   }
 
   private pendingRegistration?: Promise<void>;
@@ -38,8 +62,13 @@ export class ServiceLocator {
     return this.pendingRegistration;
   }
 
-  get<T>(type: Type<T> | symbol): T {
-    const entry = this.entries.get(type) as Entry<T> | undefined;
+  get<T>(type: Key<T>): T {
+    let entry = this.entries.get(type) as Entry<T> | undefined;
+    const fallback = this.defaults.get(type) as (() => T) | undefined;
+    if (!entry && fallback) {
+      entry = { kind: 'singleton', make: fallback, made: false };
+      this.entries.set(type, entry);
+    }
     if (!entry) {
       const name = typeof type === 'symbol' ? type.toString() : type.name;
       const why = this.pendingRegistration ? ' yet (the feature services are still loading)' : '';
@@ -62,4 +91,4 @@ export class ServiceLocator {
 const locator = new ServiceLocator();
 
 /** `sl(Type)` looks an object up; `sl.registry` is the registry itself. */
-export const sl = Object.assign(<T>(type: Type<T> | symbol): T => locator.get(type), { registry: locator });
+export const sl = Object.assign(<T>(type: Key<T>): T => locator.get(type), { registry: locator });

@@ -1,8 +1,7 @@
 import { AuthProvider } from '../provider/auth_provider';
 import { ProfileProvider } from '../provider/profile_provider';
 import { readProvider } from '../provider/root_store';
-import { authScreenRoute } from '../view/screen/auth/auth_route';
-import { navigatorKey } from './navigator';
+import { userPort } from './user_port';
 
 /** The server said "Unauthorized.": sign out and make the sign-in screen the only screen. */
 export function unauthorizedSignOut(): void {
@@ -12,5 +11,5 @@ export function unauthorizedSignOut(): void {
   void profile.clearOfficeAddress();
   void auth.clearSharedData();
   auth.updateSelectedIndex(0);
-  navigatorKey.currentState.pushAndRemoveAll(authScreenRoute(0));
+  userPort().openSignIn();
 }

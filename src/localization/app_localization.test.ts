@@ -117,7 +117,7 @@ describe('locales', () => {
     expect(canonicalLocale(given)).toEqual(held);
   });
 
-  it('supports a language by its code whatever the country; the toolkit texts are English for all', () => {
+  it('supports a language by its code whatever the country; the control labels are English for all', () => {
     expect(AppLocalization.delegate.isSupported({ languageCode: 'en', countryCode: 'GB' })).toBe(true);
     expect(AppLocalization.delegate.isSupported({ languageCode: 'de', countryCode: 'DE' })).toBe(false);
     expect(resolveLocale({ languageCode: 'de', countryCode: 'DE' })).toEqual({

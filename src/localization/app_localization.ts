@@ -106,20 +106,20 @@ export class AppLocalization {
 }
 
 /**
- * The built-in texts of the screen toolkit (barrier and button labels). They come in English
- * for every language, like the toolkit's own default set.
+ * The labels of the shared controls (the dialog barrier, back, close, the password eye) that
+ * screen readers announce. They are English in every language, as the app has always had them.
  */
 export const FallbackLocalizationDelegate = {
   isSupported(_locale: Locale): boolean {
     return true;
   },
-  load(_locale: Locale): ToolkitLocalizations {
-    return defaultToolkitLocalizations;
+  load(_locale: Locale): ControlLabels {
+    return defaultControlLabels;
   },
   shouldReload: false,
 };
 
-export interface ToolkitLocalizations {
+export interface ControlLabels {
   modalBarrierDismissLabel: string;
   backButtonTooltip: string;
   closeButtonTooltip: string;
@@ -127,7 +127,7 @@ export interface ToolkitLocalizations {
   hidePasswordLabel: string;
 }
 
-const defaultToolkitLocalizations: ToolkitLocalizations = {
+const defaultControlLabels: ControlLabels = {
   modalBarrierDismissLabel: 'Dismiss',
   backButtonTooltip: 'Back',
   closeButtonTooltip: 'Close',
@@ -161,7 +161,7 @@ export class LocalizationStore extends ChangeNotifier {
     return this._loaded;
   }
 
-  get toolkit(): ToolkitLocalizations {
+  get controlLabels(): ControlLabels {
     return FallbackLocalizationDelegate.load(this._value.locale);
   }
 

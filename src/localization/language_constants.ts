@@ -1,11 +1,6 @@
 import { useCallback } from 'react';
 import { useNotifier } from '../provider/use_notifier';
-import {
-  AppLocalization,
-  currentLocalization,
-  type Locale,
-  type ToolkitLocalizations,
-} from './app_localization';
+import { AppLocalization, currentLocalization, type Locale, type ControlLabels } from './app_localization';
 
 /**
  * The text of a key in the current language. A key the table lacks shows as the key itself,
@@ -31,7 +26,7 @@ export function useDisplayLocale(): Locale {
   return useNotifier(currentLocalization).value.locale;
 }
 
-/** The toolkit's own labels (barrier, back, password eye). */
-export function useToolkitLocalizations(): ToolkitLocalizations {
-  return useNotifier(currentLocalization).toolkit;
+/** The shared controls' labels (barrier, back, password eye). */
+export function useControlLabels(): ControlLabels {
+  return useNotifier(currentLocalization).controlLabels;
 }

@@ -1,6 +1,5 @@
-import { navigatorKey } from '../helper/navigator';
+import { userPort } from '../helper/user_port';
 import { localNotifications } from '../platform/local_notifications';
-import { orderDetailsRoute } from '../view/screen/order/order_details_route';
 
 /** A strict decimal integer, or nothing (the payload of a notification that is no order id). */
 export function parseOrderId(payload: string | undefined): number | undefined {
@@ -24,7 +23,7 @@ export const MyNotification = {
         const orderId = parseOrderId(payload);
         if (orderId === undefined) return;
         try {
-          void navigatorKey.currentState.push(orderDetailsRoute(orderId, 'default_type', false));
+          userPort().openOrderDetails(orderId);
         } catch {
           // No navigator yet: the current screen stays.
         }

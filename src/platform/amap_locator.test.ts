@@ -1,19 +1,9 @@
-import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../helper/navigator';
+import { describe, expect, it } from 'vitest';
 import { GpsUtil } from '../utill/gps_util';
-import {
-  AMapPrivacyConsent,
-  amapTimeText,
-  askAMapPrivacy,
-  DeviceAMapLocator,
-  oneShotOptions,
-} from './amap_locator';
+import { AMapPrivacyConsent, amapTimeText, DeviceAMapLocator, oneShotOptions } from './amap_locator';
 import { FakeDeviceLocation, fakePosition } from './device_location';
 
 const agreed = { hasContains: true, hasShow: true, hasAgree: true };
-
-beforeEach(() => navigatorKey.currentState.clear());
 
 describe('the one-shot locator over the device position', () => {
   it('answers in GCJ-02 with the time in the SDK format and no address', async () => {
@@ -71,27 +61,7 @@ describe('the one-shot locator over the device position', () => {
   });
 });
 
-describe('the AMap privacy question', () => {
-  function answerTop(agree: boolean): void {
-    const top = navigatorKey.currentState.top!;
-    const layer = top.build() as ReactElement<{ dialog: ReactElement<{ onAnswer: (a: boolean) => void }> }>;
-    layer.props.dialog.props.onAnswer(agree);
-  }
-
-  it.each([
-    ['agreed', (): void => answerTop(true), true],
-    ['refused', (): void => answerTop(false), false],
-    ['closed with the system back', (): void => void navigatorKey.currentState.maybePop(), false],
-  ])('%s: the answer and a closed dialog', async (_case, answer, expected) => {
-    void navigatorKey.currentState.push({ name: 'AddAddressScreen', build: () => null });
-    const asked = askAMapPrivacy();
-    const top = navigatorKey.currentState.top;
-    expect([top?.name, top?.kind, top?.barrierDismissible]).toEqual(['AMapPrivacyDialog', 'dialog', false]);
-    answer();
-    expect(await asked).toBe(expected);
-    expect(navigatorKey.currentState.routes.map((r) => r.name)).toEqual(['AddAddressScreen']);
-  });
-
+describe('the AMap privacy answer', () => {
   it('is asked once per run, whatever the answer', async () => {
     let asked = 0;
     const consent = new AMapPrivacyConsent(async () => {

@@ -1,6 +1,7 @@
+import { AppExitKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { registerTestHook } from './test_hooks';
 
 /** Ends the app. */
 export interface AppExit {
@@ -13,7 +14,6 @@ export interface AppExit {
  */
 export class PlatformAppExit implements AppExit {
   exit(code: number): void {
-    registerTestHook('exitCode', () => code);
     if (Capacitor.getPlatform() === 'android') {
       void App.exitApp();
       return;
@@ -33,13 +33,9 @@ export class FakeAppExit implements AppExit {
   }
 }
 
-let service: AppExit | undefined;
-
+/** The app's AppExit, as registered (tests swap a fake in the same way). */
 export function appExit(): AppExit {
-  service ??= new PlatformAppExit();
-  return service;
+  return sl(AppExitKey);
 }
 
-export function setAppExitForTest(fake: AppExit | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(AppExitKey, () => new PlatformAppExit());

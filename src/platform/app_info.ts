@@ -1,7 +1,8 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { AppInfoKey, PlatformNameKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
+import { App } from '@capacitor/app';
 import { AppConstants } from '../utill/app_constants';
-import { testHookValue } from './test_hooks';
 
 /** The installed app's package information. */
 export interface AppInfo {
@@ -33,19 +34,17 @@ export class FakeAppInfo implements AppInfo {
   }
 }
 
-let service: AppInfo | undefined;
-
+/** The app's AppInfo, as registered (tests swap a fake in the same way). */
 export function appInfo(): AppInfo {
-  service ??= Capacitor.isNativePlatform() ? new CapacitorAppInfo() : new WebAppInfo();
-  return service;
-}
-
-export function setAppInfoForTest(fake: AppInfo | undefined): void {
-  service = fake;
+  return sl(AppInfoKey);
 }
 
 /** The system the app runs on: "android", "ios" or "web" (an end-to-end test may play a phone). */
 export function platformName(): string {
-  const played = testHookValue<string>('platform');
-  return typeof played === 'string' ? played : Capacitor.getPlatform();
+  return sl(PlatformNameKey);
 }
+
+sl.registry.registerDefault(AppInfoKey, () =>
+  Capacitor.isNativePlatform() ? new CapacitorAppInfo() : new WebAppInfo(),
+);
+sl.registry.registerDefault(PlatformNameKey, () => Capacitor.getPlatform());

@@ -1,3 +1,5 @@
+import { AppSettingsKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
@@ -94,13 +96,11 @@ export class FakeAppSettings implements AppSettings {
   }
 }
 
-let service: AppSettings | undefined;
-
+/** The app's AppSettings, as registered (tests swap a fake in the same way). */
 export function appSettings(): AppSettings {
-  service ??= Capacitor.isNativePlatform() ? new NativeAppSettings() : new WebAppSettings();
-  return service;
+  return sl(AppSettingsKey);
 }
 
-export function setAppSettingsForTest(fake: AppSettings | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(AppSettingsKey, () =>
+  Capacitor.isNativePlatform() ? new NativeAppSettings() : new WebAppSettings(),
+);

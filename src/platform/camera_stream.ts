@@ -1,3 +1,5 @@
+import { CameraStreamKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 /**
  * The phone's rear camera as a live picture with single frames to read (for QR codes).
  *
@@ -8,7 +10,6 @@
  */
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { testHookValue } from './test_hooks';
 
 /** A picture as RGBA bytes (the shape of the DOM's ImageData). */
 export interface Frame {
@@ -201,29 +202,18 @@ function stillStream(url: string): MediaStream | undefined {
   return stream;
 }
 
-interface FakeCameraHook {
-  image?: string;
-  denied?: boolean;
+/** A fake camera that films one still image (or nothing), or whose permission is refused. */
+export function stillImageCamera(image: string | undefined, denied: boolean): CameraStreamService {
+  return new FakeCameraStream(async () => (image ? [await loadFrame(image)] : []), {
+    granted: !denied,
+    fails: denied,
+    stream: () => (image ? stillStream(image) : undefined),
+  });
 }
 
-let service: CameraStreamService | undefined;
-
+/** The app's CameraStreamService, as registered (tests swap a fake in the same way). */
 export function cameraStream(): CameraStreamService {
-  if (service) return service;
-  const fake = testHookValue<FakeCameraHook>('fakeCamera');
-  if (fake && typeof fake === 'object') {
-    const image = typeof fake.image === 'string' ? fake.image : undefined;
-    service = new FakeCameraStream(async () => (image ? [await loadFrame(image)] : []), {
-      granted: !fake.denied,
-      fails: fake.denied === true,
-      stream: () => (image ? stillStream(image) : undefined),
-    });
-  } else {
-    service = new WebCameraStream();
-  }
-  return service;
+  return sl(CameraStreamKey);
 }
 
-export function setCameraStreamForTest(fake: CameraStreamService | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(CameraStreamKey, () => new WebCameraStream());

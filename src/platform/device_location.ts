@@ -1,3 +1,5 @@
+import { DeviceLocationKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { appSettings } from './app_settings';
@@ -114,12 +116,18 @@ export class CapacitorDeviceLocation implements DeviceLocationService {
   }
 
   async requestPermission(): Promise<LocationPermission> {
+    const before = await this.checkPermission();
+    // Given already, or refused for good (a browser's refusal sticks until the site settings
+    // change): nothing to ask.
+    if (isGranted(before) || (!this.native && before === 'deniedForever')) return before;
     if (this.native) {
       const s = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
       if (s.location === 'granted' || s.coarseLocation === 'granted') return 'whileInUse';
+      // "denied" after a request means the system will not ask again; with a rationale it may.
       return fromPermissionState(s.location);
     }
     // The web has no request call: a position query makes the browser ask.
+    if (!navigator.geolocation) return 'unableToDetermine';
     const refused = await new Promise<boolean>((resolve) => {
       navigator.geolocation.getCurrentPosition(
         () => resolve(false),
@@ -128,7 +136,8 @@ export class CapacitorDeviceLocation implements DeviceLocationService {
       );
     });
     const after = await this.checkPermission();
-    if (after === 'denied' && !refused) return 'whileInUse';
+    // Still askable by the Permissions API's account (or no such API): the query's outcome decides.
+    if (after === 'denied') return refused ? 'denied' : 'whileInUse';
     return after;
   }
 
@@ -171,6 +180,7 @@ export class FakeDeviceLocation implements DeviceLocationService {
   readonly requests: PositionRequest[] = [];
   readonly opened: Array<'location' | 'app'> = [];
   permissionRequests = 0;
+  serviceChecks = 0;
 
   constructor(
     init: Partial<
@@ -181,6 +191,7 @@ export class FakeDeviceLocation implements DeviceLocationService {
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
+    this.serviceChecks++;
     return this.serviceEnabled;
   }
 
@@ -224,14 +235,9 @@ export function fakePosition(latitude: number, longitude: number): DevicePositio
   };
 }
 
-let service: DeviceLocationService | undefined;
-
-/** The process-wide device location service. */
+/** The app's DeviceLocationService, as registered (tests swap a fake in the same way). */
 export function deviceLocation(): DeviceLocationService {
-  service ??= new CapacitorDeviceLocation();
-  return service;
+  return sl(DeviceLocationKey);
 }
 
-export function setDeviceLocationForTest(fake: DeviceLocationService | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(DeviceLocationKey, () => new CapacitorDeviceLocation());

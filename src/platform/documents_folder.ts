@@ -1,3 +1,5 @@
+import { DocumentsFolderKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
@@ -201,15 +203,9 @@ export class FakeDocumentsFolder implements DocumentsFolder {
   }
 }
 
-let shared: DocumentsFolder | undefined;
-
-/** The app's documents folder (one for the whole run). */
+/** The app's DocumentsFolder, as registered (tests swap a fake in the same way). */
 export function documentsFolder(): DocumentsFolder {
-  shared ??= new CapacitorDocumentsFolder();
-  return shared;
+  return sl(DocumentsFolderKey);
 }
 
-/** Replaces the shared folder (tests). */
-export function setDocumentsFolder(folder: DocumentsFolder | undefined): void {
-  shared = folder;
-}
+sl.registry.registerDefault(DocumentsFolderKey, () => new CapacitorDocumentsFolder());

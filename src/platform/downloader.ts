@@ -1,5 +1,3 @@
-import { registerTestHook, testHooksEnabled } from './test_hooks';
-
 /** Progress of a background download, as reported on the downloader's port. */
 export interface DownloadProgress {
   taskId: string;
@@ -22,12 +20,7 @@ export function listenPort(name: string, listener: PortListener): () => void {
   return () => set.delete(listener);
 }
 
-/** What the port carried, for end-to-end tests (nothing is kept without them). */
-const sentReports: Array<DownloadProgress & { port: string }> = [];
-registerTestHook('downloadReports', () => sentReports.slice());
-
 export function sendToPort(name: string, message: DownloadProgress): void {
-  if (testHooksEnabled()) sentReports.push({ ...message, port: name });
   for (const l of ports.get(name) ?? []) l(message);
 }
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { LocalNotificationsKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { LocalNotifications as NativeNotifications } from '@capacitor/local-notifications';
-import { registerTestHook } from './test_hooks';
 
 export interface LaunchDetails {
   didNotificationLaunchApp: boolean;
@@ -45,7 +46,6 @@ export class WebLocalNotifications implements LocalNotificationService {
     onTap: (payload: string | undefined) => void,
   ): Promise<void> {
     this.onTap = onTap;
-    registerTestHook('tapNotification', ((payload: string) => this.tap(payload)) as never);
   }
 
   /** Shows a notification whose click hands its payload to the tap handler. */
@@ -115,14 +115,11 @@ export class FakeLocalNotifications implements LocalNotificationService {
   }
 }
 
-let service: LocalNotificationService | undefined;
-
-/** The one notification service of the process, made on first use. */
+/** The app's LocalNotificationService, as registered (tests swap a fake in the same way). */
 export function localNotifications(): LocalNotificationService {
-  service ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
-  return service;
+  return sl(LocalNotificationsKey);
 }
 
-export function setLocalNotificationsForTest(fake: LocalNotificationService): void {
-  service = fake;
-}
+sl.registry.registerDefault(LocalNotificationsKey, () =>
+  Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications(),
+);

@@ -1,3 +1,5 @@
+import { OrientationSensorsKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 /**
  * The phone's motion sensors, shared by the compass and the map's heading follow.
  *
@@ -483,15 +485,12 @@ export class SharedOrientationSensors implements OrientationSensors {
   }
 }
 
-let shared: OrientationSensors | undefined;
-
-/** The app's sensors (one for the whole run). */
+/** The app's OrientationSensors, as registered (tests swap a fake in the same way). */
 export function orientationSensors(): OrientationSensors {
-  shared ??= new SharedOrientationSensors(new WebOrientationSensors());
-  return shared;
+  return sl(OrientationSensorsKey);
 }
 
-/** Replaces the shared sensors (tests). */
-export function setOrientationSensors(sensors: OrientationSensors | undefined): void {
-  shared = sensors;
-}
+sl.registry.registerDefault(
+  OrientationSensorsKey,
+  () => new SharedOrientationSensors(new WebOrientationSensors()),
+);

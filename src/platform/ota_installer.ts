@@ -1,5 +1,6 @@
+import { OtaInstallerKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { testHookValue } from './test_hooks';
 
 /** What the installer reports: a status and a text value (a percentage, or an error text). */
 export interface OtaEvent {
@@ -96,24 +97,9 @@ export class FakeOtaInstaller implements OtaInstaller {
   }
 }
 
-interface OtaScript {
-  events?: OtaEvent[];
-  startError?: string;
-  stepMs?: number;
-}
-
-let service: OtaInstaller | undefined;
-
+/** The app's OtaInstaller, as registered (tests swap a fake in the same way). */
 export function otaInstaller(): OtaInstaller {
-  if (!service) {
-    const script = testHookValue<OtaScript>('otaInstaller');
-    service = script
-      ? new FakeOtaInstaller(script.events ?? [], script.startError, script.stepMs)
-      : new NativeOtaInstaller();
-  }
-  return service;
+  return sl(OtaInstallerKey);
 }
 
-export function setOtaInstallerForTest(fake: OtaInstaller | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(OtaInstallerKey, () => new NativeOtaInstaller());

@@ -1,5 +1,7 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { PhotoPickerKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export interface PickOptions {
   /** 0…100, as JPEG quality. */
@@ -152,13 +154,11 @@ export class FakePhotoPicker implements PhotoPicker {
   }
 }
 
-let service: PhotoPicker | undefined;
-
+/** The app's PhotoPicker, as registered (tests swap a fake in the same way). */
 export function photoPicker(): PhotoPicker {
-  service ??= Capacitor.isNativePlatform() ? new NativePhotoPicker() : new WebPhotoPicker();
-  return service;
+  return sl(PhotoPickerKey);
 }
 
-export function setPhotoPickerForTest(fake: PhotoPicker | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(PhotoPickerKey, () =>
+  Capacitor.isNativePlatform() ? new NativePhotoPicker() : new WebPhotoPicker(),
+);

@@ -1,3 +1,5 @@
+import { ReachabilityKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { AppConstants } from '../utill/app_constants';
 
 /**
@@ -41,13 +43,9 @@ export class FakeReachability implements Reachability {
   }
 }
 
-let service: Reachability | undefined;
-
+/** The app's Reachability, as registered (tests swap a fake in the same way). */
 export function reachability(): Reachability {
-  service ??= new HttpReachability();
-  return service;
+  return sl(ReachabilityKey);
 }
 
-export function setReachabilityForTest(fake: Reachability | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(ReachabilityKey, () => new HttpReachability());

@@ -1,6 +1,7 @@
+import { ShareSheetKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { registerTestHook, testHooksEnabled } from './test_hooks';
 
 /** How a text was handed on: the share sheet, or (without one) the clipboard. */
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
@@ -42,21 +43,9 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
-let service: ShareSheet | undefined;
-
+/** The app's ShareSheet, as registered (tests swap a fake in the same way). */
 export function shareSheet(): ShareSheet {
-  if (!service) {
-    if (testHooksEnabled()) {
-      const fake = new FakeShareSheet();
-      registerTestHook('sharedTexts', () => [...fake.shared]);
-      service = fake;
-    } else {
-      service = new PlatformShareSheet();
-    }
-  }
-  return service;
+  return sl(ShareSheetKey);
 }
 
-export function setShareSheetForTest(fake: ShareSheet | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(ShareSheetKey, () => new PlatformShareSheet());

@@ -1,3 +1,5 @@
+import { SoundPlayerKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 /** Plays short sounds of the app's assets. */
 export interface SoundPlayer {
   /** Starts playing the sound at `url`; resolves once playback has started. */
@@ -98,13 +100,9 @@ export class FakeSoundPlayer implements SoundPlayer {
   readonly preloaded: string[] = [];
 }
 
-let shared: SoundPlayer | undefined;
-
+/** The app's SoundPlayer, as registered (tests swap a fake in the same way). */
 export function soundPlayer(): SoundPlayer {
-  shared ??= new WebAudioSoundPlayer();
-  return shared;
+  return sl(SoundPlayerKey);
 }
 
-export function setSoundPlayer(p: SoundPlayer | undefined): void {
-  shared = p;
-}
+sl.registry.registerDefault(SoundPlayerKey, () => new WebAudioSoundPlayer());

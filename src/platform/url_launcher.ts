@@ -1,3 +1,5 @@
+import { UrlLauncherKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 
 export type LaunchMode = 'platformDefault' | 'externalApplication';
@@ -56,13 +58,9 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-let service: UrlLauncher | undefined;
-
+/** The app's UrlLauncher, as registered (tests swap a fake in the same way). */
 export function urlLauncher(): UrlLauncher {
-  service ??= new WindowUrlLauncher();
-  return service;
+  return sl(UrlLauncherKey);
 }
 
-export function setUrlLauncherForTest(fake: UrlLauncher | undefined): void {
-  service = fake;
-}
+sl.registry.registerDefault(UrlLauncherKey, () => new WindowUrlLauncher());

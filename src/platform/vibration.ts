@@ -1,3 +1,5 @@
+import { VibrationKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 
@@ -50,13 +52,9 @@ export class FakeVibration implements Vibration {
   }
 }
 
-let shared: Vibration | undefined;
-
+/** The app's Vibration, as registered (tests swap a fake in the same way). */
 export function vibration(): Vibration {
-  shared ??= new HapticsVibration();
-  return shared;
+  return sl(VibrationKey);
 }
 
-export function setVibration(v: Vibration | undefined): void {
-  shared = v;
-}
+sl.registry.registerDefault(VibrationKey, () => new HapticsVibration());

@@ -6,9 +6,7 @@ import { ResponseModel } from '../data/model/response/response_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { asObject, type JsonObject } from '../utill/json_reader';
-import { registerTestHook } from '../platform/test_hooks';
 import { ChangeNotifier } from './change_notifier';
-import { readProvider } from './root_store';
 
 /**
  * What a sign-in or sign-up gives its screen: whether the server accepted it, the sign-in
@@ -277,6 +275,3 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-// End-to-end tests reach the state holder of the running app.
-registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);

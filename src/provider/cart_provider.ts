@@ -9,11 +9,9 @@ import type { ChoiceOptions } from '../data/model/response/product_model';
 import { ResponseModel } from '../data/model/response/response_model';
 import type { CartRepo } from '../data/repository/cart_repo';
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
-import { registerTestHook } from '../platform/test_hooks';
 import { textOf } from '../utill/json_reader';
 import { readListReply } from './catalogue_reply';
 import { ChangeNotifier } from './change_notifier';
-import { readProvider } from './root_store';
 
 export type CartCallback = (isSuccess: boolean, message: string) => void;
 
@@ -237,5 +235,3 @@ export class CartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);

@@ -18,7 +18,7 @@ export function readReply<T>(apiResponse: ApiResponse, read: (data: unknown) => 
   }
 }
 
-/** Reads a body that is a JSON array, each element by `read`. */
+/** Reads a body that is a JSON array, each element by `read`; one bad element makes it unreadable. */
 export function readListReply<T>(apiResponse: ApiResponse, read: (v: unknown) => T): T[] | undefined {
   return readReply(apiResponse, (data) => asArray(data, 'reply').map((v) => read(v)));
 }

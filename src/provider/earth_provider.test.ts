@@ -205,6 +205,26 @@ describe('map styles', () => {
     expect(storedJson('earth_map_style')).toBe('{"B":["B","b","","0"]}');
   });
 
+  it('keeps user styles in the order they were added, names that look like numbers too', async () => {
+    dio.replies.set(EarthUris.mapStyle, { data: [] });
+    const p = await makeProvider();
+    // A name with a quote, a comma and braces must not be taken for the text's own structure.
+    for (const name of ['Z', '2024', 'a"b,{"c":1}', '10']) await p.addMapStyle('', name, `https://h/${name}`);
+    // A new style of a known name keeps its place.
+    await p.addMapStyle('GCJ02', '2024', 'https://h/2024b');
+    const names = async () => (await p.getMapStyles()).map((s) => s.name);
+    expect(await names()).toEqual(['Z', '2024', 'a"b,{"c":1}', '10']);
+    // The stored text holds them in that order as well.
+    const text = storedJson('earth_map_style') as string;
+    const at = (name: string) => text.indexOf(`${JSON.stringify(name)}:`);
+    expect(
+      [at('Z'), at('2024'), at('a"b,{"c":1}'), at('10')].every((i, k, all) => i > (all[k - 1] ?? -1)),
+    ).toBe(true);
+    await p.removeMapStyle('Z');
+    expect(await names()).toEqual(['2024', 'a"b,{"c":1}', '10']);
+    expect(p.mapStyleList[0].styleURI).toBe('https://h/2024b');
+  });
+
   it('a style named "__proto__" is stored like any other', async () => {
     const p = await makeProvider();
     await p.addMapStyle('', '__proto__', 'https://h/p.json');

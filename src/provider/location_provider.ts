@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { AddressModel } from '../data/model/response/address_model';
 import { ApiResponse } from '../data/model/response/base/api_response';
 import { ErrorResponse } from '../data/model/response/base/error_response';
@@ -6,7 +5,7 @@ import { GaoDePrediction } from '../data/model/response/gaode_prediction';
 import { ResponseModel } from '../data/model/response/response_model';
 import type { LocationRepo } from '../data/repository/location_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { navigatorKey } from '../helper/navigator';
+import { type LocationAlertKind, userPort } from '../helper/user_port';
 import {
   type AMapLocationResult,
   type AMapLocator,
@@ -22,13 +21,8 @@ import {
   isGranted,
 } from '../platform/device_location';
 import { asArray, asObject, type JsonObject, textOf } from '../utill/json_reader';
-import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
-import { registerTestHook } from '../platform/test_hooks';
 import { ChangeNotifier } from './change_notifier';
-import { readProvider } from './root_store';
-import { alertButtonStyle } from '../utill/alert_styles';
-import { showAnimatedDialog } from '../view/basewidget/animated_custom_dialog';
-import { TextEditingController } from '../view/basewidget/text_editing';
+import { TextEditingController } from './text_editing_controller';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -51,10 +45,8 @@ export const FALLBACK_LATITUDE = 31.230378;
 export const FALLBACK_LONGITUDE = 121.473658;
 export const UNKNOWN_PLACE = '未知地点';
 
-const SERVICE_OFF_TITLE = '位置服务未开启';
 const SERVICE_OFF_TEXT = '请开启系统位置服务';
 const PERMISSION_NEEDED_TEXT = '此功能需要开启定位权限';
-const DENIED_FOREVER_TITLE = '获取定位失败';
 const DENIED_FOREVER_TEXT = '请开启定位权限';
 
 /** A point built here: the given place, now, 1.0 in every measure, not mocked. */
@@ -132,38 +124,6 @@ function reportRelay(apiResponse: ApiResponse): void {
     typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject).info : undefined;
   ApiChecker.checkApi(
     ApiResponse.withError(typeof info === 'string' && info !== '' ? info : 'Unable to process the data'),
-  );
-}
-
-function LocationAlert({ title, content, onOk }: { title: string; content: string; onOk: () => void }) {
-  return createElement(
-    'div',
-    {
-      role: 'alertdialog',
-      'aria-label': title,
-      style: {
-        width: 270,
-        borderRadius: 14,
-        background: '#f8f8f8',
-        textAlign: 'center',
-        overflow: 'hidden',
-      },
-    },
-    createElement(
-      'div',
-      { style: { padding: '19px 16px 20px' } },
-      createElement('div', { style: { fontSize: 18, fontWeight: 'bold', color: '#000' } }, title),
-      createElement('div', { style: { fontSize: 15, marginTop: 4, color: '#000' } }, content),
-    ),
-    createElement(
-      'button',
-      {
-        type: 'button',
-        onClick: onOk,
-        style: alertButtonStyle,
-      },
-      '确定',
-    ),
   );
 }
 
@@ -357,6 +317,7 @@ export class LocationProvider extends ChangeNotifier {
       if (body === undefined) {
         reportRelay(apiResponse);
       } else {
+        // Suggestions are one answer of the place service: one unreadable tip and the last ones stay.
         try {
           this._predictionList = asArray(body.tips, '"tips"').map(GaoDePrediction.fromJson);
         } catch (e) {
@@ -465,21 +426,21 @@ export class LocationProvider extends ChangeNotifier {
   async updateCurrentLocation(): Promise<DevicePosition> {
     const device = this.device();
     if (!(await device.isLocationServiceEnabled())) {
-      this.showSettingsAlert(SERVICE_OFF_TITLE, SERVICE_OFF_TEXT, () => device.openLocationSettings());
-      showCustomSnackBar(SERVICE_OFF_TEXT, { isError: true });
+      this.showSettingsAlert('servicesOff', () => device.openLocationSettings());
+      userPort().showSnackBar(SERVICE_OFF_TEXT, { isError: true });
       throw new LocationFailure('Location services are disabled.');
     }
     let permission = await device.checkPermission();
     if (permission === 'denied') {
       permission = await device.requestPermission();
       if (permission === 'denied') {
-        showCustomSnackBar(PERMISSION_NEEDED_TEXT, { isError: true });
+        userPort().showSnackBar(PERMISSION_NEEDED_TEXT, { isError: true });
         throw new LocationFailure('Location permissions are denied');
       }
     }
     if (permission === 'deniedForever') {
-      this.showSettingsAlert(DENIED_FOREVER_TITLE, DENIED_FOREVER_TEXT, () => device.openAppSettings());
-      showCustomSnackBar(DENIED_FOREVER_TEXT, { isError: true });
+      this.showSettingsAlert('permissionDenied', () => device.openAppSettings());
+      userPort().showSnackBar(DENIED_FOREVER_TEXT, { isError: true });
       throw new LocationFailure(
         'Location permissions are permanently denied, we cannot request permissions.',
       );
@@ -556,21 +517,10 @@ export class LocationProvider extends ChangeNotifier {
     return isGranted(permission);
   }
 
-  /** An alert that a tap outside does not close; its button closes it and opens a settings page. */
-  private showSettingsAlert(title: string, content: string, open: () => Promise<void>): void {
-    const navigator = navigatorKey.currentState;
-    let key: number | undefined;
-    const onOk = () => {
-      if (key !== undefined) navigator.remove(key);
+  /** The alert's button opens a settings page; a page that cannot open only goes to the log. */
+  private showSettingsAlert(kind: LocationAlertKind, open: () => Promise<void>): void {
+    userPort().showLocationAlert(kind, () => {
       open().catch((e: unknown) => console.log(`settings page could not be opened: ${String(e)}`));
-    };
-    void showAnimatedDialog(createElement(LocationAlert, { title, content, onOk }), {
-      name: 'LocationSettingsDialog',
-      dismissible: false,
     });
-    key = navigator.top?.key;
   }
 }
-
-// End-to-end tests reach the state holder of the running app.
-registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);

@@ -3,7 +3,7 @@ import { type ReviewModel, readReviewList } from '../data/model/response/review_
 import type { ProductDetailsRepo } from '../data/repository/product_details_repo';
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { asObject, optInt } from '../utill/json_reader';
-import { showCustomSnackBar } from '../view/basewidget/show_custom_snackbar';
+import { userPort } from '../helper/user_port';
 import { readReply, UNREADABLE_REPLY } from './catalogue_reply';
 import { ChangeNotifier } from './change_notifier';
 
@@ -60,12 +60,12 @@ export class ProductDetailsProvider extends ChangeNotifier {
         this.productDetailsModel = ProductDetailsModel.fromJson(apiResponse.response?.data);
       } catch (e) {
         console.log(`${apiResponse.response?.path ?? ''}: ${e instanceof Error ? e.message : String(e)}`);
-        showCustomSnackBar(UNREADABLE_REPLY);
+        userPort().showSnackBar(UNREADABLE_REPLY);
       }
     } else {
       const message = errorMessageOf(apiResponse);
       console.log(message);
-      showCustomSnackBar(message);
+      userPort().showSnackBar(message);
     }
     this.isDetails = false;
     this.notifyListeners();

@@ -6,9 +6,7 @@ import type { PickedImageFile, ProfileRepo } from '../data/repository/profile_re
 import { ApiChecker } from '../helper/api_checker';
 import { asArray, asObject, optString } from '../utill/json_reader';
 import { readReply } from './catalogue_reply';
-import { registerTestHook } from '../platform/test_hooks';
 import { ChangeNotifier } from './change_notifier';
-import { readProvider } from './root_store';
 
 function failed(apiResponse: ApiResponse): boolean {
   return apiResponse.response?.statusCode !== 200;
@@ -139,6 +137,3 @@ function messageOf(body: string): string {
     return '';
   }
 }
-
-// End-to-end tests reach the state holder of the running app.
-registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);

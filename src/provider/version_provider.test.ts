@@ -4,8 +4,10 @@ import { ApiResponse } from '../data/model/response/base/api_response';
 import { ErrorResponse, Errors } from '../data/model/response/base/error_response';
 import type { VersionModel } from '../data/model/response/version_model';
 import type { VersionRepo } from '../data/repository/version_repo';
-import { FakeAppInfo, setAppInfoForTest } from '../platform/app_info';
+import { FakeAppInfo } from '../platform/app_info';
 import { VersionProvider, versionCheckDone, versionCheckFailed } from './version_provider';
+import { AppInfoKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 
 function ok(data: unknown): ApiResponse {
   const response: HttpResponse = {
@@ -90,12 +92,11 @@ describe('VersionProvider.checkVersion', () => {
 
 describe('VersionProvider.getCurrentVersion', () => {
   it('stores the installed version name and notifies', async () => {
-    setAppInfoForTest(new FakeAppInfo('1.2.0'));
+    sl.registry.registerLazySingleton(AppInfoKey, () => new FakeAppInfo('1.2.0'));
     const provider = providerWith(ok(''));
     const seen: (string | undefined)[] = [];
     provider.addListener(() => seen.push(provider.currentVersion));
     expect(await provider.getCurrentVersion()).toBe('1.2.0');
     expect(seen).toEqual(['1.2.0']);
-    setAppInfoForTest(undefined);
   });
 });

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 
-/** Colours of the look that the toolkit's palette has no slot for. */
+/** Colours of the look that MUI's palette has no slot for. */
 export interface AppThemeColors {
   /** Surfaces of fields and labels of filled buttons: white in the light look. */
   highlightColor: string;

@@ -2,31 +2,29 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../helper/navigator';
-import { FakeAppSettings, setAppSettingsForTest } from '../platform/app_settings';
-import {
-  FakeLocationPermission,
-  type LocationPermission,
-  setLocationPermissionForTest,
-} from '../platform/location_permission';
+import { FakeAppSettings } from '../platform/app_settings';
+import { FakeDeviceLocation, type LocationPermission } from '../platform/device_location';
 import { materialGreen } from '../view/basewidget/show_custom_snackbar';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { GpsUtil } from './gps_util';
 import { checkLocationPermission } from './location_permission_check';
+import { AppSettingsKey, DeviceLocationKey } from '../di_keys';
+import { sl } from '../helper/service_locator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-let service: FakeLocationPermission;
+let service: FakeDeviceLocation;
 let settings: FakeAppSettings;
 let container: HTMLDivElement;
 let root: Root | undefined;
 
 beforeEach(() => {
-  service = new FakeLocationPermission();
+  service = new FakeDeviceLocation();
   settings = new FakeAppSettings({ immediate: false });
-  setLocationPermissionForTest(service);
-  setAppSettingsForTest(settings);
+  sl.registry.registerLazySingleton(DeviceLocationKey, () => service);
+  sl.registry.registerLazySingleton(AppSettingsKey, () => settings);
   navigatorKey.currentState.clear();
   snackBarController.hide();
   container = document.createElement('div');
@@ -39,16 +37,14 @@ afterEach(() => {
   container.remove();
   navigatorKey.currentState.clear();
   snackBarController.hide();
-  setLocationPermissionForTest(undefined);
-  setAppSettingsForTest(undefined);
 });
 
-const dialogs = () => navigatorKey.currentState.routes.filter((r) => r.name === 'LocationPermissionDialog');
+const dialogs = () => navigatorKey.currentState.routes.filter((r) => r.name === 'LocationAlert');
 
 /** Draws the dialog on top of the stack and gives its title, text and button. */
 function showTopDialog() {
   const route = navigatorKey.currentState.top!;
-  expect(route.name).toBe('LocationPermissionDialog');
+  expect(route.name).toBe('LocationAlert');
   act(() => {
     root ??= createRoot(container);
     root.render(route.build());
@@ -63,7 +59,7 @@ describe('checkLocationPermission', () => {
   it.each<LocationPermission>(['whileInUse', 'always', 'unableToDetermine'])(
     'runs the granted function at once for "%s"',
     async (answer) => {
-      service.lastAnswer = answer;
+      service.permission = answer;
       const onGranted = vi.fn();
       await checkLocationPermission(onGranted);
       expect(onGranted).toHaveBeenCalledTimes(1);
@@ -73,12 +69,12 @@ describe('checkLocationPermission', () => {
   );
 
   it('with services off: explains, opens the location settings and checks again on return', async () => {
-    service.servicesEnabled = false;
+    service.serviceEnabled = false;
     const onGranted = vi.fn();
     await checkLocationPermission(onGranted);
 
     expect(onGranted).not.toHaveBeenCalled();
-    expect(service.requests).toBe(0);
+    expect(service.permissionRequests).toBe(0);
     const { route, title, text, button } = showTopDialog();
     expect([title, text, button.textContent]).toEqual(['位置服务未开启', '请开启系统位置服务', '确定']);
     expect([route.kind, route.barrierDismissible]).toEqual(['dialog', false]);
@@ -86,7 +82,7 @@ describe('checkLocationPermission', () => {
     expect(snackBarController.current?.background).not.toBe(materialGreen);
 
     settings.onOpen = () => {
-      service.servicesEnabled = true;
+      service.serviceEnabled = true;
     };
     act(() => button.click());
     expect(dialogs()).toHaveLength(0);
@@ -103,7 +99,7 @@ describe('checkLocationPermission', () => {
   });
 
   it('with services still off after the settings page: the dialog shows again', async () => {
-    service.servicesEnabled = false;
+    service.serviceEnabled = false;
     settings.immediate = true;
     const onGranted = vi.fn();
     await checkLocationPermission(onGranted);
@@ -115,7 +111,7 @@ describe('checkLocationPermission', () => {
   });
 
   it('when refused: asks once more from the button, and neither checks again nor runs the function', async () => {
-    service.answers = ['denied', 'whileInUse'];
+    service.requestAnswers = ['denied', 'whileInUse'];
     const onGranted = vi.fn();
     await checkLocationPermission(onGranted);
 
@@ -125,7 +121,7 @@ describe('checkLocationPermission', () => {
     act(() => button.click());
     await settle();
 
-    expect(service.requests).toBe(2);
+    expect(service.permissionRequests).toBe(2);
     expect(service.serviceChecks).toBe(1);
     expect(settings.opened).toEqual([]);
     expect(dialogs()).toHaveLength(0);
@@ -133,7 +129,7 @@ describe('checkLocationPermission', () => {
   });
 
   it('when refused for good: opens the app settings and checks again on return', async () => {
-    service.answers = ['deniedForever', 'always'];
+    service.requestAnswers = ['deniedForever', 'always'];
     const onGranted = vi.fn();
     await checkLocationPermission(onGranted);
 
@@ -146,7 +142,7 @@ describe('checkLocationPermission', () => {
 
     settings.returnFromSettings();
     await settle();
-    expect(service.requests).toBe(2);
+    expect(service.permissionRequests).toBe(2);
     expect(onGranted).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(0);
   });
@@ -162,7 +158,7 @@ describe('checkLocationPermission', () => {
   });
 
   it('is what GpsUtil.checkLocationPermission runs', async () => {
-    service.servicesEnabled = false;
+    service.serviceEnabled = false;
     const onGranted = vi.fn();
     await GpsUtil.checkLocationPermission(onGranted);
     expect(dialogs()).toHaveLength(1);

@@ -1,6 +1,5 @@
 import type { SharedPreferences } from '../../platform/preferences';
 import type { DioClient } from '../datasource/remote/dio/dio_client';
-import { reasonPhrase } from '../datasource/remote/dio/http_response';
 import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handler';
 import { ApiResponse } from '../model/response/base/api_response';
 import type { UserInfoModel } from '../model/response/user_info_model';
@@ -20,7 +19,6 @@ export interface ProfileUpdateReply {
 }
 
 const UPDATE_PROFILE = '/api/v1/customer/update-profile';
-const REPLY_TIMEOUT_MS = 30000;
 
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -60,8 +58,8 @@ export class ProfileRepo {
   }
 
   /**
-   * The multipart profile update, sent apart from the server client with only its own
-   * "Authorization" header. Nothing of it (fields, token, password) is logged.
+   * The multipart profile update with only its own "Authorization" header (not the client's
+   * defaults). Its fields, the token and the password are not logged.
    */
   async updateProfile(
     userInfoModel: UserInfoModel,
@@ -77,30 +75,20 @@ export class ProfileRepo {
     if (password !== '') form.append('password', password);
     if (file) form.append('image', file.bytes, fileNameOf(file.path));
 
-    const url = this.dioClient.baseUrl.replace(/\/+$/, '') + UPDATE_PROFILE;
-    const controller = new AbortController();
-    let timer = setTimeout(() => controller.abort(), REPLY_TIMEOUT_MS);
-    console.log(`---> POST ${UPDATE_PROFILE} (multipart)`);
     try {
-      const reply = await fetch(url, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-        signal: controller.signal,
+      const reply = await this.dioClient.postMultipart(UPDATE_PROFILE, form, {
+        Authorization: `Bearer ${token}`,
       });
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(), REPLY_TIMEOUT_MS);
-      const body = await reply.text();
-      console.log(`<--- ${reply.status} POST ${UPDATE_PROFILE}`);
-      return { statusCode: reply.status, reasonPhrase: reasonPhrase(reply.status, reply.statusText), body };
-    } catch {
-      const failure = controller.signal.aborted
-        ? 'Connection timeout with API server'
-        : 'Connection to API server failed due to internet connection';
-      console.log(`<--- POST ${UPDATE_PROFILE} failed: ${failure}`);
-      return { statusCode: 0, reasonPhrase: '', body: '', failure };
-    } finally {
-      clearTimeout(timer);
+      const body = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
+      return { statusCode: reply.statusCode, reasonPhrase: reply.statusMessage, body };
+    } catch (e) {
+      const failure = ApiErrorHandler.getMessage(e);
+      return {
+        statusCode: 0,
+        reasonPhrase: '',
+        body: '',
+        failure: typeof failure === 'string' ? failure : '',
+      };
     }
   }
 

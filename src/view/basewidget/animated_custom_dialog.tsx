@@ -1,6 +1,6 @@
 import { cloneElement, createElement, isValidElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { navigatorKey } from '../../helper/navigator';
-import { useToolkitLocalizations } from '../../localization/language_constants';
+import { useControlLabels } from '../../localization/language_constants';
 import { type AnimatedRouteSpec, useRouteStatus } from './navigator_host';
 import { centredPassThroughStyle } from './centred_layer';
 
@@ -68,7 +68,7 @@ interface LayerProps {
 /** The barrier and the dialog over it, animated in when shown and out when the route closes. */
 function AnimatedDialogLayer({ dialog, dismissible, isFlip }: LayerProps) {
   const status = useRouteStatus();
-  const labels = useToolkitLocalizations();
+  const labels = useControlLabels();
   const barrier = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const value = useRef(0);

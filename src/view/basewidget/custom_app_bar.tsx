@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import toolbarBackground from '../../assets/images/toolbar_background.jpg';
 import { navigatorKey } from '../../helper/navigator';
-import { useToolkitLocalizations } from '../../localization/language_constants';
+import { useControlLabels } from '../../localization/language_constants';
 import { textRegular } from '../../theme/text_styles';
 
 export interface CustomAppBarProps {
@@ -28,7 +28,7 @@ export function tinted(image: string, color: string): React.CSSProperties {
 /** The top bar of a page: 50 high under the status bar, on the tinted toolbar picture. */
 export function CustomAppBar({ title, isBackButtonExist = true, onBackPressed }: CustomAppBarProps) {
   const theme = useTheme();
-  const labels = useToolkitLocalizations();
+  const labels = useControlLabels();
   const dark = theme.app.dark;
   const foreground = dark ? '#FFFFFF' : '#000000';
   const back = () => (onBackPressed ? onBackPressed() : navigatorKey.currentState.pop());

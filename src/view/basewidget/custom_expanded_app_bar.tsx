@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import moreHeader from '../../assets/images/more_page_header.png';
 import { navigatorKey } from '../../helper/navigator';
-import { useToolkitLocalizations } from '../../localization/language_constants';
+import { useControlLabels } from '../../localization/language_constants';
 import { AuthProvider } from '../../provider/auth_provider';
 import { useProvider } from '../../provider/root_store';
 import { useColorResources } from '../../theme/color_resources';
@@ -31,7 +31,7 @@ export function CustomExpandedAppBar({
 }: CustomExpandedAppBarProps) {
   const theme = useTheme();
   const colors = useColorResources();
-  const labels = useToolkitLocalizations();
+  const labels = useControlLabels();
   const auth = useProvider(AuthProvider);
   const guest = isGuestCheck && !auth.isLoggedIn();
   return (

@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import { type ChangeEvent, type KeyboardEvent, useState } from 'react';
-import { useToolkitLocalizations } from '../../localization/language_constants';
+import { useControlLabels } from '../../localization/language_constants';
 import { useNotifier } from '../../provider/use_notifier';
 import { softShadow } from './custom_button';
 import { enterKeyHintOf, type TextInputAction } from './custom_text_field';
@@ -29,7 +29,7 @@ export function CustomPasswordTextField({
   textInputAction = 'next',
 }: CustomPasswordTextFieldProps) {
   const theme = useTheme();
-  const labels = useToolkitLocalizations();
+  const labels = useControlLabels();
   useNotifier(controller);
   const [obscureText, setObscureText] = useState(true);
 

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { createElement } from 'react';
 import noDataImage from '../../assets/images/no_data.png';
 import oppsInternetImage from '../../assets/images/opps_internet.png';
-import { ConnectivityKey } from '../../di_container';
+import { ConnectivityKey } from '../../di_keys';
 import { navigatorKey, type RouteSpec } from '../../helper/navigator';
 import { sl } from '../../helper/service_locator';
 import { useTranslated } from '../../localization/language_constants';

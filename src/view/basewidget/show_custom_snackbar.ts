@@ -1,13 +1,13 @@
 import { ColorResources } from '../../theme/color_resources';
 import { snackBarController } from './snack_bar_controller';
 
-/** The toolkit's standard green, for success. */
+/** Material Design's green 500, for success. */
 export const materialGreen = '#4CAF50';
 
 export interface CustomSnackBarOptions {
   /** Red for an error (the default), green for a success. */
   isError?: boolean;
-  /** How long the bar shows; the toolkit's 4 s when not given. */
+  /** How long the bar shows; 4 s when not given. */
   durationMs?: number;
 }
 

@@ -1,29 +1,7 @@
 import { useState } from 'react';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { TextEditingController } from '../../provider/text_editing_controller';
 
-/** Holds a field's text; the screen that makes the field owns it and reads or sets `text`. */
-export class TextEditingController extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+export { TextEditingController };
 
 /** A field's keyboard focus: `requestFocus` moves the focus to the field the node is attached to. */
 export class FocusNode {

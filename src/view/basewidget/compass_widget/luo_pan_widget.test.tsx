@@ -1,13 +1,15 @@
 import { act, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoMag } from '../../../magnetic_declination/geo_mag';
-import { FakeOrientationSensors, setOrientationSensors } from '../../../platform/orientation_sensors';
-import { FakeSoundPlayer, setSoundPlayer } from '../../../platform/sound_player';
-import { FakeVibration, setVibration } from '../../../platform/vibration';
+import { FakeOrientationSensors } from '../../../platform/orientation_sensors';
+import { FakeSoundPlayer } from '../../../platform/sound_player';
+import { FakeVibration } from '../../../platform/vibration';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { readProvider } from '../../../provider/root_store';
 import { click, settle, startTestApp, type TestApp } from '../widget_test_support';
 import { LuoPanWidget } from './luo_pan_widget';
+import { OrientationSensorsKey, SoundPlayerKey, VibrationKey } from '../../../di_keys';
+import { sl } from '../../../helper/service_locator';
 
 const deg = Math.PI / 180;
 let app: TestApp;
@@ -18,10 +20,10 @@ let renders: number;
 beforeEach(async () => {
   sensors = new FakeOrientationSensors();
   sound = new FakeSoundPlayer();
-  setOrientationSensors(sensors);
-  setSoundPlayer(sound);
-  setVibration(new FakeVibration());
   app = await startTestApp();
+  sl.registry.registerLazySingleton(OrientationSensorsKey, () => sensors);
+  sl.registry.registerLazySingleton(SoundPlayerKey, () => sound);
+  sl.registry.registerLazySingleton(VibrationKey, () => new FakeVibration());
   readProvider(EarthProvider).showLuoPanDoc = false;
   renders = 0;
   app.show(
@@ -34,9 +36,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   app.unmount();
-  setOrientationSensors(undefined);
-  setSoundPlayer(undefined);
-  setVibration(undefined);
 });
 
 const q = (id: string) => app.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);

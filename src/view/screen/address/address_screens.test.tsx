@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GaoDePrediction } from '../../../data/model/response/gaode_prediction';
 import { navigatorKey } from '../../../helper/navigator';
 import { getTranslated } from '../../../localization/language_constants';
-import { AMapPrivacyConsent, FakeAMapLocator, setAMapForTest } from '../../../platform/amap_locator';
-import { FakeDeviceLocation, setDeviceLocationForTest } from '../../../platform/device_location';
+import { AMapPrivacyConsent, FakeAMapLocator } from '../../../platform/amap_locator';
+import { FakeDeviceLocation } from '../../../platform/device_location';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { LocationProvider } from '../../../provider/location_provider';
 import { OrderProvider } from '../../../provider/order_provider';
@@ -30,6 +30,8 @@ import {
 import { addressKindImage } from './widget/address_list_page';
 import { setAddressMapFactoryForTest } from './widget/address_map_view';
 import { showLocationSearchDialog } from './widget/location_search_dialog';
+import { AMapLocatorKey, DeviceLocationKey } from '../../../di_keys';
+import { sl } from '../../../helper/service_locator';
 
 let server: StandIn;
 standInPerFile((s) => {
@@ -50,9 +52,10 @@ beforeEach(async () => {
   });
   locator = new FakeAMapLocator();
   locator.fallback = { ...SHANGHAI, locationTime: '2026-01-02 03:04:05', address: '上海市黄浦区外滩' };
-  setAMapForTest(locator, new AMapPrivacyConsent(async () => true));
-  setDeviceLocationForTest(new FakeDeviceLocation());
   app = await startAuthApp(server);
+  sl.registry.registerLazySingleton(AMapLocatorKey, () => locator);
+  sl.registry.registerLazySingleton(AMapPrivacyConsent, () => new AMapPrivacyConsent(async () => true));
+  sl.registry.registerLazySingleton(DeviceLocationKey, () => new FakeDeviceLocation());
   await readProvider(AuthProvider).login(
     { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) } as never,
     () => undefined,
@@ -62,8 +65,9 @@ beforeEach(async () => {
 afterEach(() => {
   app.unmount();
   setAddressMapFactoryForTest(undefined);
-  setAMapForTest(undefined, undefined);
-  setDeviceLocationForTest(undefined);
+  sl.registry.unregister(AMapLocatorKey);
+  sl.registry.unregister(AMapPrivacyConsent);
+  sl.registry.unregister(DeviceLocationKey);
 });
 
 const q = <T extends Element = HTMLElement>(selector: string) => app.container.querySelector<T>(selector);

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SecureStoreKey } from '../../../di_container';
+import { SecureStoreKey } from '../../../di_keys';
 import { navigatorKey } from '../../../helper/navigator';
 import { sl } from '../../../helper/service_locator';
 import { getTranslated } from '../../../localization/language_constants';

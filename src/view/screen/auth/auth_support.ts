@@ -4,10 +4,10 @@ import { showCustomSnackBar } from '../../basewidget/show_custom_snackbar';
 import { snackBarController } from '../../basewidget/snack_bar_controller';
 import { countryOfIsoCode } from './code_picker/country_code';
 
-/** The toolkit's standard red, for the forms' own messages. */
+/** Material Design's red 500, for the forms' own messages. */
 export const materialRed = '#F44336';
 
-/** A message of the sign-in and sign-up forms, on the toolkit's red. */
+/** A message of the sign-in and sign-up forms, on that red. */
 export function showFormMessage(message: string): void {
   snackBarController.show({ message, background: materialRed, color: '#FFFFFF' });
 }

@@ -7,7 +7,7 @@ import { createServer } from '../../../../server/app.mjs';
 import { createHttpClient, DioClient } from '../../../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../../../data/datasource/remote/dio/logging_interceptor';
 import { ConfigModel } from '../../../data/model/response/config_model';
-import { SecureStoreKey } from '../../../di_container';
+import { SecureStoreKey } from '../../../di_keys';
 import { sl } from '../../../helper/service_locator';
 import { SharedPreferences } from '../../../platform/preferences';
 import type { SecureStore } from '../../../platform/secure_store';

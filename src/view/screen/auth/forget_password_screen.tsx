@@ -5,11 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
-import {
-  getTranslated,
-  useToolkitLocalizations,
-  useTranslated,
-} from '../../../localization/language_constants';
+import { getTranslated, useControlLabels, useTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { readProvider, useProvider } from '../../../provider/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
@@ -29,7 +25,7 @@ import { verificationRoute } from './verification_route';
 export default function ForgetPasswordScreen() {
   const theme = useTheme();
   const tr = useTranslated();
-  const labels = useToolkitLocalizations();
+  const labels = useControlLabels();
   const auth = useProvider(AuthProvider);
   const dark = useProvider(ThemeProvider).darkTheme;
   const config = useProvider(SplashProvider).configModel;

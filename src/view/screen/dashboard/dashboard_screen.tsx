@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../helper/navigator';
 import { NetworkInfo } from '../../../helper/network_info';
 import { sl } from '../../../helper/service_locator';
 import { getTranslated } from '../../../localization/language_constants';
-import { locationPermission } from '../../../platform/location_permission';
+import { deviceLocation } from '../../../platform/device_location';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
 import { readProvider, useProvider } from '../../../provider/root_store';
@@ -60,7 +60,7 @@ export default function DashBoardScreen({ userInfoRequested = false }: DashBoard
   }, []);
 
   useEffect(() => {
-    void locationPermission()
+    void deviceLocation()
       .requestPermission()
       .then((answer) => {
         if (answer === 'denied' || answer === 'deniedForever') console.log(getTranslated('you_denied'));

@@ -1,4 +1,4 @@
-/** Flutter-like ease-in-out: the cubic Bézier (0.42, 0, 0.58, 1). */
+/** CSS ease-in-out: the cubic Bézier (0.42, 0, 0.58, 1). */
 export function easeInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;

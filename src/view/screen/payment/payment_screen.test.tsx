@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../../helper/navigator';
 import { getTranslated } from '../../../localization/language_constants';
-import { FakeUrlLauncher, setUrlLauncherForTest } from '../../../platform/url_launcher';
+import { UrlLauncherKey } from '../../../di_keys';
+import { sl } from '../../../helper/service_locator';
+import { FakeUrlLauncher } from '../../../platform/url_launcher';
 import { FakeWebViewController, type WebViewOptions } from '../../../platform/web_view';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { readProvider } from '../../../provider/root_store';
@@ -91,8 +93,8 @@ const base = AppConstants.baseUrl;
 beforeEach(async () => {
   views = [];
   launcher = new FakeUrlLauncher((u) => u.startsWith('alipays:'));
-  setUrlLauncherForTest(launcher);
   app = await startAuthApp(server);
+  sl.registry.registerLazySingleton(UrlLauncherKey, () => launcher);
   await readProvider(AuthProvider).login(
     { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) } as never,
     () => undefined,
@@ -101,7 +103,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   app.unmount();
-  setUrlLauncherForTest(undefined);
 });
 
 const routeNames = () => navigatorKey.currentState.routes.map((r) => r.name);

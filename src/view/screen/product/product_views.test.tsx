@@ -9,7 +9,8 @@ import { ProductRepo } from '../../../data/repository/product_repo';
 import { SellerRepo } from '../../../data/repository/seller_repo';
 import { sl } from '../../../helper/service_locator';
 import { navigatorKey } from '../../../helper/navigator';
-import { FakeShareSheet, setShareSheetForTest } from '../../../platform/share';
+import { FakeShareSheet } from '../../../platform/share';
+import { ShareSheetKey } from '../../../di_keys';
 import { ProductDetailsProvider } from '../../../provider/product_details_provider';
 import { readProvider } from '../../../provider/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
@@ -46,7 +47,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   app.unmount();
-  setShareSheetForTest(undefined);
+  sl.registry.unregister(ShareSheetKey);
 });
 
 const q = (selector: string) => app.container.querySelector(selector);
@@ -122,7 +123,7 @@ describe('ProductImageView', () => {
 
   it('shares the link when one is known, does nothing without; the badge shows the percent label', () => {
     const sheet = new FakeShareSheet();
-    setShareSheetForTest(sheet);
+    sl.registry.registerLazySingleton(ShareSheetKey, () => sheet);
     app.show(<ProductImageView product={product({ discount: 10, discount_type: 'percent' })} />);
     expect(testId('discount-badge')?.textContent).toBe('10.0 % 优惠');
     click(testId('share-button'));

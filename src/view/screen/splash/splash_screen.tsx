@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
-import { ConnectivityKey } from '../../../di_container';
+import { ConnectivityKey } from '../../../di_keys';
 import { replaceOwnRoute } from '../../../helper/replace_own_route';
 import { sl } from '../../../helper/service_locator';
-import { showConnectivityBanner } from '../../../helper/network_info';
+import { showConnectivityBanner } from '../../basewidget/connectivity_banner';
 import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';

@@ -166,6 +166,40 @@ describe('DioClient replies and failures', () => {
   });
 });
 
+describe('DioClient multipart posts', () => {
+  it.each([
+    ['a success with a JSON body', 200, '{"message":"ok","token":"t"}', 'application/json'],
+    ['a refusal', 403, '{"errors":[]}', 'application/json'],
+    ['a body marked JSON that does not parse', 500, '<html>', 'application/json'],
+  ])('answers %s with the status and the body text', async (_case, status, body, contentType) => {
+    const sent = replyWith(body, { status, contentType });
+    const { dio, lines } = await client({}, 'secret-token');
+    const form = new FormData();
+    form.append('password', 'hunter22');
+    const reply = await dio.postMultipart('/api/v1/customer/update-profile', form, {
+      Authorization: 'Bearer secret-token',
+    });
+    expect([reply.statusCode, reply.data]).toEqual([status, body]);
+    // Only the given header; fetch writes the multipart type and boundary for the form.
+    expect(sent[0].init.headers).toEqual({ Authorization: 'Bearer secret-token' });
+    expect(sent[0].init.body).toBe(form);
+    expect(lines.join('\n')).not.toMatch(/secret-token|hunter22/);
+  });
+
+  it('a dropped connection fails as every request does', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const { dio } = await client();
+    await expect(dio.postMultipart('/x', new FormData(), {})).rejects.toMatchObject({
+      type: DioExceptionType.other,
+    });
+  });
+});
+
 describe('DioClient sends the token only to its own server', () => {
   it.each([
     ['/api/v1/customer/info', 'http://server.test/api/v1/customer/info', true],

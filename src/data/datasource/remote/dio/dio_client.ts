@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import type { SharedPreferences } from '../../../../platform/preferences';
 import { AppConstants } from '../../../../utill/app_constants';
 import { DioException, FormatException, SocketException } from './dio_exception';
@@ -10,6 +10,9 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   signal?: AbortSignal;
 }
+
+/** A request whose reply body stays the server's text, whatever its content type. */
+export type RawBodyConfig = AxiosRequestConfig & { rawBody?: boolean };
 
 /** The header value of a country code: "en" for "US", else the code in lower case. */
 export function langHeaderOf(countryCode: string): string {
@@ -81,6 +84,38 @@ export class DioClient {
 
   delete(path: string, options?: RequestOptions): Promise<HttpResponse> {
     return this.send('DELETE', path, undefined, options);
+  }
+
+  /**
+   * A multipart POST that carries only the given headers (none of the client's defaults) and answers
+   * with the reply whatever its status, the body as the server's text. Time-outs, failures and
+   * the log are those of every request; the form's fields are not logged.
+   */
+  async postMultipart(path: string, form: FormData, given: Record<string, string>): Promise<HttpResponse> {
+    const headers = { ...given };
+    if (!this.isOwnServer(path)) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'authorization') delete headers[k];
+    }
+    this.loggingInterceptor.onRequest('POST', path, headers);
+    try {
+      const res = await this.dio.request<HttpResponse>({
+        method: 'POST',
+        url: path,
+        // Only the given headers: the browser adds the multipart type with its boundary.
+        headers,
+        transformRequest: [(data) => data],
+        data: form,
+        rawBody: true,
+      } as RawBodyConfig);
+      const http = res.data;
+      this.loggingInterceptor.onResponse(http.statusCode, 'POST', path, http.data);
+      return http;
+    } catch (e) {
+      const reply = e instanceof DioException ? e.response : undefined;
+      this.loggingInterceptor.onError(reply?.statusCode, path);
+      if (reply) return reply;
+      throw e;
+    }
   }
 
   /** Whether a request path or address goes to the configured server's origin. */

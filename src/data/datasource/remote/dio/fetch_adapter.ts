@@ -53,6 +53,10 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
     const headers: Record<string, string> = {};
     const h = config.headers?.toJSON?.() ?? {};
     for (const [k, v] of Object.entries(h)) if (v !== undefined && v !== null) headers[k] = String(v);
+    // A form goes out with the multipart type and boundary that fetch writes for it.
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    }
     try {
       let reply: Response;
       try {
@@ -87,7 +91,9 @@ export function createFetchAdapter(timeouts: Timeouts): AxiosAdapter {
       const http: HttpResponse = {
         statusCode: reply.status,
         statusMessage: reasonPhrase(reply.status, reply.statusText),
-        data: decodeBody(text, reply.headers.get('content-type') ?? '', reply.status),
+        data: (config as { rawBody?: boolean }).rawBody
+          ? text
+          : decodeBody(text, reply.headers.get('content-type') ?? '', reply.status),
         headers: replyHeaders,
         path,
         method,

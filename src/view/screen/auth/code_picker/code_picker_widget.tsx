@@ -3,7 +3,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../../helper/navigator';
-import { useToolkitLocalizations } from '../../../../localization/language_constants';
+import { useControlLabels } from '../../../../localization/language_constants';
 import { useRouteStatus } from '../../../basewidget/navigator_host';
 import { type CountryCode, countryCodes, entriesFor, entryFor } from './country_code';
 import { Flag, SelectionDialog } from './selection_dialog';
@@ -41,7 +41,7 @@ function PickerLayer({
   children: (close: (e?: CountryCode) => void) => ReactNode;
 }) {
   const status = useRouteStatus();
-  const labels = useToolkitLocalizations();
+  const labels = useControlLabels();
   const close = (entry?: CountryCode) => {
     if (status) navigatorKey.currentState.remove(status.route.key, entry);
     else navigatorKey.currentState.pop(entry);

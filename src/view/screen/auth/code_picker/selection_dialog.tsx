@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useMemo, useState } from 'react';
-import { useToolkitLocalizations, useTranslated } from '../../../../localization/language_constants';
+import { useControlLabels, useTranslated } from '../../../../localization/language_constants';
 import { textRegular } from '../../../../theme/text_styles';
 import type { CountryCode } from './country_code';
 
@@ -84,7 +84,7 @@ export function SelectionDialog({
   onClose,
 }: SelectionDialogProps) {
   const tr = useTranslated();
-  const labels = useToolkitLocalizations();
+  const labels = useControlLabels();
   const [query, setQuery] = useState('');
   const shown = useMemo(
     () => (query === '' ? elements : elements.filter((e) => e.passesSearch(query))),

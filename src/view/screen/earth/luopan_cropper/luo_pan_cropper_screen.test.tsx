@@ -1,11 +1,13 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDocumentsFolder, setDocumentsFolder } from '../../../../platform/documents_folder';
-import { FakePhotoPicker, setPhotoPickerForTest } from '../../../../platform/photo_picker';
+import { FakeDocumentsFolder } from '../../../../platform/documents_folder';
+import { FakePhotoPicker } from '../../../../platform/photo_picker';
 import { EarthProvider } from '../../../../provider/earth_provider';
 import { readProvider } from '../../../../provider/root_store';
 import { click, settle, startTestApp, type TestApp } from '../../../basewidget/widget_test_support';
 import LuoPanCropperScreen from './luo_pan_cropper_screen';
+import { DocumentsFolderKey, PhotoPickerKey } from '../../../../di_keys';
+import { sl } from '../../../../helper/service_locator';
 
 let app: TestApp;
 let folder: FakeDocumentsFolder;
@@ -14,16 +16,16 @@ let picker: FakePhotoPicker;
 beforeEach(async () => {
   app = await startTestApp();
   folder = new FakeDocumentsFolder();
-  setDocumentsFolder(folder);
+  sl.registry.registerLazySingleton(DocumentsFolderKey, () => folder);
   picker = new FakePhotoPicker();
-  setPhotoPickerForTest(picker);
+  sl.registry.registerLazySingleton(PhotoPickerKey, () => picker);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   app.unmount();
-  setDocumentsFolder(undefined);
-  setPhotoPickerForTest(undefined);
+  sl.registry.unregister(DocumentsFolderKey);
+  sl.registry.unregister(PhotoPickerKey);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

@@ -16,3 +16,32 @@ export function MapButton({
     </button>
   );
 }
+
+/** An outlined button of a tool's sheet: icon and 12-point label in one colour. */
+export function OutlinedButton(props: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  borderWidth: number;
+  onClick(): void;
+}) {
+  const { color } = props;
+  const look = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '4px 12px',
+    minHeight: 32,
+    border: `${props.borderWidth}px solid ${color}`,
+    borderRadius: 4,
+    background: 'transparent',
+    color,
+    fontSize: 12,
+  };
+  return (
+    <MapButton look={look} onClick={props.onClick}>
+      {props.icon}
+      {props.label}
+    </MapButton>
+  );
+}

@@ -3,7 +3,7 @@ import type { DioClient } from '../../../../data/datasource/remote/dio/dio_clien
 import { EarthRepo } from '../../../../data/repository/earth_repo';
 import { FakeDocumentsFolder } from '../../../../platform/documents_folder';
 import { navigatorKey } from '../../../../helper/navigator';
-import { FakeOrientationSensors, setOrientationSensors } from '../../../../platform/orientation_sensors';
+import { FakeOrientationSensors } from '../../../../platform/orientation_sensors';
 import { FakePreferenceBackend, SharedPreferences } from '../../../../platform/preferences';
 import { EarthProvider } from '../../../../provider/earth_provider';
 import { cameraZoomAt } from '../map_engine/extra_globe_zoom';
@@ -15,6 +15,8 @@ import type { MapScreenDeps } from './map_screen_deps';
 import { MapBoxScreenState } from './map_screen_state';
 import { START_CENTER } from './map_view';
 import type { MapTool, ToolControlId } from './tools/map_tool';
+import { OrientationSensorsKey } from '../../../../di_keys';
+import { sl } from '../../../../helper/service_locator';
 
 const BASE = 'http://stand-in.test:8080';
 const STYLE = `${BASE}/google_style.json`;
@@ -611,7 +613,7 @@ describe('the tools', () => {
 describe('the compass overlay and the lessons', () => {
   it('switches the compass with heading follow, asking for the sensors on the tap', async () => {
     const { screen, earth, sensors } = await setup();
-    setOrientationSensors(sensors);
+    sl.registry.registerLazySingleton(OrientationSensorsKey, () => sensors);
     try {
       screen._stopRotateEarth();
       screen._toggleShowLuoPan();
@@ -620,7 +622,7 @@ describe('the compass overlay and the lessons', () => {
       screen._toggleShowLuoPan();
       expect([earth.showLuoPan, earth.autoRollCamara]).toEqual([false, false]);
     } finally {
-      setOrientationSensors(undefined);
+      sl.registry.unregister(OrientationSensorsKey);
     }
   });
 

@@ -6,9 +6,14 @@ import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../m
 import { navigatorKey } from '../../../../helper/navigator';
 import { vrPageRoute } from '../vr/web_vr_route';
 import type { CtrlMode } from './ctrl_mode';
+import { bookmarkDialogs } from './tools/bookmark_dialogs';
+import { Bookmarks } from './tools/bookmarks';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
+import { LOCATION_ICON_ASSET, MainAnnotation } from './tools/main_annotation';
 import type { MapTool, ToolControlId } from './tools/map_tool';
 import { OverlayLayers } from './tools/overlay_layers';
+import { PlaceSearch } from './tools/place_search';
+import { placeSearchDialogs } from './tools/place_search_dialogs';
 
 export interface MapToolsDeps {
   /** The bytes of an app asset ("assets/images/…"). */
@@ -16,13 +21,18 @@ export interface MapToolsDeps {
 }
 
 export function createMapTools(host: GroundLuoPanHost, deps: MapToolsDeps): MapTool[] {
+  // First in the list: a long tap labels its point before any other tool hears of it.
+  const main = new MainAnnotation(host, () => deps.loadAsset(LOCATION_ICON_ASSET));
   return [
+    main,
     new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET)),
     new OverlayLayers(host, {
       loadAsset: deps.loadAsset,
       pageRoute: (name, pid) => vrPageRoute(name, pid),
       openPage: (route) => void navigatorKey.currentState.push(route),
     }),
+    new PlaceSearch(host, main, placeSearchDialogs),
+    new Bookmarks(host, main, bookmarkDialogs),
   ];
 }
 

@@ -14,8 +14,8 @@ interface LayerProps {
   children: ReactNode;
   /** A tap outside closes the route with no result. */
   dismissible: boolean;
-  /** Where the content sits: centred (dialogs) or at the bottom (sheets). */
-  placement: 'center' | 'bottom';
+  /** Where the content sits: centred (dialogs), at the bottom (sheets) or 50 below the top. */
+  placement: 'center' | 'bottom' | 'top';
   barrierColor?: string;
 }
 
@@ -47,8 +47,9 @@ export function RouteBarrierLayer({ children, dismissible, placement, barrierCol
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          alignItems: placement === 'center' ? 'center' : 'stretch',
-          justifyContent: placement === 'center' ? 'center' : 'flex-end',
+          alignItems: placement === 'bottom' ? 'stretch' : 'center',
+          justifyContent: placement === 'center' ? 'center' : placement === 'top' ? 'flex-start' : 'flex-end',
+          paddingTop: placement === 'top' ? 50 : undefined,
           pointerEvents: 'none',
         }}
       >

@@ -4,38 +4,10 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import ExploreIcon from '@mui/icons-material/Explore';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { useNotifier } from '../../../../../provider/use_notifier';
-import { MapButton } from '../map_button';
+import { OutlinedButton } from '../map_button';
 import type { GroundLuoPan } from './ground_luopan';
-
-function OutlinedButton(props: {
-  label: string;
-  icon: ReactNode;
-  color: string;
-  borderWidth: number;
-  onClick(): void;
-}) {
-  const { color } = props;
-  const look = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 4,
-    padding: '4px 12px',
-    minHeight: 32,
-    border: `${props.borderWidth}px solid ${color}`,
-    borderRadius: 4,
-    background: 'transparent',
-    color,
-    fontSize: 12,
-  };
-  return (
-    <MapButton look={look} onClick={props.onClick}>
-      {props.icon}
-      {props.label}
-    </MapButton>
-  );
-}
 
 /** The sheet's two rows, spread evenly over its height. */
 const rows = { display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' } as const;

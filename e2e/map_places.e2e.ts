@@ -1,0 +1,195 @@
+// Finding and keeping places on the real map in Chromium against the stand-in: the global
+// search over the geocoding stand-in, the domestic search over the AMap tips, the long-tap
+// label, bookmarks and hot places. Software WebGL is slow: checks poll, with bounds.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { GpsUtil } from '../src/utill/gps_util';
+import {
+  evalHooks,
+  type PhonePage,
+  setUpHarness,
+  signInSampleAccount,
+  waitForHooks,
+  waitForScreen,
+} from './support';
+
+const h = setUpHarness();
+let phone: PhonePage;
+let page: Page;
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
+type PageHooks = Record<string, (...a: never[]) => any>;
+
+const inPage = <T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> => evalHooks(page, fn);
+const until = (src: string, timeout = 30_000) => waitForHooks(page, src, timeout, 200);
+const tool = (name: string) => page.locator(`[data-tool="${name}"]`);
+const mainLabel = () => inPage((x) => x.mapScreen().mainPointAnnotation?.textField as string | undefined);
+const mainPoint = () =>
+  inPage((x) => x.mapScreen().mainPointAnnotation?.point as { lng: number; lat: number } | undefined);
+const geocodingGets = async () =>
+  (await h().log()).filter((r) => r.method === 'GET' && r.path.includes('/geocoding/v5/mapbox.places/'));
+/** Waits for the camera to settle near a point. */
+const cameraAt = (lng: number, lat: number, within = 1e-3) =>
+  until(
+    `(h) => { const m = h.mapScreen().mapboxMap; const c = m.getCameraState().center; return !m.map.isMoving() && Math.abs(c.lng - ${lng}) < ${within} && Math.abs(c.lat - ${lat}) < ${within}; }`,
+  );
+
+async function openSearch(which: '0' | '1'): Promise<void> {
+  await tool('search').click();
+  await page.locator(`[data-search="${which}"]`).click();
+}
+
+beforeAll(async () => {
+  phone = await h().newPage();
+  page = phone.page;
+  await waitForScreen(page, 'VersionScreen', 30_000);
+  await signInSampleAccount(page);
+  await page.reload();
+  await waitForScreen(page, 'DashBoardScreen', 30_000);
+  await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);
+  await tool('search').waitFor();
+}, 60_000);
+
+describe('the global search', () => {
+  it('asks once per pause, percent-encodes the text, and flies to the chosen result', async () => {
+    await openSearch('1');
+    const field = page.locator('[data-testid="place-search-field"]');
+    await field.waitFor();
+    await h().clearLog();
+    await field.pressSequentially('ab', { delay: 60 });
+    await page.locator('[data-testid="place-search-result"]').first().waitFor({ timeout: 10_000 });
+    const asked = await geocodingGets();
+    expect(asked).toHaveLength(1);
+    expect(asked[0].path).toMatch(/\/geocoding\/v5\/mapbox\.places\/ab\.json$/);
+    const query = new URLSearchParams(asked[0].query);
+    expect(query.has('access_token')).toBe(true);
+    expect(query.get('language')).toBe('zh');
+    expect(await page.locator('[data-testid="place-search-result"]').count()).toBe(3);
+
+    await field.fill('');
+    await field.pressSequentially('北京');
+    await page.locator('[data-testid="place-search-result"]', { hasText: '北京首都国际机场' }).waitFor();
+    expect((await geocodingGets()).at(-1)?.path).toMatch(/\/mapbox\.places\/%E5%8C%97%E4%BA%AC\.json$/);
+    // No address the app logged carries the token's key.
+    expect(phone.console.filter((l) => l.includes('access_token'))).toEqual([]);
+
+    await page.locator('[data-testid="place-search-result"]').first().click();
+    await page.locator('[data-testid="place-search-panel"]').waitFor({ state: 'detached' });
+    await until(`(h) => h.mapScreen().mainPointAnnotation?.textField === "北京市\\n北京市, 中国"`);
+    await cameraAt(116.4074, 39.9042);
+    expect(await mainPoint()).toEqual({ lng: 116.4074, lat: 39.9042 });
+    await page.locator('.cy-map-annotation-text', { hasText: '北京市, 中国' }).waitFor();
+  });
+
+  it('keeps the list when the service refuses the token, and closing changes nothing', async () => {
+    const before = await mainLabel();
+    await openSearch('1');
+    const field = page.locator('[data-testid="place-search-field"]');
+    await field.pressSequentially('ll');
+    const results = page.locator('[data-testid="place-search-result"]');
+    await results.first().waitFor();
+    const shown = await results.allTextContents();
+    // A long name shows its first 45 characters.
+    expect(shown).toEqual([
+      'Llanfairpwllgwyngyllgogerychwyrndrobwllllanty ...Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch, 安格尔西, 威尔士, 英国',
+    ]);
+    await h().override({
+      method: 'GET',
+      path: '/mapbox-api/geocoding/v5/mapbox.places/lla.json',
+      status: 401,
+      body: { message: 'Not Authorized - Invalid Token' },
+    });
+    const refused = page.waitForResponse((r) => r.url().includes('/mapbox.places/lla.json'));
+    await field.pressSequentially('a');
+    await refused;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await results.allTextContents()).toEqual(shown);
+    // The open panel leaves 5 px of the barrier at each side.
+    await page.mouse.click(2, 400);
+    await page.locator('[data-testid="place-search-panel"]').waitFor({ state: 'detached' });
+    expect(await mainLabel()).toBe(before);
+  });
+});
+
+describe('the domestic search', () => {
+  it('lands a tip at its point turned from GCJ-02 into WGS-84', async () => {
+    await openSearch('0');
+    await page.locator('[data-testid="location-search-dialog"] input').pressSequentially('故宫');
+    await page.locator('[data-testid="location-suggestion"]', { hasText: '故宫博物院' }).click();
+    await until(
+      `(h) => h.mapScreen().mainPointAnnotation?.textField === "故宫博物院\\n北京市东城区 景山前街4号"`,
+    );
+    const [lat, lng] = GpsUtil.gcj02_To_Gps84(39.917834, 116.397036);
+    const p = await mainPoint();
+    expect(p?.lng).toBeCloseTo(lng, 9);
+    expect(p?.lat).toBeCloseTo(lat, 9);
+    await cameraAt(lng, lat);
+  });
+});
+
+describe('a long tap', () => {
+  it('labels the point with its elevation and position', async () => {
+    const box = await page.locator('[data-testid="map-view"]').boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2, { button: 'right' });
+    await until('(h) => h.mapScreen().mainPointAnnotation?.textField?.startsWith("海拔(")');
+    const label = (await mainLabel()) ?? '';
+    const p = await mainPoint();
+    expect(label).toMatch(/^海拔\(-?\d+\.\d\d米\)\n经-?\d+\.\d\d°纬-?\d+\.\d\d°$/);
+    expect(label.split('\n')[1]).toBe(`经${p?.lng.toFixed(2)}°纬${p?.lat.toFixed(2)}°`);
+  });
+});
+
+describe('bookmarks', () => {
+  it('are made at a tapped point, appear in the sheet, fly there and go after confirmation', async () => {
+    await tool('collect').click();
+    await page.locator('[data-testid="bookmark-mode-sheet"]').waitFor();
+    await page.locator('[data-testid="map-toast"]', { hasText: '在地图上点击您想收藏的点' }).waitFor();
+    const box = await page.locator('[data-testid="map-view"]').boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.click(box.x + box.width / 2 - 30, box.y + box.height / 2 + 20);
+    const dialog = page.locator('[data-testid="add-bookmark-dialog"]');
+    await dialog.waitFor();
+    const p = await mainPoint();
+    const inputs = dialog.locator('input');
+    expect(await inputs.nth(1).inputValue()).toBe(String(p?.lng));
+    expect(await inputs.nth(2).inputValue()).toBe(String(p?.lat));
+    await inputs.nth(0).fill('测试点');
+    await page.getByRole('button', { name: '确认收藏' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const rows = await inPage((x) => x.earthProvider().getEarthBookmarks() as string[][]);
+    expect(rows.at(-1)).toEqual(['测试点', String(p?.lat), String(p?.lng), '16.0']);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-testid="bookmark-mode-sheet"]').waitFor({ state: 'detached' });
+
+    await tool('bookmarks').click();
+    const tag = page.locator('[data-testid="bookmark-tag"]', { hasText: '测试点' });
+    await tag.click();
+    await page.locator('[data-testid="bookmark-sheet"]').waitFor({ state: 'detached' });
+    await cameraAt(p?.lng ?? 0, p?.lat ?? 0, 1e-6);
+    expect(await inPage((x) => x.mapScreen().mapboxMap.getCameraState().zoom)).toBeCloseTo(16, 6);
+
+    await tool('bookmarks').click();
+    await tag.locator('.MuiChip-deleteIcon').click();
+    await page.locator('[data-testid="bookmark-delete-dialog"]').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.locator('[data-testid="bookmark-delete-dialog"]').waitFor({ state: 'detached' });
+    expect(await tag.count()).toBe(1);
+    await tag.locator('.MuiChip-deleteIcon').click();
+    await page.getByRole('button', { name: '删除' }).click();
+    await tag.waitFor({ state: 'detached' });
+    expect(
+      (await inPage((x) => x.earthProvider().getEarthBookmarks() as string[][])).map((r) => r[0]),
+    ).not.toContain('测试点');
+  });
+
+  it('hot places fly to their point at their zoom', async () => {
+    const hot = page.locator('[data-testid="hot-place-tag"]', { hasText: '广州塔' });
+    if ((await page.locator('[data-testid="bookmark-sheet"]').count()) === 0) await tool('bookmarks').click();
+    await hot.click();
+    await page.locator('[data-testid="bookmark-sheet"]').waitFor({ state: 'detached' });
+    await cameraAt(113.3245, 23.1066, 1e-6);
+    expect(await inPage((x) => x.mapScreen().mapboxMap.getCameraState().zoom)).toBeCloseTo(16, 6);
+    expect((await h().log()).filter((r) => r.path === '/api/v1/earth/hot-bookmarks')).toHaveLength(1);
+  });
+});
