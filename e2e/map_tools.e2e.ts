@@ -214,10 +214,9 @@ describe('map tools', () => {
       15_000,
     );
     await until('(h) => h.mapScreen().isRotating === true', 15_000);
-    // The tools of later work answer without doing anything yet.
-    for (const name of ['draw', 'contour', 'vr']) await control(name).click();
-    // (Bookmarks and the searches open their own sheets and dialogs: see map_places.e2e.ts.)
-    for (const name of ['measure', 'mark']) await tool(name).click();
+    // The overlay switches answer here; the tools with sheets, dialogs and layers have their own
+    // files (map_places.e2e.ts, map_marks_measure_draw.e2e.ts).
+    for (const name of ['contour', 'vr']) await control(name).click();
     await control('video').click();
     await page.locator('[data-video-category="9"]').click();
     expect(await control('styles').isVisible()).toBe(true);

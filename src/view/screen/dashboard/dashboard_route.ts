@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
 import type { RouteSpec } from '../../../helper/navigator';
+import { mapScreenKey } from '../earth/map/map_screen_key';
 import { drawerScaffoldKey } from './drawer_scaffold_key';
 
 const DashBoardScreen = lazy(() => import('./dashboard_screen'));
@@ -9,7 +10,10 @@ export interface DashBoardOptions {
   userInfoRequested?: boolean;
 }
 
-/** The frame after sign-in. The system back never leaves it; with the drawer open it closes the drawer. */
+/**
+ * The frame after sign-in. The system back never leaves it: it closes the open drawer, else the
+ * map's tool sheet (the map goes back to free navigation).
+ */
 export function dashBoardRoute(options: DashBoardOptions = {}): RouteSpec {
   return {
     name: 'DashBoardScreen',
@@ -17,6 +21,7 @@ export function dashBoardRoute(options: DashBoardOptions = {}): RouteSpec {
     onBack: () => {
       const scaffold = drawerScaffoldKey.currentState;
       if (scaffold?.isDrawerOpen) scaffold.closeDrawer();
+      else mapScreenKey.currentState?.handleBack();
       return true;
     },
   };

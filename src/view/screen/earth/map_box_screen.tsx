@@ -15,6 +15,7 @@ import { MapControls } from './map/controls/map_controls';
 import { Crosshair } from './map/crosshair';
 import { InfoBar } from './map/info_bar';
 import { appMapScreenDeps } from './map/map_screen_deps';
+import { mapScreenKey } from './map/map_screen_key';
 import { MapBoxScreenState } from './map/map_screen_state';
 import { MapToastHost, ToastController } from './map/map_toast';
 import { DrawWidget } from './map/tools/draw_widget';
@@ -85,7 +86,9 @@ export function MapBoxScreen() {
     void state.buildMapWidget(container);
     setScreen(state);
     registerTestHook('mapScreen', () => state);
+    mapScreenKey.currentState = state;
     return () => {
+      if (mapScreenKey.currentState === state) mapScreenKey.currentState = undefined;
       state.dispose();
       setScreen(undefined);
     };

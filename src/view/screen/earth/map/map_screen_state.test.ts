@@ -600,6 +600,48 @@ describe('the tools', () => {
     expect([screen.ctrlMode, screen.persistentSheet]).toEqual([CtrlMode.map, undefined]);
   });
 
+  it('has the marks as a built tool: a tap marks only in mark mode; the marks outlast the mode and styles', async () => {
+    const { screen, map } = await setup();
+    const marks = () => screen.markPointAnnotations.map((m) => m.textField);
+    map.simulateTap({ lng: 113.3, lat: 23.1 });
+    screen.runToolControl('measure');
+    map.simulateTap({ lng: 113.3, lat: 23.1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(marks()).toEqual([]);
+    screen.handleBack();
+    screen.runToolControl('mark');
+    expect(screen.ctrlMode).toBe(CtrlMode.mark);
+    map.simulateTap({ lng: 113.3, lat: 23.1 });
+    map.simulateLongTap({ lng: 113.4, lat: 23.2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(marks()).toEqual(['标记-0', '标记-1']);
+    expect(screen.handleBack()).toBe(true);
+    expect([screen.ctrlMode, screen.persistentSheet]).toEqual([CtrlMode.map, undefined]);
+    void map.loadStyle(STYLE);
+    map.finishStyleLoad();
+    expect(map.pointAnnotations.filter((a) => a.textField?.startsWith('标记')).length).toBe(2);
+    map.simulateLongTap({ lng: 113.5, lat: 23.2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(marks()).toEqual(['标记-0', '标记-1']);
+  });
+
+  it('closes the measuring bar and the drawing layer on the back action, one at a time', async () => {
+    const { screen, earth } = await setup();
+    screen.runToolControl('draw');
+    expect(earth.showDrawWidget).toBe(true);
+    screen.runToolControl('measure');
+    expect([screen.ctrlMode, screen.persistentSheet !== undefined]).toEqual([CtrlMode.measure, true]);
+    expect(screen.handleBack()).toBe(true);
+    expect([screen.ctrlMode, screen.persistentSheet, earth.showDrawWidget]).toEqual([
+      CtrlMode.map,
+      undefined,
+      true,
+    ]);
+    expect(screen.handleBack()).toBe(true);
+    expect(earth.showDrawWidget).toBe(false);
+    expect(screen.handleBack()).toBe(false);
+  });
+
   it('changes the mode, hides the controls outside map mode and names the modes', async () => {
     const { screen } = await setup();
     screen.changeCtrlMode(CtrlMode.measure);

@@ -8,9 +8,12 @@ import { vrPageRoute } from '../vr/web_vr_route';
 import type { CtrlMode } from './ctrl_mode';
 import { bookmarkDialogs } from './tools/bookmark_dialogs';
 import { Bookmarks } from './tools/bookmarks';
+import { Drawing } from './tools/drawing';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
 import { LOCATION_ICON_ASSET, MainAnnotation } from './tools/main_annotation';
 import type { MapTool, ToolControlId } from './tools/map_tool';
+import { Marks, type MarksHost } from './tools/marks';
+import { Measuring, type MeasuringHost } from './tools/measuring';
 import { OverlayLayers } from './tools/overlay_layers';
 import { PlaceSearch } from './tools/place_search';
 import { placeSearchDialogs } from './tools/place_search_dialogs';
@@ -20,7 +23,10 @@ export interface MapToolsDeps {
   loadAsset(path: string): Promise<Uint8Array>;
 }
 
-export function createMapTools(host: GroundLuoPanHost, deps: MapToolsDeps): MapTool[] {
+/** The screen fields the tools keep. */
+export type MapToolsHost = GroundLuoPanHost & MarksHost & MeasuringHost;
+
+export function createMapTools(host: MapToolsHost, deps: MapToolsDeps): MapTool[] {
   // First in the list: a long tap labels its point before any other tool hears of it.
   const main = new MainAnnotation(host, () => deps.loadAsset(LOCATION_ICON_ASSET));
   return [
@@ -33,6 +39,10 @@ export function createMapTools(host: GroundLuoPanHost, deps: MapToolsDeps): MapT
     }),
     new PlaceSearch(host, main, placeSearchDialogs),
     new Bookmarks(host, main, bookmarkDialogs),
+    // After the main annotation: a long tap in mark mode labels the point, then marks it.
+    new Marks(host),
+    new Measuring(host),
+    new Drawing(host),
   ];
 }
 

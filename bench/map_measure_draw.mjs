@@ -1,0 +1,148 @@
+// Measuring with 200 points and drawing on the map: the frames slower than 50 ms while the
+// map pans, first on the bare map, then with 200 measured points and the live segment
+// following (target: no more than the bare map shows); and the frames while the pen follows
+// pointer moves at 60 Hz on the drawing layer (target: none over 50 ms). Headless Chromium
+// draws with software GL here: compare the figures with each other.
+const SECONDS = 8;
+const POINTS = 200;
+const SLOW_MS = 50;
+const START = { lng: 113.3, lat: 23.1 };
+
+/** In the page: pans the map a little every frame for `seconds`; the gaps between frames. */
+function pan([seconds, start]) {
+  const map = window.__E2E_HOOKS__.mapScreen().mapboxMap;
+  const frames = [];
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    let last = t0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      const t = (now - t0) / 1000;
+      // A slow figure of eight around the start, as a finger would drag the map.
+      map.setCamera({
+        center: { lng: start.lng + 0.02 * Math.sin(t), lat: start.lat + 0.01 * Math.sin(2 * t) },
+      });
+      if (now - t0 < seconds * 1000) requestAnimationFrame(tick);
+      else resolve(frames.slice(1));
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** In the page: fixes `n` points along a zigzag through the view with the bar's "添加点". */
+async function measurePoints([n, start]) {
+  const screen = window.__E2E_HOOKS__.mapScreen();
+  screen.runToolControl('measure');
+  const tool = screen.tools.all.find((t) => t.controls.includes('measure'));
+  while (!tool.bar) await new Promise((r) => requestAnimationFrame(r));
+  for (let i = 0; i < n; i++) {
+    const row = Math.floor(i / 20);
+    const col = row % 2 === 0 ? i % 20 : 19 - (i % 20);
+    screen.mapboxMap.setCamera({
+      center: { lng: start.lng - 0.02 + col * 0.002, lat: start.lat - 0.01 + row * 0.002 },
+    });
+    await tool.bar._onAddMeasurePoint();
+  }
+  return tool.bar.points.length;
+}
+
+/** In the page: one stroke on the drawing layer, a pointer move every frame for `seconds`. */
+function drawStroke(seconds) {
+  const canvas = document.querySelector('[data-testid="draw-canvas"]');
+  const box = canvas.getBoundingClientRect();
+  const at = (t) => ({
+    clientX: box.left + box.width / 2 + (box.width / 3) * Math.sin(t * 2),
+    clientY: box.top + box.height / 2 + (box.height / 4) * Math.sin(t * 3),
+  });
+  const ev = (type, t) =>
+    new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true, ...at(t) });
+  canvas.dispatchEvent(ev('pointerdown', 0));
+  const frames = [];
+  let moves = 0;
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    let last = t0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      canvas.dispatchEvent(ev('pointermove', (now - t0) / 1000));
+      moves++;
+      if (now - t0 < seconds * 1000) requestAnimationFrame(tick);
+      else {
+        canvas.dispatchEvent(ev('pointerup', (now - t0) / 1000));
+        resolve({ frames: frames.slice(1), moves, strokes: canvas.dataset.strokes });
+      }
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export default async function measureDrawBench({ url, newPage }) {
+  const { context, page } = await newPage();
+  const lines = [];
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
+      timeout: 30_000,
+    });
+    await page.evaluate(async () => {
+      await window.__E2E_HOOKS__
+        .authProvider()
+        .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
+    });
+    await page.reload();
+    await page.waitForFunction(
+      () =>
+        typeof window.__E2E_HOOKS__.mapScreen === 'function' &&
+        window.__E2E_HOOKS__.mapScreen().timings.firstIdle,
+      null,
+      { timeout: 120_000, polling: 100 },
+    );
+    await page.evaluate((start) => {
+      const screen = window.__E2E_HOOKS__.mapScreen();
+      screen._stopRotateEarth();
+      screen.mapboxMap.setCamera({ center: start, zoom: 13 });
+    }, START);
+    await page.waitForFunction(() => !window.__E2E_HOOKS__.mapScreen().rotationLoopRunning, null, {
+      timeout: 10_000,
+    });
+    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen().mapboxMap.whenCameraIdle());
+
+    const slow = (frames) => frames.filter((f) => f > SLOW_MS).length;
+    const median = (frames) => [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)] ?? 0;
+    const describe = (frames) =>
+      `${frames.length} frames, ${slow(frames)} over ${SLOW_MS} ms, median ${median(frames).toFixed(0)} ms, max ${Math.max(...frames).toFixed(0)} ms`;
+
+    const bare = await page.evaluate(pan, [SECONDS, START]);
+    const fixed = await page.evaluate(measurePoints, [POINTS, START]);
+    const measured = await page.evaluate(pan, [SECONDS, START]);
+    lines.push(`bare map panning, ${SECONDS} s: ${describe(bare)}`);
+    lines.push(`panning while measuring ${fixed} points, ${SECONDS} s: ${describe(measured)}`);
+    // Where the bare map itself draws slowly, a run with fewer, longer frames counts fewer slow
+    // ones: the slow frames are compared as a share of the run's frames.
+    const share = (frames) => slow(frames) / Math.max(1, frames.length);
+    const beyond = Math.max(0, Math.round((share(measured) - share(bare)) * measured.length));
+    lines.push(
+      `frames over ${SLOW_MS} ms beyond the bare map's: ${beyond} ${
+        beyond === 0 && median(measured) <= median(bare) * 1.2 ? 'OK' : 'MORE THAN THE BARE MAP'
+      }`,
+    );
+
+    await page.evaluate(() => {
+      const screen = window.__E2E_HOOKS__.mapScreen();
+      screen.handleBack();
+      screen.runToolControl('draw');
+    });
+    await page.waitForSelector('[data-testid="draw-canvas"]');
+    const drawn = await page.evaluate(drawStroke, SECONDS);
+    lines.push(
+      `drawing, a pointer move every frame for ${SECONDS} s: ${drawn.moves} moves (${(
+        drawn.moves / SECONDS
+      ).toFixed(1)}/s), ${describe(drawn.frames)} ${slow(drawn.frames) === 0 ? 'OK' : 'LONG FRAMES'}`,
+    );
+  } finally {
+    await context.close();
+  }
+  return lines;
+}

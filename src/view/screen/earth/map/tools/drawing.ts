@@ -1,0 +1,26 @@
+/** The drawing control: shows or hides the free-hand drawing layer over the map. */
+import type { MapToolHost } from '../map_host';
+import type { MapTool, ToolControlId } from './map_tool';
+
+export class Drawing implements MapTool {
+  readonly controls: readonly ToolControlId[] = ['draw'];
+
+  constructor(private readonly host: MapToolHost) {}
+
+  onControl(): void {
+    this._toggleShowDraw();
+  }
+
+  _toggleShowDraw(): void {
+    this.host.earth.showDrawWidget = !this.host.earth.showDrawWidget;
+  }
+
+  /** The system back action hides the layer (and its drawing). */
+  onBack(): boolean {
+    if (!this.host.earth.showDrawWidget) return false;
+    this.host.earth.showDrawWidget = false;
+    return true;
+  }
+
+  dispose(): void {}
+}
