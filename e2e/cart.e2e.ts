@@ -201,6 +201,7 @@ describe('the add-to-cart sheet', () => {
 
 describe('the server cart', () => {
   async function fill(page: Page): Promise<void> {
+    await addOnServer(page, { id: 7, variant: null, quantity: 1 });
     await addOnServer(page, {
       id: 59,
       variant: 'SkyBlue-XL-CottonMix',
@@ -209,7 +210,6 @@ describe('the server cart', () => {
       choice_2: 'Cotton Mix',
       color: '#87CEEB',
     });
-    await addOnServer(page, { id: 7, variant: null, quantity: 1 });
     await addOnServer(page, { id: 12, variant: null, quantity: 1 });
   }
 
@@ -222,24 +222,27 @@ describe('the server cart', () => {
     const screen = page.locator('[data-screen="CartScreen"]');
     await screen.locator('[data-testid="cart-line"]').nth(2).waitFor();
     const groups = screen.locator('[data-testid="cart-group"]');
-    expect(await groups.count()).toBe(2);
-    expect(await groups.nth(0).locator('[data-testid="cart-group-shop"]').textContent()).toBe('铜韵坊');
-    expect(await groups.nth(0).locator('[data-testid="cart-line"]').count()).toBe(2);
-    expect(await groups.nth(1).locator('[data-testid="cart-line"]').count()).toBe(1);
-    // 120 less 12, twice; 128; 38 with 10 shipping charged per product; the tax is left out.
-    const first = groups.nth(0).locator('[data-testid="cart-line"]').first();
-    expect(await first.locator('[data-testid="cart-line-old-price"]').textContent()).toContain('120.00');
-    expect(await first.locator('[data-testid="cart-line-price"]').textContent()).toContain('108.00');
-    expect(await groups.nth(1).locator('[data-testid="cart-line-shipping"]').textContent()).toContain(
+    const shops = groups.locator('[data-testid="cart-group-shop"]');
+    expect(await shops.allTextContents()).toEqual(['铜韵坊', '兴宁罗经老铺', '澄岳文房']);
+    // 128; 120 less 12, twice; 38 with 10 shipping charged per product; the tax is left out.
+    const cover = groups.nth(1).locator('[data-testid="cart-line"]');
+    expect(await cover.locator('[data-testid="cart-line-old-price"]').textContent()).toContain('120.00');
+    expect(await cover.locator('[data-testid="cart-line-price"]').textContent()).toContain('108.00');
+    expect(await groups.nth(2).locator('[data-testid="cart-line-shipping"]').textContent()).toContain(
       '10.00',
     );
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="cart-total"]')?.textContent?.includes('392.00'),
     );
     // The seller-wise methods load group by group, once the cart has loaded.
-    await waitForRequest('GET', '/api/v1/shipping-method/by-seller/9/seller');
-    await waitForRequest('GET', '/api/v1/shipping-method/by-seller/12/seller');
-    // One order-wise group without a method: checkout asks for it.
+    const asked = await waitForRequest('GET', '/api/v1/shipping-method/by-seller/12/seller');
+    expect(asked).toHaveLength(1);
+    expect((await h().log()).filter((l) => l.path.includes('/by-seller/')).map((l) => l.path)).toEqual([
+      '/api/v1/shipping-method/by-seller/9/seller',
+      '/api/v1/shipping-method/by-seller/5/seller',
+      '/api/v1/shipping-method/by-seller/12/seller',
+    ]);
+    // Order-wise groups without a method: checkout asks for them. without a method: checkout asks for it.
     await screen.locator('[data-testid="cart-checkout"]').click();
     await snack(page, '请为每个店铺选择配送方式');
   });
@@ -249,7 +252,7 @@ describe('the server cart', () => {
     await ready(page, true);
     await fill(page);
     await hook(page, 'openCartScreen');
-    const mirror = page.locator('[data-testid="cart-line"]').nth(1);
+    const mirror = page.locator('[data-testid="cart-line"]').first();
     await mirror.waitFor();
     await page.locator('[data-testid="cart-bottom-bar"]').waitFor();
     const key = Number(await mirror.getAttribute('data-line-id'));

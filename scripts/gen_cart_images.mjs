@@ -1,6 +1,5 @@
-// Draws the cart's pictures: the cart icon of the product page's bar ("cart_arrow_down.png",
-// black on transparent, tinted where it is shown) and the delete icon of a cart line
-// ("delete.png").
+// Draws the cart icon of the product page's bar ("cart_arrow_down.png", black on transparent,
+// tinted where it is shown).
 // Run: node scripts/gen_cart_images.mjs
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,19 +53,4 @@ function cartArrowDown() {
   return encodePng(size, size, px);
 }
 
-function deleteIcon() {
-  const size = 64;
-  const { px, rect, line } = canvas(size);
-  const red = [255, 85, 85];
-  rect(10, 12, 44, 5, red);
-  rect(24, 6, 16, 6, red);
-  line(16, 20, 19, 56, 2, red);
-  line(48, 20, 45, 56, 2, red);
-  rect(18, 55, 28, 4, red);
-  line(27, 26, 27, 50, 1, red);
-  line(37, 26, 37, 50, 1, red);
-  return encodePng(size, size, px);
-}
-
 writeFileSync(join(out, 'cart_arrow_down.png'), cartArrowDown());
-writeFileSync(join(out, 'delete.png'), deleteIcon());

@@ -14,6 +14,7 @@ import { FakeOtaInstaller, type OtaEvent } from './platform/ota_installer';
 import { FakeShareSheet } from './platform/share';
 import { registerTestHook, testHookValue } from './platform/test_hooks';
 import { AuthProvider } from './provider/auth_provider';
+import { CartProvider } from './provider/cart_provider';
 import { LocationProvider } from './provider/location_provider';
 import { ProfileProvider } from './provider/profile_provider';
 import { readProvider, servicesReady } from './provider/root_store';
@@ -105,5 +106,6 @@ export async function installTestMode(): Promise<void> {
     registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
     registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);
     registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
+    registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);
   });
 }

@@ -1,6 +1,5 @@
 import { navigatorKey } from '../../../helper/navigator';
 import { registerTestHook } from '../../../platform/test_hooks';
-import { CartProvider } from '../../../provider/cart_provider';
 import { readProvider, servicesReady } from '../../../provider/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { cartScreenRoute } from './cart_route';
@@ -12,9 +11,6 @@ export function registerCartTestHooks(): void {
     const splash = readProvider(SplashProvider);
     if (!splash.configModel) await splash.initConfig();
   };
-  void servicesReady().then(() =>
-    registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never),
-  );
   registerTestHook('openCartScreen', (async () => {
     await configured();
     void navigatorKey.currentState.push(cartScreenRoute());

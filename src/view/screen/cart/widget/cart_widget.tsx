@@ -11,6 +11,7 @@ import { readProvider, useProvider } from '../../../../provider/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textBold, textRegular } from '../../../../theme/text_styles';
+import { tinted } from '../../../basewidget/custom_app_bar';
 import { ShopImage } from '../../../basewidget/shop_image';
 import { showCustomSnackBar } from '../../../basewidget/show_custom_snackbar';
 import { openProductPage } from './product_page_road';
@@ -168,7 +169,9 @@ export const CartWidget = memo(function CartWidget({ cartModel, index, isLoggedI
             onClick={remove}
             style={{ ...plainButton, width: 20, height: 20 }}
           >
-            <img src={deleteImage} alt="" width={20} height={20} style={{ display: 'block' }} />
+            <span
+              style={{ display: 'block', width: 20, height: 20, ...tinted(deleteImage, colors.getRed) }}
+            />
           </button>
         </div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 4 }}>
