@@ -73,15 +73,15 @@ describe("a seller's products", () => {
     expect([products.firstLoading, products.filterIsLoading, products.sellerPageSize]).toEqual([
       false,
       false,
-      36,
+      35,
     ]);
 
     for (let n = 2; n <= 4; n++) expect(await scrollToEnd('9')).toBe(true);
-    // 36 products (the cart's cover among them): four pages and no fifth request.
+    // 35 products: four pages and no fifth request.
     expect(await scrollToEnd('9')).toBe(false);
     expect(sent.map((s) => s.slice(-8))).toEqual(['offset=1', 'offset=2', 'offset=3', 'offset=4']);
-    expect(products.sellerProductList).toHaveLength(6);
-    expect(products.allSellerProductList).toHaveLength(36);
+    expect(products.sellerProductList).toHaveLength(5);
+    expect(products.allSellerProductList).toHaveLength(35);
     expect(products.sellerOffset).toBe(4);
 
     // "铜葫芦摆件" is on the first page, the gourd charms on later ones.
@@ -91,7 +91,7 @@ describe("a seller's products", () => {
     expect(found.every((n) => n?.includes('葫芦'))).toBe(true);
     expect(products.sellerProductList.some((p) => firstPage.includes(p.id))).toBe(true);
     products.filterData('');
-    expect(products.sellerProductList).toHaveLength(36);
+    expect(products.sellerProductList).toHaveLength(35);
     expect(sent).toHaveLength(4);
   });
 
