@@ -10,8 +10,12 @@ const h = setUpHarness();
 type Hooks = Record<string, (...args: never[]) => unknown>;
 
 async function ready(page: Page): Promise<void> {
+  // The hooks come before the app's first screen: wait for that too, or a snack bar shown
+  // before its host is drawn goes unseen.
   await page.waitForFunction(
-    () => typeof (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__.earthProvider === 'function',
+    () =>
+      typeof (window as unknown as { __E2E_HOOKS__: Hooks }).__E2E_HOOKS__.earthProvider === 'function' &&
+      document.querySelector('[data-route]') !== null,
   );
 }
 

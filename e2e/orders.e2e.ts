@@ -100,7 +100,10 @@ describe('an order opened by a notification', () => {
     await digital.getByTestId('pay-now').click();
     await waitForScreen(digital, 'PaymentScreen');
     expect(await routeNames(digital)).toEqual(['PaymentScreen']);
-    expect(await digital.getAttribute('[data-screen="PaymentScreen"]', 'data-customer-id')).toBe('1');
+    const address = new URL(
+      (await digital.getAttribute('[data-screen="PaymentScreen"]', 'data-page-address')) ?? '',
+    );
+    expect(address.searchParams.get('customer_id')).toBe('1');
   });
 
   it('pay now whose user info answers "Unauthorized." leaves the user on the sign-in screen', async () => {

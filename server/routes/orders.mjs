@@ -118,27 +118,24 @@ export default async function orders(app, ctx) {
     return localise(order.lines, isEnglish(req));
   });
 
-  // An order is placed by a GET whose query carries its fields.
-  app.get('/api/v1/customer/order/place', async (req, reply) => {
-    const customer = ctx.signedIn(req, reply);
-    if (!customer) return reply;
-    const q = req.query;
+  /**
+   * A new order of the customer from the fields of a placement (or of the payment page):
+   * the address ids, coupon code and note. Returns its id.
+   */
+  function placeOrder(customerId, q, payment = { method: 'cash_on_delivery', status: 'unpaid' }) {
     const address = String(q.address_id ?? '');
-    if (address !== '' && !/^\d+$/.test(address)) {
-      return errors(reply, 403, [['address_id', text(req, 'addressInvalid')]]);
-    }
     const id = nextOrderId++;
     const at = nowText();
     orderList.push({
       id,
-      customer_id: customer.id,
+      customer_id: customerId,
       customer_type: 'customer',
-      payment_status: 'unpaid',
+      payment_status: payment.status,
       order_status: 'pending',
-      payment_method: 'cash_on_delivery',
+      payment_method: payment.method,
       transaction_ref: '',
       order_amount: 0,
-      shipping_address: address === '' ? null : Number(address),
+      shipping_address: /^\d+$/.test(address) ? Number(address) : null,
       billing_address: /^\d+$/.test(String(q.billing_address_id ?? '')) ? Number(q.billing_address_id) : null,
       seller_id: 1,
       shipping_method_id: '1',
@@ -157,6 +154,22 @@ export default async function orders(app, ctx) {
       coupon_code: String(q.coupon_code ?? ''),
       lines: [],
     });
+    return id;
+  }
+  // The payment page places the orders it is paid for.
+  ctx.placeOrder = placeOrder;
+  // Test mode: the orders held, to see what a placement or a payment left.
+  if (ctx.test) app.get('/__test/orders', async () => orderList);
+
+  // An order is placed by a GET whose query carries its fields.
+  app.get('/api/v1/customer/order/place', async (req, reply) => {
+    const customer = ctx.signedIn(req, reply);
+    if (!customer) return reply;
+    const address = String(req.query.address_id ?? '');
+    if (address !== '' && !/^\d+$/.test(address)) {
+      return errors(reply, 403, [['address_id', text(req, 'addressInvalid')]]);
+    }
+    placeOrder(customer.id, req.query);
     return reply.type('text/plain; charset=utf-8').send(text(req, 'placed'));
   });
 

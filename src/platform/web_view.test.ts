@@ -66,3 +66,52 @@ describe('channel messages', () => {
     view.dispose();
   });
 });
+
+describe('pages that report their own address', () => {
+  function framed(pageReports: boolean, address: string) {
+    const view = new IframeWebViewController({ allowedOrigins: [own], pageReports });
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    view.attach(box);
+    const started: string[] = [];
+    const asked: string[] = [];
+    view.setEvents({
+      onPageStarted: (u) => started.push(u),
+      onNavigationRequest: (u) => {
+        asked.push(u);
+        return 'prevent';
+      },
+    });
+    view.loadRequest(address);
+    started.length = 0;
+    const frame = box.querySelector('iframe') as HTMLIFrameElement;
+    const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    return { view, started, asked, post };
+  }
+
+  it('takes a page of the app origin, run without an origin, from the frame window only', async () => {
+    const { view, started, asked, post } = framed(true, `${own}/customer/payment-mobile?customer_id=1`);
+    post({ webViewPage: { started: `${own}/payment-success` } }, 'null');
+    post({ webViewPage: { started: 'https://evil.example/' } }, 'null', window);
+    post({ webViewPage: { started: `${own}/x` } }, own);
+    post({ webViewPage: { navigate: 'alipays://platformapi/startapp' } }, 'null');
+    await Promise.resolve();
+    expect(started).toEqual([`${own}/payment-success`]);
+    expect(asked).toEqual(['alipays://platformapi/startapp']);
+    view.dispose();
+  });
+
+  it('takes a page of another origin from that origin only, and nothing when not asked to', () => {
+    const other = framed(true, 'https://pay.example.com/start');
+    other.post({ webViewPage: { started: 'https://pay.example.com/next' } }, 'https://pay.example.com');
+    other.post({ webViewPage: { started: 'https://pay.example.com/forged' } }, 'null');
+    expect(other.started).toEqual(['https://pay.example.com/next']);
+    other.view.dispose();
+
+    const off = framed(false, `${own}/customer/payment-mobile`);
+    off.post({ webViewPage: { started: `${own}/payment-success` } }, 'null');
+    expect(off.started).toEqual([]);
+    off.view.dispose();
+  });
+});

@@ -9,7 +9,15 @@ export interface WebResourceError {
   url?: string;
 }
 
+/** What becomes of a navigation the page starts. */
+export type NavigationDecision = 'navigate' | 'prevent';
+
 export interface WebViewEvents {
+  /**
+   * Asked before the page goes to an address; without it only the allowed origins are let
+   * through. On the web only addresses the frame can't open itself reach it (see `pageReports`).
+   */
+  onNavigationRequest?(url: string): NavigationDecision | Promise<NavigationDecision>;
   onPageStarted?(url: string): void;
   /** 0 to 100 */
   onProgress?(percent: number): void;
@@ -34,6 +42,14 @@ export interface WebViewOptions {
   allow?: string;
   /** The title of a native browser window. */
   title?: string;
+  /**
+   * The pages announce themselves. On the web a framed page's address can't be read, so each
+   * page of the site posts `{webViewPage: {started: location.href}}` as it loads, and
+   * `{webViewPage: {navigate: address}}` for an address of a scheme the frame can't open; these
+   * are taken from the frame's own window even when the page runs without an origin. A device's
+   * browser reports the real addresses itself.
+   */
+  pageReports?: boolean;
 }
 
 /** A web view over the app's page: an iframe on the web, an in-app browser on a device. */
@@ -45,6 +61,9 @@ export interface WebViewController {
   loadHtmlString(html: string): void;
   /** Runs a script in the page; rejects when it throws or the page cannot be reached. */
   runJavaScript(code: string): Promise<void>;
+  /** Whether the page has an earlier page of its own to go back to. */
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
   setEvents(events: WebViewEvents): void;
   /** The address of the page shown (the last one that was allowed). */
   readonly currentUrl: string | undefined;
@@ -112,6 +131,10 @@ export class IframeWebViewController implements WebViewController {
   private htmlShown = false;
   private blocks = 0;
   private disposed = false;
+  /** Pages loaded in the frame, and how many of them lie behind the one shown. */
+  private loads = 0;
+  private depth = 0;
+  private backPending = false;
   private readonly onMessageEvent = (e: MessageEvent) => this.receive(e);
   private readonly onViolation = (e: SecurityPolicyViolationEvent) => {
     if (e.effectiveDirective !== 'frame-src' || this.disposed || this.htmlShown || !this.url) return;
@@ -180,6 +203,18 @@ export class IframeWebViewController implements WebViewController {
     throw new Error('the page cannot be reached');
   }
 
+  async canGoBack(): Promise<boolean> {
+    return this.depth > 0;
+  }
+
+  /** The frame's pages are entries of the window's history: going back there goes back in the frame. */
+  goBack(): void {
+    if (this.depth === 0 || this.disposed) return;
+    this.depth--;
+    this.backPending = true;
+    window.history.back();
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -217,6 +252,8 @@ export class IframeWebViewController implements WebViewController {
       return;
     }
     this.blocks = 0;
+    if (this.backPending) this.backPending = false;
+    else if (this.loads++ > 0) this.depth++;
     this.events.onProgress?.(100);
     this.events.onPageFinished?.(this.url ?? '');
   }
@@ -236,6 +273,7 @@ export class IframeWebViewController implements WebViewController {
   /** Takes a channel message only from the shown page's own window and origin. */
   private receive(e: MessageEvent): void {
     if (this.disposed || e.source !== this.frame.contentWindow) return;
+    if (this.options.pageReports && this.pageReport(e)) return;
     const data = e.data as { channel?: unknown; message?: unknown } | null;
     if (!data || typeof data !== 'object' || typeof data.channel !== 'string') return;
     const expected = this.url ? webAddress(this.url)?.origin : undefined;
@@ -245,6 +283,29 @@ export class IframeWebViewController implements WebViewController {
     }
     if (!(this.options.channels ?? []).includes(data.channel)) return;
     this.events.onMessage?.(data.channel, String(data.message));
+  }
+
+  /** A page's report of its own address or of an address it asks for; true when it was one. */
+  private pageReport(e: MessageEvent): boolean {
+    const report = (e.data as { webViewPage?: { started?: unknown; navigate?: unknown } } | null)
+      ?.webViewPage;
+    if (!report || typeof report !== 'object') return false;
+    // A page of the app's origin runs without one, so its messages come from "null".
+    const opaque = !sandboxFor(this.url).includes('allow-same-origin');
+    const expected = opaque ? 'null' : this.url ? originOf(this.url) : '';
+    if (e.origin !== expected) {
+      console.log(`web view: ignored a page report from ${e.origin}`);
+      return true;
+    }
+    if (typeof report.started === 'string') this.events.onPageStarted?.(report.started);
+    else if (typeof report.navigate === 'string') void this.askNavigation(report.navigate);
+    return true;
+  }
+
+  private async askNavigation(url: string): Promise<void> {
+    const decision = (await this.events.onNavigationRequest?.(url)) ?? 'prevent';
+    // The frame itself opens only web addresses, and it has already left for those.
+    if (decision === 'navigate') console.log(`web view: the frame cannot open ${url}`);
   }
 }
 
@@ -328,13 +389,26 @@ export class InAppBrowserWebViewController implements WebViewController {
     const ref = this.plugin.open(url, '_blank', features);
     this.ref = ref;
     ref.addEventListener('beforeload', (e, next) => {
-      if (e.url && isAllowedAddress(e.url, this.options.allowedOrigins)) {
-        if (next) next(e.url);
-        else ref._loadAfterBeforeload?.(e.url);
+      const go = (target: string) => {
+        if (next) next(target);
+        else ref._loadAfterBeforeload?.(target);
+      };
+      const ask = this.events.onNavigationRequest;
+      if (ask && e.url) {
+        const target = e.url;
+        void Promise.resolve(ask(target)).then((decision) => {
+          if (decision === 'navigate' && !this.disposed) go(target);
+        });
+      } else if (e.url && isAllowedAddress(e.url, this.options.allowedOrigins)) {
+        go(e.url);
       } else {
         console.log(`web view: blocked navigation to ${e.url}`);
         this.events.onNavigationBlocked?.(e.url ?? '');
       }
+    });
+    // Addresses of the schemes the app declares (payment apps): the browser doesn't load them.
+    ref.addEventListener('customscheme', (e) => {
+      if (e.url) void this.events.onNavigationRequest?.(e.url);
     });
     ref.addEventListener('loadstart', (e) => {
       this.events.onPageStarted?.(e.url ?? '');
@@ -383,6 +457,13 @@ export class InAppBrowserWebViewController implements WebViewController {
     if (!ref) return Promise.reject(new Error('the browser is closed'));
     return new Promise((resolve) => ref.executeScript({ code: `try{${code}}catch(e){}` }, () => resolve()));
   }
+
+  /** The browser window keeps its own history: its back button goes back there before it closes. */
+  async canGoBack(): Promise<boolean> {
+    return false;
+  }
+
+  goBack(): void {}
 
   dispose(): void {
     if (this.disposed) return;
@@ -436,6 +517,19 @@ export class FakeWebViewController implements WebViewController {
 
   setEvents(events: WebViewEvents): void {
     this.events = events;
+  }
+
+  /** Pages behind the one shown, as the test plays them. */
+  historyDepth = 0;
+  backs = 0;
+
+  async canGoBack(): Promise<boolean> {
+    return this.historyDepth > 0;
+  }
+
+  goBack(): void {
+    this.backs++;
+    if (this.historyDepth > 0) this.historyDepth--;
   }
 
   dispose(): void {

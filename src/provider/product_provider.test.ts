@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '../data/datasource/remote/dio/dio_client';
 import { ProductRepo } from '../data/repository/product_repo';
 import { sl } from '../di_container';
@@ -11,6 +11,7 @@ import { initWithStandIn, standInOverride, startStandIn } from './stand_in_test_
 const server = startStandIn();
 let products: ProductProvider;
 let sent: string[];
+let answered: number;
 
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
 
@@ -24,9 +25,11 @@ const page = (totalSize: number, n: number, first = 1) => ({
 
 beforeEach(async () => {
   sent = [];
+  answered = 0;
   await initWithStandIn(server.url, {
     onLine: (line) => {
       if (line.startsWith('--> ')) sent.push(line.slice(4));
+      else if (/^<-- \d/.test(line) || line.startsWith('ERROR[')) answered++;
     },
   });
   const dio = sl(DioClient);
@@ -45,8 +48,14 @@ async function openSeller(id: string): Promise<void> {
 /** Runs the grid's end-of-scroll step and waits for what it started. */
 async function scrollToEnd(sellerId: string): Promise<boolean> {
   const started = loadNextSellerPage(sellerId);
-  await new Promise((r) => setTimeout(r, 60));
+  await settled();
   return started;
+}
+
+/** Waits until every request sent has its answer and the state holder has taken it. */
+async function settled(): Promise<void> {
+  await vi.waitFor(() => expect(answered).toBe(sent.length), { timeout: 5000, interval: 10 });
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 describe("a seller's products", () => {
@@ -132,7 +141,7 @@ describe("a seller's products", () => {
     expect(loadNextSellerPage('5')).toBe(true);
     expect(products.filterIsLoading).toBe(true);
     expect(loadNextSellerPage('5')).toBe(false);
-    await new Promise((r) => setTimeout(r, 200));
+    await settled();
     expect(sent).toHaveLength(2);
     expect(products.sellerProductList.map((p) => p.id)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
   });

@@ -14,6 +14,8 @@ import { snackBarController } from '../../basewidget/snack_bar_controller';
 import { click, routeNames, settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';
 import CartScreen from './cart_screen';
 import { ShippingMethodBottomSheet } from './widget/shipping_method_bottom_sheet';
+// Checkout, which the cart opens through a lazy route, loaded up front so that route resolves at once.
+import '../checkout/checkout_screen';
 
 const ok = (data: unknown) =>
   ApiResponse.withSuccess({

@@ -27,8 +27,8 @@ import { TitleRow } from '../../basewidget/title_row';
 import { chatScreenRoute } from '../chat/chat_route';
 import { trackingScreenRoute } from '../tracking/tracking_route';
 import { orderDetailsBack } from './order_details_back';
+import { paymentScreenRoute } from '../payment/payment_route';
 import { supportTicketRoute } from '../support/support_ticket_route';
-import { paymentScreenRoute } from './order_routes';
 import { OrderDetailsWidget } from './widget/order_details_widget';
 
 export interface OrderDetailsScreenProps {

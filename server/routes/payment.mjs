@@ -1,0 +1,127 @@
+// The mobile payment page that the app shows in its web view, and the pages it ends on:
+//   GET /customer/payment-mobile?customer_id=&address_id=&coupon_code=&billing_address_id=&order_note=
+//       the order and its ways on: pay, pay in the payment app (alipays:), a gateway of another
+//       site (the page origin) that carries this server's address in its query, cancel
+//   GET /customer/payment-mobile/pay   "pays", and goes to /payment-success?order_id=N (the
+//       order is placed, paid) or to /payment-fail; test mode picks which:
+//       POST /__test/payment-result {"result": "success" | "fail"}
+//   GET /cancel                        the page a cancelled payment ends on
+//
+// Every page tells the frame its address (payment_page.js): a page framed on the web can't be
+// read from outside. The page is opened without the app's token and knows the customer only by
+// the id in its address; a real server has to tie it to the customer's session instead.
+const html = (s) =>
+  String(s).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+
+const FIELDS = ['customer_id', 'address_id', 'coupon_code', 'billing_address_id', 'order_note'];
+
+/** The page tells its address as it loads, and hands addresses of payment apps to the app. */
+const PAGE_SCRIPT = `(function () {
+  function post(report) { parent.postMessage({ webViewPage: report }, '*'); }
+  post({ started: location.href });
+  var web = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a) return;
+    var href = a.getAttribute('href');
+    var scheme = /^([a-z][a-z0-9+.-]*):/i.exec(href);
+    if (scheme && web.indexOf(scheme[1].toLowerCase()) < 0) {
+      e.preventDefault();
+      post({ navigate: href });
+    }
+  });
+})();
+`;
+
+// Framed by the app only, scripts of its own only, and never with this server's origin.
+const PAGE_POLICY =
+  "sandbox allow-scripts allow-forms; default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; " +
+  "img-src 'self'; form-action 'self'; frame-ancestors 'self'";
+
+/**
+ * One of the payment pages. `site` is the origin it is served from when that is not this
+ * server's (the gateway of another site), which then names the app as the one that may frame it.
+ */
+function page(reply, title, body, site = { scripts: "'self'", framedBy: "'self'" }) {
+  const policy = PAGE_POLICY.replace("script-src 'self'", `script-src ${site.scripts}`).replace(
+    "frame-ancestors 'self'",
+    `frame-ancestors ${site.framedBy}`,
+  );
+  const script = site.scripts === "'self'" ? '' : site.scripts;
+  return reply
+    .header('Content-Security-Policy', policy)
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="zh"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${html(title)}</title>` +
+        `<style>body{font-family:sans-serif;margin:16px;background:#fff}a,button{display:block;margin:12px 0;padding:12px;` +
+        `border-radius:8px;background:#1B7FED;color:#fff;text-align:center;text-decoration:none;border:0;width:100%;font-size:16px}` +
+        `dt{color:#888;font-size:12px}dd{margin:0 0 8px}</style>` +
+        `<script src="${script}/customer/payment-mobile/payment_page.js"></script></head>` +
+        `<body><h1>${html(title)}</h1>${body}</body></html>`,
+    );
+}
+
+export default async function payment(app, ctx) {
+  let result = 'success';
+  ctx.onReset(() => {
+    result = 'success';
+  });
+
+  const scriptRoute = async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(PAGE_SCRIPT);
+  app.get('/customer/payment-mobile/payment_page.js', scriptRoute);
+  ctx.pages.get('/customer/payment-mobile/payment_page.js', scriptRoute);
+
+  app.get('/customer/payment-mobile', async (req, reply) => {
+    const q = req.query;
+    const query = FIELDS.map((k) => `${k}=${encodeURIComponent(String(q[k] ?? ''))}`).join('&');
+    const rows = FIELDS.map((k) => `<dt>${k}</dt><dd data-field="${k}">${html(q[k] ?? '')}</dd>`).join('');
+    const gateway = `${ctx.pageOrigin}/customer/payment-mobile/gateway?return=${ctx.origin}/payment-success`;
+    return page(
+      reply,
+      '在线支付',
+      `<dl>${rows}</dl>` +
+        `<a id="pay" href="/customer/payment-mobile/pay?${query}">支付</a>` +
+        `<a id="pay-in-app" href="alipays://platformapi/startapp?appId=20000067">打开支付宝支付</a>` +
+        `<a id="gateway" href="${html(gateway)}">银行卡支付</a>` +
+        `<a id="cancel" href="/cancel">取消支付</a>`,
+    );
+  });
+
+  app.get('/customer/payment-mobile/pay', async (req, reply) => {
+    if (result !== 'success') return reply.redirect('/payment-fail');
+    const customerId = Number(req.query.customer_id);
+    const id = ctx.placeOrder(Number.isInteger(customerId) ? customerId : -1, req.query, {
+      method: 'digital_payment',
+      status: 'paid',
+    });
+    return reply.redirect(`/payment-success?order_id=${id}`);
+  });
+
+  app.get('/payment-success', async (_req, reply) => page(reply, '支付成功', '<p>订单已支付。</p>'));
+  app.get('/payment-fail', async (_req, reply) => page(reply, '支付失败', '<p>支付未完成。</p>'));
+  app.get('/cancel', async (_req, reply) => page(reply, '支付已取消', '<p>支付已取消。</p>'));
+
+  // A gateway of another site: its address carries this server's success page, but it is not it.
+  ctx.pages.get('/customer/payment-mobile/gateway', async (_req, reply) =>
+    page(reply, '银行卡支付', '<p>请在银行页面完成支付。</p>', {
+      scripts: ctx.pageOrigin,
+      framedBy: ctx.origin,
+    }),
+  );
+
+  if (ctx.test) {
+    app.post('/__test/payment-result', async (req, reply) => {
+      const body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body;
+      const wanted = body?.result;
+      if (wanted !== 'success' && wanted !== 'fail')
+        return reply.code(400).send({ errors: [{ code: 'result' }] });
+      result = wanted;
+      return {};
+    });
+  }
+}
