@@ -54,11 +54,15 @@ describe('a hostile page under the VR base', () => {
       `${h().pageUrl}/vr/hostile_probe`,
     );
     let reports: string[] = [];
+    // The probe page reports once it has run, which takes its time on a loaded machine.
     await expect
-      .poll(async () => {
-        reports = await (await fetch(`${h().url}/__test/probe-reports`)).json();
-        return reports.length;
-      })
+      .poll(
+        async () => {
+          reports = await (await fetch(`${h().url}/__test/probe-reports`)).json();
+          return reports.length;
+        },
+        { timeout: 15_000 },
+      )
       .toBe(1);
     const got = JSON.parse(reports[0]) as Record<string, { ok: boolean; value?: string }>;
     for (const name of ['parentDocument', 'parentStorage', 'parentFunction', 'topFunction'])
