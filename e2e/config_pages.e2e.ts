@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { afterNextFrames, clickHandled, routeNames, setUpHarness, waitForScreen } from './support';
 
-const h = setUpHarness({ resetEachTest: true });
+const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 beforeEach(async () => {
   // Keep the start-up road on the version check while the pages are opened over it.
   await h().override({ method: 'GET', path: '/version.json', body: {}, delayMs: 40_000 });
