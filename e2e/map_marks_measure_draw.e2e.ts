@@ -6,14 +6,7 @@ import { join } from 'node:path';
 import distance from '@turf/distance';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  type PhonePage,
-  evalHooks,
-  signInSampleAccount,
-  setUpHarness,
-  waitForHooks,
-  waitForScreen,
-} from './support';
+import { type PhonePage, signInSampleAccount, setUpHarness, waitForScreen, mapPage } from './support';
 
 const shots = join(import.meta.dirname, '..', 'test-results');
 
@@ -21,19 +14,7 @@ const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 
-// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
-type PageHooks = Record<string, (...a: never[]) => any>;
-
-function inPage<T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> {
-  return evalHooks(page, fn);
-}
-
-async function until(src: string, timeout = 30_000): Promise<void> {
-  await waitForHooks(page, src, timeout, 100);
-}
-
-const control = (name: string) => page.locator(`[data-control="${name}"]`);
-const tool = (name: string) => page.locator(`[data-tool="${name}"]`);
+const { inPage, until, control, tool } = mapPage(() => page, { timeout: 30_000, polling: 100 });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const toast = (text: string) =>
   page.locator('[data-testid="map-toast"]', { hasText: text }).waitFor({ timeout: 10_000 });

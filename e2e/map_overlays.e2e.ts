@@ -11,8 +11,9 @@ import {
   routeNames,
   setUpHarness,
   signInSampleAccount,
-  waitForHooks,
   waitForScreen,
+  mapPage,
+  type PageHooks,
 } from './support';
 
 const shots = join(import.meta.dirname, '..', 'test-results');
@@ -20,18 +21,7 @@ const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 
-// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
-type PageHooks = Record<string, (...a: never[]) => any>;
-
-function inPage<T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> {
-  return evalHooks(page, fn);
-}
-
-async function until(src: string, timeout = 60_000): Promise<void> {
-  await waitForHooks(page, src, timeout, 200);
-}
-
-const control = (name: string) => page.locator(`[data-control="${name}"]`);
+const { inPage, until, control } = mapPage(() => page, { timeout: 60_000, polling: 200 });
 const toast = (text: string) =>
   page.locator('[data-testid="map-toast"]', { hasText: text }).waitFor({ timeout: 10_000 });
 const layerIds = () =>

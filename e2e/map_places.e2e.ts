@@ -4,25 +4,13 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GpsUtil } from '../src/utill/gps_util';
-import {
-  evalHooks,
-  type PhonePage,
-  setUpHarness,
-  signInSampleAccount,
-  waitForHooks,
-  waitForScreen,
-} from './support';
+import { type PhonePage, setUpHarness, signInSampleAccount, waitForScreen, mapPage } from './support';
 
 const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 
-// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
-type PageHooks = Record<string, (...a: never[]) => any>;
-
-const inPage = <T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> => evalHooks(page, fn);
-const until = (src: string, timeout = 30_000) => waitForHooks(page, src, timeout, 200);
-const tool = (name: string) => page.locator(`[data-tool="${name}"]`);
+const { inPage, until, tool } = mapPage(() => page, { timeout: 30_000, polling: 200 });
 const mainLabel = () => inPage((x) => x.mapScreen().mainPointAnnotation?.textField as string | undefined);
 const mainPoint = () =>
   inPage((x) => x.mapScreen().mainPointAnnotation?.point as { lng: number; lat: number } | undefined);

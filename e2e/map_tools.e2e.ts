@@ -15,11 +15,10 @@ import { qrFrame } from '../src/view/screen/earth/map/scan/qr_test_image';
 import {
   type PhonePage,
   routeNames,
-  evalHooks,
   signInSampleAccount,
   setUpHarness,
-  waitForHooks,
   waitForScreen,
+  mapPage,
 } from './support';
 
 const HERE = { latitude: 23.1, longitude: 113.3 };
@@ -36,19 +35,7 @@ function qrPng(text: string): Buffer {
 
 const goodCode = () => MapStyleEncrypt.encode(`扫码地形|${h().url}/google_style.json|WGS84|0`);
 
-// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
-type PageHooks = Record<string, (...a: never[]) => any>;
-
-function inPage<T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> {
-  return evalHooks(page, fn);
-}
-
-async function until(src: string, timeout = 30_000): Promise<void> {
-  await waitForHooks(page, src, timeout, 200);
-}
-
-const control = (name: string) => page.locator(`[data-control="${name}"]`);
-const tool = (name: string) => page.locator(`[data-tool="${name}"]`);
+const { inPage, until, control, tool } = mapPage(() => page, { timeout: 30_000, polling: 200 });
 const toast = (text: string) =>
   page.locator('[data-testid="map-toast"]', { hasText: text }).waitFor({ timeout: 10_000 });
 const storedStyles = () =>

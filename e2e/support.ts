@@ -205,6 +205,24 @@ export async function waitForHooks(page: Page, src: string, timeout: number, pol
   }
 }
 
+/** Hooks of the map screen's page, read loosely as the page holds them. */
+// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
+export type PageHooks = Record<string, (...a: never[]) => any>;
+
+/**
+ * What the map files ask of their one page: run a function of its hooks, wait until one holds,
+ * and find a control or a tool's view.
+ */
+export function mapPage(page: () => Page, wait: { timeout: number; polling: number }) {
+  return {
+    inPage: <T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> => evalHooks(page(), fn),
+    until: (src: string, timeout = wait.timeout): Promise<void> =>
+      waitForHooks(page(), src, timeout, wait.polling),
+    control: (name: string) => page().locator(`[data-control="${name}"]`),
+    tool: (name: string) => page().locator(`[data-tool="${name}"]`),
+  };
+}
+
 /** Signs the app in with the stand-in's sample account, through its auth state holder. */
 export async function signInSampleAccount(page: Page): Promise<void> {
   await page.evaluate(async () => {
