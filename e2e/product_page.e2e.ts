@@ -90,7 +90,7 @@ describe('product page', () => {
     await waitForScreen(page, 'OnBoardingScreen');
   });
 
-  it('shows title, prices with the discount, counts, rating, colours, options, specification, promises and reviews', async () => {
+  it('shows title, prices with the discount, counts, rating, colours, options, details text, promises and reviews', async () => {
     const page = await openProduct(SAN_HE);
     expect(await text(page, 'product-name')).toBe('三合罗盘 8 寸');
     const before = await text(page, 'price-before-discount');
@@ -145,7 +145,7 @@ describe('product page', () => {
     expect(await count(page, '[data-screen="ReviewScreen"] [data-testid="review-widget"]')).toBe(5);
   });
 
-  it('runs no script of the specification, and a product without a video has no frame', async () => {
+  it('runs no script of the details text, and a product without a video has no frame', async () => {
     const page = await openProduct(COMBINED);
     await page.waitForSelector('[data-testid="specification-html"]');
     expect(await page.locator('[data-testid="specification-html"]').innerHTML()).not.toMatch(
@@ -161,7 +161,7 @@ describe('product page', () => {
     expect(await page.locator('[data-testid="discount-badge"]').innerText()).not.toContain('%');
   });
 
-  it('frames only the video host, sandboxed, and shows no specification box for an empty text', async () => {
+  it('frames only the video host, sandboxed, and shows no details box for an empty text', async () => {
     const page = await openProduct(SAN_HE);
     const frame = page.locator('[data-testid="product-video"] iframe');
     expect(await frame.getAttribute('src')).toBe('https://www.youtube.com/embed/Lp8inchSanHe');

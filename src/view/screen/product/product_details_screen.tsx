@@ -221,7 +221,7 @@ function PageContent({ scroller, loadKey }: PageContentProps) {
   );
 }
 
-/** The page of one product: images, name and prices, specification, video, promises and reviews. */
+/** The page of one product: images, name and prices, details text, video, promises and reviews. */
 export default function ProductDetails({ productId, slug, fromWishList = false }: ProductDetailsProps) {
   const theme = useTheme();
   const tr = useTranslated();

@@ -135,8 +135,8 @@ describe('ProductImageView', () => {
   });
 });
 
-describe('specification, video and reviews', () => {
-  it('an empty specification says so and still leads to the full page', async () => {
+describe('details text, video and reviews', () => {
+  it('empty details text says so and still leads to the full page', async () => {
     app.show(<ProductSpecification specification="" />);
     expect(testId('product-specification')?.textContent).toContain('No specification');
     click(testId('view-full-detail'));

@@ -3,7 +3,7 @@ import { useTranslated } from '../../../localization/language_constants';
 import { CustomAppBar } from '../../basewidget/custom_app_bar';
 import { SpecificationHtml } from './widget/product_specification';
 
-/** The whole specification of a product. */
+/** The whole details text of a product. */
 export default function SpecificationScreen({ specification }: { specification: string }) {
   const theme = useTheme();
   const tr = useTranslated();

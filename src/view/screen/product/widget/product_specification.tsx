@@ -13,7 +13,7 @@ function stopLinks(event: React.MouseEvent) {
   if ((event.target as Element).closest?.('a')) event.preventDefault();
 }
 
-/** The specification text, made safe, with the table and picture styles of the product page. */
+/** The product's details text, made safe, with the table and picture styles of the product page. */
 export function SpecificationHtml({ html, full = false }: { html: string; full?: boolean }) {
   const theme = useTheme();
   const safe = useMemo(() => sanitizeHtml(html), [html]);
@@ -30,7 +30,7 @@ export function SpecificationHtml({ html, full = false }: { html: string; full?:
   );
 }
 
-/** A preview of the specification in the room the page gives it, with a link to the whole text. */
+/** A preview of the product's details in the room the page gives it, with a link to the whole text. */
 export function ProductSpecification({ specification }: { specification: string }) {
   const theme = useTheme();
   const tr = useTranslated();
