@@ -37,53 +37,25 @@ export class ProductInfo {
 }
 
 /** Every member of a cart line, for lines the app builds itself (a guest's cart, a request). */
-export interface CartModelFields {
-  id?: number;
-  productId?: number;
-  name?: string;
-  seller?: string;
-  thumbnail?: string;
-  sellerId: number;
-  sellerIs?: string;
-  image?: string;
-  price: number;
-  discountedPrice?: number;
-  quantity: number;
-  maxQuantity?: number;
-  variant?: string;
-  color?: string;
-  variation?: Variation;
-  discount: number;
-  discountType?: string;
-  tax: number;
-  taxType?: string;
-  shippingMethodId?: number;
-  cartGroupId?: string;
-  shopInfo?: string;
-  choiceOptions?: ChoiceOptions[];
+export type CartModelFields = Omit<CartModel, 'toJson' | 'variationIndexes'> & {
   variationIndexes?: number[];
-  shippingCost?: number;
-  shippingType?: string;
-  productInfo?: ProductInfo;
-  productType?: string;
-  slug?: string;
-}
+};
 
 /** One cart line: an item of a signed-in user's server cart, or a guest's line. */
-export class CartModel implements CartModelFields {
+export class CartModel {
   id?: number;
   productId?: number;
   name?: string;
   seller?: string;
   thumbnail?: string;
-  sellerId: number;
+  sellerId!: number;
   /** The seller's kind ("seller", "admin"), part of the shipping-method request's path. */
   sellerIs?: string;
   image?: string;
   /** The unit price before the discount. */
-  price: number;
+  price!: number;
   discountedPrice?: number;
-  quantity: number;
+  quantity!: number;
   maxQuantity?: number;
   /** The chosen colour's name. */
   variant?: string;
@@ -91,10 +63,10 @@ export class CartModel implements CartModelFields {
   color?: string;
   variation?: Variation;
   /** The discount on one unit, as an amount. */
-  discount: number;
+  discount!: number;
   discountType?: string;
   /** The tax on one unit. */
-  tax: number;
+  tax!: number;
   taxType?: string;
   shippingMethodId?: number;
   /** Lines with the same group are one seller's and ship together. */
@@ -111,35 +83,8 @@ export class CartModel implements CartModelFields {
   slug?: string;
 
   constructor(fields: CartModelFields) {
-    this.id = fields.id;
-    this.productId = fields.productId;
-    this.name = fields.name;
-    this.seller = fields.seller;
-    this.thumbnail = fields.thumbnail;
-    this.sellerId = fields.sellerId;
-    this.sellerIs = fields.sellerIs;
-    this.image = fields.image;
-    this.price = fields.price;
-    this.discountedPrice = fields.discountedPrice;
-    this.quantity = fields.quantity;
-    this.maxQuantity = fields.maxQuantity;
-    this.variant = fields.variant;
-    this.color = fields.color;
-    this.variation = fields.variation;
-    this.discount = fields.discount;
-    this.discountType = fields.discountType;
-    this.tax = fields.tax;
-    this.taxType = fields.taxType;
-    this.shippingMethodId = fields.shippingMethodId;
-    this.cartGroupId = fields.cartGroupId;
-    this.shopInfo = fields.shopInfo;
-    this.choiceOptions = fields.choiceOptions;
+    Object.assign(this, fields);
     this.variationIndexes = fields.variationIndexes ?? [];
-    this.shippingCost = fields.shippingCost;
-    this.shippingType = fields.shippingType;
-    this.productInfo = fields.productInfo;
-    this.productType = fields.productType;
-    this.slug = fields.slug;
   }
 
   /**
