@@ -6,6 +6,7 @@
 //   frames: the time between animation frames while the globe turns
 //   flights: the rotation's camera flights; "at once" counts the flights whose requested
 //     time spans overlap (one loop gives 1, a second loop would give 2)
+import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
 const RUNS = 3;
 const ROTATION_SECONDS = 10;
 
@@ -29,15 +30,7 @@ function watchDashboard() {
 
 async function signedInPage(url, newPage) {
   const { context, page } = await newPage({ permissions: ['geolocation'] });
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
-    timeout: 30_000,
-  });
-  await page.evaluate(async () => {
-    await window.__E2E_HOOKS__
-      .authProvider()
-      .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
-  });
+  await signInSampleAccount(page, url);
   await context.addInitScript(watchDashboard);
   return { context, page };
 }
@@ -46,13 +39,7 @@ async function signedInPage(url, newPage) {
 async function startUp(url, newPage) {
   const { context, page } = await signedInPage(url, newPage);
   await page.reload();
-  await page.waitForFunction(
-    () =>
-      typeof window.__E2E_HOOKS__.mapScreen === 'function' &&
-      window.__E2E_HOOKS__.mapScreen().timings.firstIdle,
-    null,
-    { timeout: 120_000, polling: 100 },
-  );
+  await waitForMapIdle(page);
   const t = await page.evaluate(() => ({
     dash: window.__dashAt,
     ...window.__E2E_HOOKS__.mapScreen().timings,

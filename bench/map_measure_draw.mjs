@@ -3,6 +3,7 @@
 // following (target: no more than the bare map shows); and the frames while the pen follows
 // pointer moves at 60 Hz on the drawing layer (target: none over 50 ms). Headless Chromium
 // draws with software GL here: compare the figures with each other.
+import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
 const SECONDS = 8;
 const POINTS = 200;
 const SLOW_MS = 50;
@@ -82,23 +83,9 @@ export default async function measureDrawBench({ url, newPage }) {
   const { context, page } = await newPage();
   const lines = [];
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
-      timeout: 30_000,
-    });
-    await page.evaluate(async () => {
-      await window.__E2E_HOOKS__
-        .authProvider()
-        .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
-    });
+    await signInSampleAccount(page, url);
     await page.reload();
-    await page.waitForFunction(
-      () =>
-        typeof window.__E2E_HOOKS__.mapScreen === 'function' &&
-        window.__E2E_HOOKS__.mapScreen().timings.firstIdle,
-      null,
-      { timeout: 120_000, polling: 100 },
-    );
+    await waitForMapIdle(page);
     await page.evaluate((start) => {
       const screen = window.__E2E_HOOKS__.mapScreen();
       screen._stopRotateEarth();

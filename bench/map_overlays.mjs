@@ -1,6 +1,7 @@
 // The VR pin layer with 5,000 points while the globe turns: the frames slower than 50 ms during
 // the idle rotation, first on the bare map, then with the pins on (target: no more than the
 // bare map shows). Headless Chromium draws with software GL here: compare the two figures.
+import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
 const SECONDS = 10;
 const POINTS = 5000;
 const SLOW_MS = 50;
@@ -68,23 +69,9 @@ export default async function overlaysBench({ url, newPage }) {
   const { context, page } = await newPage();
   const lines = [];
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
-      timeout: 30_000,
-    });
-    await page.evaluate(async () => {
-      await window.__E2E_HOOKS__
-        .authProvider()
-        .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
-    });
+    await signInSampleAccount(page, url);
     await page.reload();
-    await page.waitForFunction(
-      () =>
-        typeof window.__E2E_HOOKS__.mapScreen === 'function' &&
-        window.__E2E_HOOKS__.mapScreen().timings.firstIdle,
-      null,
-      { timeout: 120_000, polling: 100 },
-    );
+    await waitForMapIdle(page);
     const slow = (r) => r.frames.filter((f) => f > SLOW_MS).length;
     const bare = await page.evaluate(frameGaps, SECONDS);
 

@@ -2,6 +2,7 @@
 // followed by a pause, and the geocoding requests the stand-in saw for them.
 //   requests per pause: the target is exactly one, for the text as it stood at the pause
 //   last key → request: how long after the last key of a burst its request left (750 ms pause)
+import { signInSampleAccount } from './lib/sign_in.mjs';
 const WORDS = ['ab', 'beij', 'lon', 'paris', 'sydn'];
 /** Gaps between keys of a burst, all well inside the pause. */
 const KEY_GAPS_MS = [40, 120, 260, 90, 400];
@@ -12,15 +13,7 @@ export default async function placeSearchBench({ url, newPage }) {
   const log = async () => (await fetch(`${url}/__test/log`)).json();
   const { context, page } = await newPage({ permissions: ['geolocation'] });
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
-      timeout: 30_000,
-    });
-    await page.evaluate(async () => {
-      await window.__E2E_HOOKS__
-        .authProvider()
-        .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
-    });
+    await signInSampleAccount(page, url);
     await page.reload();
     await page.locator('[data-tool="search"]').waitFor({ timeout: 60_000 });
     await page.locator('[data-tool="search"]').click();

@@ -1,0 +1,25 @@
+// What several benches do before they measure: sign in with the sample account and wait for the map.
+
+/** Opens the app and signs in with the sample account through the test hooks. */
+export async function signInSampleAccount(page, url) {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    await window.__E2E_HOOKS__
+      .authProvider()
+      .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
+  });
+}
+
+/** Waits until the map screen has drawn its first full view. */
+export async function waitForMapIdle(page) {
+  await page.waitForFunction(
+    () =>
+      typeof window.__E2E_HOOKS__.mapScreen === 'function' &&
+      window.__E2E_HOOKS__.mapScreen().timings.firstIdle,
+    null,
+    { timeout: 120_000, polling: 100 },
+  );
+}
