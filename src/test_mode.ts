@@ -17,7 +17,7 @@ import { AuthProvider } from './provider/auth_provider';
 import { CartProvider } from './provider/cart_provider';
 import { LocationProvider } from './provider/location_provider';
 import { ProfileProvider } from './provider/profile_provider';
-import { readProvider, servicesReady } from './provider/root_store';
+import { readProvider, servicesReady } from './helper/root_store';
 
 /** The fakes a test may ask for before start-up, by their hook value. */
 interface RequestedFakes {

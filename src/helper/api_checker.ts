@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../data/model/response/base/api_response';
 import { ErrorResponse } from '../data/model/response/base/error_response';
-import { servicesReady } from '../provider/root_store';
+import { servicesReady } from './root_store';
 import { userPort } from './user_port';
 
 /**

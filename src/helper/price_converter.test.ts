@@ -3,7 +3,7 @@ import { ConfigModel, CurrencyList } from '../data/model/response/config_model';
 import { init } from '../di_container';
 import { FakePreferenceBackend } from '../platform/preferences';
 import { FakeSecureBackend } from '../platform/secure_store';
-import { readProvider, rootStore } from '../provider/root_store';
+import { readProvider, rootStore } from './root_store';
 import { SplashProvider } from '../provider/splash_provider';
 import { PriceConverter } from './price_converter';
 

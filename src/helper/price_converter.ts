@@ -1,6 +1,6 @@
 import { getTranslated } from '../localization/language_constants';
 import { SplashProvider } from '../provider/splash_provider';
-import { readProvider } from '../provider/root_store';
+import { readProvider } from './root_store';
 import { formatDecimal } from '../utill/decimal_format';
 
 const GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;

@@ -1,6 +1,6 @@
 import { AuthProvider } from '../provider/auth_provider';
 import { ProfileProvider } from '../provider/profile_provider';
-import { readProvider } from '../provider/root_store';
+import { readProvider } from './root_store';
 import { userPort } from './user_port';
 
 /** The server said "Unauthorized.": sign out and make the sign-in screen the only screen. */

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNotifier } from '../provider/use_notifier';
+import { useNotifier } from '../helper/use_notifier';
 import { AppLocalization, currentLocalization, type Locale, type ControlLabels } from './app_localization';
 
 /**

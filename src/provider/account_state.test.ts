@@ -11,7 +11,7 @@ import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
 import { ProfileProvider } from './profile_provider';
-import { readProvider } from './root_store';
+import { readProvider } from '../helper/root_store';
 import { SplashProvider } from './splash_provider';
 import {
   clearStandInLog,

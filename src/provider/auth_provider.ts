@@ -6,7 +6,7 @@ import { ResponseModel } from '../data/model/response/response_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { asObject, type JsonObject } from '../utill/json_reader';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /**
  * What a sign-in or sign-up gives its screen: whether the server accepted it, the sign-in

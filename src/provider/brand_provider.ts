@@ -2,7 +2,7 @@ import { BrandModel } from '../data/model/response/brand_model';
 import type { BrandRepo } from '../data/repository/brand_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { readListReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export class BrandProvider extends ChangeNotifier {
   brandList: BrandModel[] = [];

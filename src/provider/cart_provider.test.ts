@@ -12,7 +12,7 @@ import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { CartProvider } from './cart_provider';
 import { UNREADABLE_REPLY } from './catalogue_reply';
-import { readProvider, rootStore } from './root_store';
+import { readProvider, rootStore } from '../helper/root_store';
 import { standInLog, standInOverride } from './stand_in_test_support';
 
 let server: { url: string; close(): Promise<void> };

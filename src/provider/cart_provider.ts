@@ -11,7 +11,7 @@ import type { CartRepo } from '../data/repository/cart_repo';
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { textOf } from '../utill/json_reader';
 import { readListReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export type CartCallback = (isSuccess: boolean, message: string) => void;
 

@@ -3,7 +3,7 @@ import { CategoryProvider } from './category_provider';
 import { FeaturedDealProvider } from './featured_deal_provider';
 import { HomeCategoryProductProvider } from './home_category_product_provider';
 import { ProductProvider } from './product_provider';
-import { readProvider } from './root_store';
+import { readProvider } from '../helper/root_store';
 import { TopSellerProvider } from './top_seller_provider';
 
 /**

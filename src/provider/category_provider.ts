@@ -2,7 +2,7 @@ import { Category } from '../data/model/response/category_model';
 import type { CategoryRepo } from '../data/repository/category_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { readListReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export class CategoryProvider extends ChangeNotifier {
   categoryList: Category[] = [];

@@ -4,7 +4,7 @@ import { MessageBody } from '../data/model/body/message_body';
 import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { ChatProvider } from './chat_provider';
-import { readProvider } from './root_store';
+import { readProvider } from '../helper/root_store';
 import {
   clearStandInLog,
   initWithStandIn,

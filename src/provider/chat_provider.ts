@@ -4,7 +4,7 @@ import type { ChatRepo } from '../data/repository/chat_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { DateConverter } from '../helper/date_converter';
 import { readListReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** The messages with one shop and the state of the chat's send button. */
 export class ChatProvider extends ChangeNotifier {

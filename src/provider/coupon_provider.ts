@@ -3,7 +3,7 @@ import { CouponModel } from '../data/model/response/coupon_model';
 import type { CouponRepo } from '../data/repository/coupon_repo';
 import { textOf } from '../utill/json_reader';
 import { isEmptyObjectReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 function errorText(apiResponse: ApiResponse): string {
   const error = apiResponse.error;

@@ -2,7 +2,7 @@ import { Product } from '../data/model/response/product_model';
 import type { FeaturedDealRepo } from '../data/repository/featured_deal_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { isEmptyObjectReply, readListReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export class FeaturedDealProvider extends ChangeNotifier {
   featuredDealProductList: Product[] = [];

@@ -3,7 +3,7 @@ import type { Product } from '../data/model/response/product_model';
 import type { HomeCategoryProductRepo } from '../data/repository/home_category_product_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { readListReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export class HomeCategoryProductProvider extends ChangeNotifier {
   homeCategoryProductList: HomeCategoryProduct[] = [];

@@ -2,7 +2,7 @@ import type { DioClient } from '../data/datasource/remote/dio/dio_client';
 import { canonicalLocale, type Locale } from '../localization/app_localization';
 import type { SharedPreferences } from '../platform/preferences';
 import { AppConstants } from '../utill/app_constants';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export type { Locale };
 

@@ -21,7 +21,7 @@ import {
   isGranted,
 } from '../platform/device_location';
 import { asArray, asObject, type JsonObject, textOf } from '../utill/json_reader';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 import { TextEditingController } from './text_editing_controller';
 
 /** The camera of an AMap map view, as far as the address state moves it. */

@@ -1,7 +1,7 @@
 import type { OnboardingModel } from '../data/model/response/onboarding_model';
 import type { OnBoardingRepo } from '../data/repository/onboarding_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** The introduction pages and the one showing. */
 export class OnBoardingProvider extends ChangeNotifier {

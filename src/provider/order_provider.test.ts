@@ -11,7 +11,7 @@ import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { UNREADABLE_REPLY } from './catalogue_reply';
 import { OrderProvider } from './order_provider';
-import { rootStore } from './root_store';
+import { rootStore } from '../helper/root_store';
 import { standInLog, standInOverride } from './stand_in_test_support';
 
 interface Logged {

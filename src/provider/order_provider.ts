@@ -5,7 +5,7 @@ import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { downloadFileName, type FileDownloader, fileDownloader } from '../platform/downloader';
 import { textOf } from '../utill/json_reader';
 import { readListReply, readReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** What a placement reports: placed or not, the message, the order id text and the lines handed in. */
 export type PlaceOrderCallback<T> = (

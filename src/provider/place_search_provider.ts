@@ -4,7 +4,7 @@
  */
 import type { GeocodingFeature } from '../data/model/response/geocoding_model';
 import type { GeocodingReply } from '../data/repository/geocoding_repo';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** The panel's animation: 0 collapsed, 0.5 full height without the list, 1 with the list shown. */
 export interface SearchPanelMotion {

@@ -6,7 +6,7 @@ import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
 import { UNREADABLE_REPLY } from './catalogue_reply';
 import { ProductDetailsProvider } from './product_details_provider';
-import { readProvider } from './root_store';
+import { readProvider } from '../helper/root_store';
 import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
 
 const server = startStandIn();

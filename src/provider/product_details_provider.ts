@@ -5,7 +5,7 @@ import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { asObject, optInt } from '../utill/json_reader';
 import { userPort } from '../helper/user_port';
 import { readReply, UNREADABLE_REPLY } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 function readCounts(data: unknown): { orderCount?: number; wishCount?: number } {
   const o = asObject(data, 'counts');

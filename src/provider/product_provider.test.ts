@@ -5,7 +5,7 @@ import { sl } from '../di_container';
 import { loadNextSellerPage } from '../view/basewidget/product_view';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { ProductProvider } from './product_provider';
-import { rootStore } from './root_store';
+import { rootStore } from '../helper/root_store';
 import { initWithStandIn, standInOverride, startStandIn } from './stand_in_test_support';
 
 const server = startStandIn();

@@ -2,7 +2,7 @@ import { Product, ProductModel } from '../data/model/response/product_model';
 import type { ProductRepo } from '../data/repository/product_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { readListReply, readReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export class ProductProvider extends ChangeNotifier {
   /** The latest products: the pages loaded so far, in the order they were asked for. */

@@ -6,7 +6,7 @@ import type { PickedImageFile, ProfileRepo } from '../data/repository/profile_re
 import { ApiChecker } from '../helper/api_checker';
 import { asArray, asObject, optString } from '../utill/json_reader';
 import { readReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 function failed(apiResponse: ApiResponse): boolean {
   return apiResponse.response?.statusCode !== 200;

@@ -2,7 +2,7 @@ import { type Product, ProductModel } from '../data/model/response/product_model
 import type { SearchRepo } from '../data/repository/search_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { readReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export class SearchProvider extends ChangeNotifier {
   /** The text of the search started last. */

@@ -4,7 +4,7 @@ import { SplashRepo } from '../data/repository/splash_repo';
 import { sl } from '../di_container';
 import { FakePreferenceBackend, type PrefValue } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { readProvider } from './root_store';
+import { readProvider } from '../helper/root_store';
 import { SplashProvider } from './splash_provider';
 import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
 

@@ -3,7 +3,7 @@ import { type BaseUrls, ConfigModel, type CurrencyList } from '../data/model/res
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { UNREADABLE_REPLY } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** The server configuration and the currencies that prices are shown in. */
 export class SplashProvider extends ChangeNotifier {

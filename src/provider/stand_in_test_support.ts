@@ -9,7 +9,7 @@ import { init, sl } from '../di_container';
 import { FakePreferenceBackend, type PreferenceBackend, SharedPreferences } from '../platform/preferences';
 import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { rootStore } from './root_store';
+import { rootStore } from '../helper/root_store';
 
 export interface StandIn {
   /** Where the stand-in listens; known once the file's first test runs. */

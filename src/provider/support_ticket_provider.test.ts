@@ -5,7 +5,7 @@ import { navigatorKey } from '../helper/navigator';
 import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
-import { readProvider } from './root_store';
+import { readProvider } from '../helper/root_store';
 import {
   clearStandInLog,
   initWithStandIn,

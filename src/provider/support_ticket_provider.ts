@@ -5,7 +5,7 @@ import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { DateConverter } from '../helper/date_converter';
 import { asObject, optString } from '../utill/json_reader';
 import { readListReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export type SupportTicketCallback = (isSuccess: boolean, message: string) => void;
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** Holds a field's text; the screen that makes the field owns it and reads or sets `text`. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import type { SharedPreferences } from '../platform/preferences';
 import { AppConstants } from '../utill/app_constants';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** Light or dark look: restored at start, switched from the settings. */
 export class ThemeProvider extends ChangeNotifier {

@@ -2,7 +2,7 @@ import { TopSellerModel } from '../data/model/response/top_seller_model';
 import type { TopSellerRepo } from '../data/repository/top_seller_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { isEmptyObjectReply, readListReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export class TopSellerProvider extends ChangeNotifier {
   topSellerList: TopSellerModel[] = [];

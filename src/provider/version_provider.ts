@@ -3,7 +3,7 @@ import { VersionModel } from '../data/model/response/version_model';
 import type { VersionRepo } from '../data/repository/version_repo';
 import { appInfo } from '../platform/app_info';
 import { asObject } from '../utill/json_reader';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 export type CheckVersionCallback = (
   success: boolean,

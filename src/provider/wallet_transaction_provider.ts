@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** Keeps nothing and never notifies. */
 export class WalletTransactionProvider extends ChangeNotifier {}

@@ -6,7 +6,7 @@ import type { WishListRepo } from '../data/repository/wishlist_repo';
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { asObject, optString } from '../utill/json_reader';
 import { readListReply, readReply } from './catalogue_reply';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helper/change_notifier';
 
 /** What an add or a removal tells the screen: the server's message, and whether it worked. */
 export type WishFeedback = (message: string, isSuccess: boolean) => void;

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readProvider } from '../provider/root_store';
+import { readProvider } from '../helper/root_store';
 import { ThemeProvider } from '../provider/theme_provider';
 import { startTestApp, type TestApp } from '../view/basewidget/widget_test_support';
 import { argb, ColorResources, colorPairs, isDarkTheme, useColorResources } from './color_resources';

@@ -1,4 +1,4 @@
-import { readProvider, useProvider } from '../provider/root_store';
+import { readProvider, useProvider } from '../helper/root_store';
 import { ThemeProvider } from '../provider/theme_provider';
 import { lightTheme } from './themes';
 

@@ -1,5 +1,5 @@
 import { defaultLuoPanShape } from '../../data/model/response/luo_pan_model';
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../../helper/change_notifier';
 
 /** The earth screens' switches and current compass face: each setter stores the value and notifies. */
 export abstract class EarthFlags extends ChangeNotifier {

@@ -2,7 +2,7 @@ import Check from '@mui/icons-material/Check';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../helper/navigator';
-import { readProvider } from '../../provider/root_store';
+import { readProvider } from '../../helper/root_store';
 import { ThemeProvider } from '../../provider/theme_provider';
 import { dialogFrame, elasticOut, Rotation3DTransition, showAnimatedDialog } from './animated_custom_dialog';
 import { GuestDialog } from './guest_dialog';

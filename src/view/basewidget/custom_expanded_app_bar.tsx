@@ -6,7 +6,7 @@ import moreHeader from '../../assets/images/more_page_header.png';
 import { navigatorKey } from '../../helper/navigator';
 import { useControlLabels } from '../../localization/language_constants';
 import { AuthProvider } from '../../provider/auth_provider';
-import { useProvider } from '../../provider/root_store';
+import { useProvider } from '../../helper/root_store';
 import { useColorResources } from '../../theme/color_resources';
 import { textRegular } from '../../theme/text_styles';
 import { tinted } from './custom_app_bar';

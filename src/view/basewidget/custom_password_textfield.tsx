@@ -6,7 +6,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import { type ChangeEvent, type KeyboardEvent, useState } from 'react';
 import { useControlLabels } from '../../localization/language_constants';
-import { useNotifier } from '../../provider/use_notifier';
+import { useNotifier } from '../../helper/use_notifier';
 import { softShadow } from './custom_button';
 import { enterKeyHintOf, type TextInputAction } from './custom_text_field';
 import type { FocusNode, TextEditingController } from './text_editing';

@@ -1,7 +1,7 @@
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import type { ChangeEvent, KeyboardEvent } from 'react';
-import { useNotifier } from '../../provider/use_notifier';
+import { useNotifier } from '../../helper/use_notifier';
 import { softShadow } from './custom_button';
 import type { FocusNode, TextEditingController } from './text_editing';
 

@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import wishImage from '../../assets/images/wish.png';
 import wishListImage from '../../assets/images/wishlist.png';
 import { AuthProvider } from '../../provider/auth_provider';
-import { readProvider, useProvider } from '../../provider/root_store';
+import { readProvider, useProvider } from '../../helper/root_store';
 import { WishListProvider } from '../../provider/wishlist_provider';
 import { showAnimatedDialog } from './animated_custom_dialog';
 import { GuestDialog } from './guest_dialog';

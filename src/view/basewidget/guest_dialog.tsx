@@ -4,7 +4,7 @@ import loginImage from '../../assets/images/login.png';
 import { navigatorKey } from '../../helper/navigator';
 import { useTranslated } from '../../localization/language_constants';
 import { AuthProvider } from '../../provider/auth_provider';
-import { readProvider } from '../../provider/root_store';
+import { readProvider } from '../../helper/root_store';
 import { textBold, textRegular } from '../../theme/text_styles';
 import { authScreenRoute } from '../screen/auth/auth_route';
 import { DialogCard } from './dialog_card';

@@ -2,7 +2,7 @@ import Send from '@mui/icons-material/Send';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useNotifier } from '../../provider/use_notifier';
+import { useNotifier } from '../../helper/use_notifier';
 import { argb } from '../../theme/color_resources';
 import { textRegular } from '../../theme/text_styles';
 import type { TextEditingController } from './text_editing';

@@ -4,7 +4,7 @@ import { navigatorKey } from '../../helper/navigator';
 import { currentLocalization } from '../../localization/app_localization';
 import { getTranslated } from '../../localization/language_constants';
 import { LocalizationProvider } from '../../provider/localization_provider';
-import { readProvider } from '../../provider/root_store';
+import { readProvider } from '../../helper/root_store';
 import { showAnimatedDialog } from './animated_custom_dialog';
 import { settle, startTestApp, type TestApp } from './widget_test_support';
 

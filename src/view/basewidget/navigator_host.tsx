@@ -15,7 +15,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { navigatorKey, type Route, type RouteSpec } from '../../helper/navigator';
 import { currentLocalization } from '../../localization/app_localization';
-import { useNotifier } from '../../provider/use_notifier';
+import { useNotifier } from '../../helper/use_notifier';
 
 /** A route that stays drawn after it leaves the stack while it animates out. */
 export interface AnimatedRouteSpec extends RouteSpec {

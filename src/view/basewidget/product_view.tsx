@@ -3,7 +3,7 @@ import { type RefObject, useEffect } from 'react';
 import type { Product } from '../../data/model/response/product_model';
 import type { ProductType } from '../../data/repository/product_repo';
 import { ProductProvider } from '../../provider/product_provider';
-import { readProvider, useProvider } from '../../provider/root_store';
+import { readProvider, useProvider } from '../../helper/root_store';
 import { textRegular } from '../../theme/text_styles';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';

@@ -4,7 +4,7 @@ import placeholder from '../../assets/images/placeholder_1x1.png';
 import type { Product } from '../../data/model/response/product_model';
 import { navigatorKey } from '../../helper/navigator';
 import { PriceConverter } from '../../helper/price_converter';
-import { useProvider } from '../../provider/root_store';
+import { useProvider } from '../../helper/root_store';
 import { SplashProvider } from '../../provider/splash_provider';
 import { useColorResources } from '../../theme/color_resources';
 import { textBold, textRegular } from '../../theme/text_styles';

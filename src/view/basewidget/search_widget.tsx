@@ -4,7 +4,7 @@ import Search from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { getTranslated } from '../../localization/language_constants';
-import { useProvider } from '../../provider/root_store';
+import { useProvider } from '../../helper/root_store';
 import { SearchProvider } from '../../provider/search_provider';
 import { textRegular } from '../../theme/text_styles';
 import { materialGreen } from './show_custom_snackbar';

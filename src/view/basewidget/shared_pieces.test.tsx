@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../helper/navigator';
 import { getTranslated } from '../../localization/language_constants';
 import { AuthProvider } from '../../provider/auth_provider';
-import { readProvider } from '../../provider/root_store';
+import { readProvider } from '../../helper/root_store';
 import { ThemeProvider } from '../../provider/theme_provider';
 import { CustomButton } from './custom_button';
 import { CustomExpandedAppBar } from './custom_expanded_app_bar';

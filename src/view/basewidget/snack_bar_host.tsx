@@ -1,5 +1,5 @@
 import { textRegular } from '../../theme/text_styles';
-import { useNotifier } from '../../provider/use_notifier';
+import { useNotifier } from '../../helper/use_notifier';
 import { snackBarController } from './snack_bar_controller';
 
 /** The app's one snack-bar area, over every screen, at the bottom above the system inset. */

@@ -13,7 +13,7 @@ import { currentLocalization, setTableSource } from '../../localization/app_loca
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakePreferenceBackend, type PrefValue } from '../../platform/preferences';
 import { FakeSecureBackend } from '../../platform/secure_store';
-import { rootStore, useProvider } from '../../provider/root_store';
+import { rootStore, useProvider } from '../../helper/root_store';
 import { ThemeProvider } from '../../provider/theme_provider';
 import { themeOf } from '../../theme/themes';
 import { NavigatorHost } from './navigator_host';

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import type { CompassDocsModel } from '../../../data/model/response/compass_docs_model';
 import { navigatorKey } from '../../../helper/navigator';
 import { EarthProvider } from '../../../provider/earth_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { showAnimatedDialog } from '../animated_custom_dialog';
 import { assetUrl, guideAsset } from './compass_assets';
 import { useCloseRoute } from '../navigator_host';

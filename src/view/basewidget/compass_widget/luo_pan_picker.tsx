@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { isCustomLuoPanUid, newCustomLuoPanUid } from '../../../data/model/response/luo_pan_model';
 import { navigatorKey } from '../../../helper/navigator';
 import { EarthProvider } from '../../../provider/earth_provider';
-import { useProvider } from '../../../provider/root_store';
+import { useProvider } from '../../../helper/root_store';
 import { luoPanCropperRoute } from '../../screen/earth/luopan_cropper/luo_pan_cropper_route';
 import { showAnimatedDialog } from '../animated_custom_dialog';
 import { DialogCard } from '../dialog_card';

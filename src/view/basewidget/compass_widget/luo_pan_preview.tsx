@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense } from 'react';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { LocationProvider } from '../../../provider/location_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { prepareLuoPanOnTap } from './prepare_luo_pan';
 
 const LuoPanWidget = lazy(() => import('./luo_pan_widget'));

@@ -5,7 +5,7 @@ import { FakeOrientationSensors } from '../../../platform/orientation_sensors';
 import { FakeSoundPlayer } from '../../../platform/sound_player';
 import { FakeVibration } from '../../../platform/vibration';
 import { EarthProvider } from '../../../provider/earth_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { click, settle, startTestApp, type TestApp } from '../widget_test_support';
 import { LuoPanWidget } from './luo_pan_widget';
 import { OrientationSensorsKey, SoundPlayerKey, VibrationKey } from '../../../di_keys';

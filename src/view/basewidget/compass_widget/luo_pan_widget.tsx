@@ -5,7 +5,7 @@ import { GeoMag } from '../../../magnetic_declination/geo_mag';
 import { orientationSensors } from '../../../platform/orientation_sensors';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { LocationProvider } from '../../../provider/location_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { assetUrl, needleAsset } from './compass_assets';
 import { showCompassDocs, showLuoPanGuide } from './compass_docs_sheet';
 import { FaceImage } from './face_image';

@@ -13,7 +13,7 @@ import { amapPrivacyConsent } from '../../../platform/amap_locator';
 import { deviceLocation, isGranted } from '../../../platform/device_location';
 import { LocationProvider } from '../../../provider/location_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { useColorResources } from '../../../theme/color_resources';
 import { textMedium, textRegular } from '../../../theme/text_styles';
 import { formatDecimal } from '../../../utill/decimal_format';

@@ -8,7 +8,7 @@ import { AuthProvider } from '../../../provider/auth_provider';
 import { LocationProvider } from '../../../provider/location_provider';
 import { OrderProvider } from '../../../provider/order_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { formatDecimal } from '../../../utill/decimal_format';
 import { click, settle, type TestApp, typeInto } from '../../basewidget/widget_test_support';
 import {

@@ -1,6 +1,6 @@
 import { OrderProvider } from '../../../provider/order_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { useProvider } from '../../../provider/root_store';
+import { useProvider } from '../../../helper/root_store';
 import { SavedAddressListView } from './widget/saved_address_list_view';
 
 /** The delivery addresses that the profile holds; a choice goes to the order as its place in this list. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { OrderProvider } from '../../../provider/order_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SavedAddressListView } from './widget/saved_address_list_view';
 
 function BillingList() {

@@ -8,7 +8,7 @@ import { useRef, useState } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
 import { useTranslated } from '../../../localization/language_constants';
 import { LocationProvider, type MapCameraController } from '../../../provider/location_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { CustomAppBar } from '../../basewidget/custom_app_bar';
 import { CustomButton } from '../../basewidget/custom_button';
 import { CentrePin } from './add_new_address_screen';

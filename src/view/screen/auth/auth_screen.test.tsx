@@ -7,7 +7,7 @@ import { getTranslated } from '../../../localization/language_constants';
 import { SharedPreferences } from '../../../platform/preferences';
 import type { SecureStore } from '../../../platform/secure_store';
 import { AuthProvider } from '../../../provider/auth_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { click, rgb, routeNames, settle, type TestApp, typeInto } from '../../basewidget/widget_test_support';
 import AuthScreen from './auth_screen';
 import { materialRed } from './auth_support';

@@ -1,4 +1,4 @@
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { showCustomSnackBar } from '../../basewidget/show_custom_snackbar';
 import { snackBarController } from '../../basewidget/snack_bar_controller';

@@ -2,7 +2,7 @@ import { navigatorKey } from '../../../helper/navigator';
 import { registerTestHook } from '../../../platform/test_hooks';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { authScreenRoute } from './auth_route';
 
 /** End-to-end tests sign out the way the drawer's dialog does, without the dialog. */

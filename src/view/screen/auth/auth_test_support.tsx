@@ -11,7 +11,7 @@ import { SecureStoreKey } from '../../../di_keys';
 import { sl } from '../../../helper/service_locator';
 import { SharedPreferences } from '../../../platform/preferences';
 import type { SecureStore } from '../../../platform/secure_store';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import type { PrefValue } from '../../../platform/preferences';
 import { settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';

@@ -7,7 +7,7 @@ import { useRef } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
 import { getTranslated, useControlLabels, useTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';

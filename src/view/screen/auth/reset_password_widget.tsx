@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { navigatorKey } from '../../../helper/navigator';
 import { getTranslated, useTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { textSemiBold } from '../../../theme/text_styles';
 import { CustomButton } from '../../basewidget/custom_button';
 import { CustomPasswordTextField } from '../../basewidget/custom_password_textfield';

@@ -8,7 +8,7 @@ import { DioClient } from '../../../data/datasource/remote/dio/dio_client';
 import { sl } from '../../../helper/service_locator';
 import { SharedPreferences } from '../../../platform/preferences';
 import { CartProvider } from '../../../provider/cart_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { snackBarController } from '../../basewidget/snack_bar_controller';
 import { click, routeNames, settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';

@@ -10,7 +10,7 @@ import { PriceConverter } from '../../../helper/price_converter';
 import { useTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { CartProvider } from '../../../provider/cart_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textBold, textRegular, textSemiBold } from '../../../theme/text_styles';

@@ -1,6 +1,6 @@
 import { navigatorKey } from '../../../helper/navigator';
 import { registerTestHook } from '../../../platform/test_hooks';
-import { readProvider, servicesReady } from '../../../provider/root_store';
+import { readProvider, servicesReady } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { cartScreenRoute } from './cart_route';
 

@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../data/model/response/base/api_response
 import { ChatRepo } from '../../../data/repository/chat_repo';
 import { sl } from '../../../helper/service_locator';
 import { ChatProvider } from '../../../provider/chat_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import {
   okResponse,

@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { MessageBody } from '../../../data/model/body/message_body';
 import { ChatProvider } from '../../../provider/chat_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { useColorResources } from '../../../theme/color_resources';
 import { CustomAppBar } from '../../basewidget/custom_app_bar';
 import { MessageInputBar, messageHintColor } from '../../basewidget/message_input_bar';

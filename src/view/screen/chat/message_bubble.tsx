@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ChatModel } from '../../../data/model/response/chat_model';
 import { DateConverter } from '../../../helper/date_converter';
-import { useProvider } from '../../../provider/root_store';
+import { useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textRegular } from '../../../theme/text_styles';

@@ -7,7 +7,7 @@ import { getTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { OrderProvider } from '../../../provider/order_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { snackBarController } from '../../basewidget/snack_bar_controller';
 import { click, settle, type TestApp } from '../../basewidget/widget_test_support';

@@ -14,7 +14,7 @@ import { CouponProvider } from '../../../provider/coupon_provider';
 import { OrderProvider } from '../../../provider/order_provider';
 import { ProductProvider } from '../../../provider/product_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textBold, textMedium, textRegular, textSemiBold } from '../../../theme/text_styles';

@@ -7,7 +7,7 @@ import { getTranslated } from '../../../localization/language_constants';
 import { deviceLocation } from '../../../platform/device_location';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { authScreenRoute } from '../auth/auth_route';
 import type { DashBoardOptions } from './dashboard_route';
 import { drawerScaffoldKey } from './drawer_scaffold_key';

@@ -2,7 +2,7 @@ import { navigatorKey } from '../../../helper/navigator';
 import { documentsFolder } from '../../../platform/documents_folder';
 import { registerTestHook } from '../../../platform/test_hooks';
 import { EarthProvider } from '../../../provider/earth_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { luopanClassRoute } from './lesson/luopan_class_route';
 import { vrPageRoute, webVRWidget2Route, webVRWidgetRoute } from './vr/web_vr_route';
 

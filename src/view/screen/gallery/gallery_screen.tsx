@@ -5,7 +5,7 @@ import { createElement, type ReactNode, useState } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
 import { useTranslated } from '../../../localization/language_constants';
 import { LocalizationProvider } from '../../../provider/localization_provider';
-import { useProvider } from '../../../provider/root_store';
+import { useProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { AmountWidget } from '../../basewidget/amount_widget';

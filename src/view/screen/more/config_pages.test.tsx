@@ -7,7 +7,7 @@ import { init } from '../../../di_container';
 import { navigatorKey } from '../../../helper/navigator';
 import { FakePreferenceBackend } from '../../../platform/preferences';
 import { FakeSecureBackend } from '../../../platform/secure_store';
-import { readProvider, rootStore } from '../../../provider/root_store';
+import { readProvider, rootStore } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { lightTheme } from '../../../theme/themes';
 import FaqScreen from './faq_screen';

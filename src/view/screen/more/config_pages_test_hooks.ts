@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../helper/navigator';
 import { getTranslated } from '../../../localization/language_constants';
 import { registerTestHook } from '../../../platform/test_hooks';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { faqScreenRoute } from './faq_route';
 import { htmlViewScreenRoute } from './html_view_route';

@@ -2,7 +2,7 @@ import CollectionsBookmarkOutlined from '@mui/icons-material/CollectionsBookmark
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
-import { useProvider } from '../../../provider/root_store';
+import { useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textBold, textRegular } from '../../../theme/text_styles';

@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../helper/navigator';
 import { useTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { textBold, textRegular } from '../../../theme/text_styles';
 import { DialogCard } from '../../basewidget/dialog_card';
 import { useRouteStatus } from '../../basewidget/navigator_host';

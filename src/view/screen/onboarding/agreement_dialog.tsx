@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../../helper/navigator';
 import { getTranslated } from '../../../localization/language_constants';
 import { appExit } from '../../../platform/app_exit';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { showAnimatedDialog } from '../../basewidget/animated_custom_dialog';
 import { useRouteStatus } from '../../basewidget/navigator_host';

@@ -5,7 +5,7 @@ import { replaceOwnRoute } from '../../../helper/replace_own_route';
 import { useDisplayLocale, useTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { OnBoardingProvider } from '../../../provider/onboarding_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { textBold, textRegular, textSemiBold } from '../../../theme/text_styles';
 import { useRouteStatus } from '../../basewidget/navigator_host';

@@ -12,7 +12,7 @@ import { AuthProvider } from '../../../provider/auth_provider';
 import { LocalizationProvider } from '../../../provider/localization_provider';
 import { OrderProvider } from '../../../provider/order_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SellerProvider } from '../../../provider/seller_provider';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { ThemeProvider } from '../../../provider/theme_provider';

@@ -6,7 +6,7 @@ import { sl } from '../../../helper/service_locator';
 import { FakeUrlLauncher } from '../../../platform/url_launcher';
 import { FakeWebViewController, type WebViewOptions } from '../../../platform/web_view';
 import { AuthProvider } from '../../../provider/auth_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { AppConstants } from '../../../utill/app_constants';
 import { click, settle, type TestApp } from '../../basewidget/widget_test_support';
 import {

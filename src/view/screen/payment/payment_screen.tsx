@@ -14,7 +14,7 @@ import {
 } from '../../../platform/web_view';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';
 import { AppConstants } from '../../../utill/app_constants';
 import { showAnimatedDialog } from '../../basewidget/animated_custom_dialog';

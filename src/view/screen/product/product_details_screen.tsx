@@ -10,7 +10,7 @@ import { AuthProvider } from '../../../provider/auth_provider';
 import { ProductDetailsProvider } from '../../../provider/product_details_provider';
 import { ProductProvider } from '../../../provider/product_provider';
 import { WishListProvider } from '../../../provider/wishlist_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';

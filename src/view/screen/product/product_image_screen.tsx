@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { ProductDetailsProvider } from '../../../provider/product_details_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { withKeys } from '../../../utill/list_keys';
 import { CustomAppBar } from '../../basewidget/custom_app_bar';
 import { imagePlaceholder, useImageWithProgress } from '../../basewidget/shop_image';

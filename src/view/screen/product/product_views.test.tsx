@@ -12,7 +12,7 @@ import { navigatorKey } from '../../../helper/navigator';
 import { FakeShareSheet } from '../../../platform/share';
 import { ShareSheetKey } from '../../../di_keys';
 import { ProductDetailsProvider } from '../../../provider/product_details_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { RatingBar } from '../../basewidget/rating_bar';
 import { click, routeNames, settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';

@@ -13,7 +13,7 @@ import { getTranslated, useTranslated } from '../../../localization/language_con
 import { type PickedPhoto, photoPicker } from '../../../platform/photo_picker';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { argb, useColorResources } from '../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { SellerModel } from '../../../data/model/response/seller_model';
 import { navigatorKey } from '../../../helper/navigator';
 import { AuthProvider } from '../../../provider/auth_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { showAnimatedDialog } from '../../basewidget/animated_custom_dialog';
 import { GuestDialog } from '../../basewidget/guest_dialog';
 import { chatScreenRoute } from '../chat/chat_route';

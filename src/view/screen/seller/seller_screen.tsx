@@ -5,7 +5,7 @@ import type { SellerModel } from '../../../data/model/response/seller_model';
 import { ProductType } from '../../../data/repository/product_repo';
 import { useTranslated } from '../../../localization/language_constants';
 import { ProductProvider } from '../../../provider/product_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textMedium, textRegular } from '../../../theme/text_styles';

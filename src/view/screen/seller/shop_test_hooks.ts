@@ -8,7 +8,7 @@ import { CategoryProvider } from '../../../provider/category_provider';
 import { FeaturedDealProvider } from '../../../provider/featured_deal_provider';
 import { HomeCategoryProductProvider } from '../../../provider/home_category_product_provider';
 import { ProductProvider } from '../../../provider/product_provider';
-import { readProvider, servicesReady } from '../../../provider/root_store';
+import { readProvider, servicesReady } from '../../../helper/root_store';
 import { SearchProvider } from '../../../provider/search_provider';
 import { SellerProvider } from '../../../provider/seller_provider';
 import { TopSellerProvider } from '../../../provider/top_seller_provider';

@@ -11,7 +11,7 @@ import { navigatorKey, type RouteSpec } from '../../../helper/navigator';
 import { sl } from '../../../helper/service_locator';
 import { SharedPreferences } from '../../../platform/preferences';
 import { ProductProvider } from '../../../provider/product_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SearchProvider } from '../../../provider/search_provider';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { WishListProvider } from '../../../provider/wishlist_provider';

@@ -7,7 +7,7 @@ import { showConnectivityBanner } from '../../basewidget/connectivity_banner';
 import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { useRouteStatus } from '../../basewidget/navigator_host';

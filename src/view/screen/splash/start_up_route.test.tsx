@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../helper/navigator';
 import { replaceOwnRoute } from '../../../helper/replace_own_route';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { startTestApp, type TestApp } from '../../basewidget/widget_test_support';
 import { splashWavePath, startUpRoute } from './splash_screen';

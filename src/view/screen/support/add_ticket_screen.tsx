@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { SupportTicketBody } from '../../../data/model/body/support_ticket_body';
 import { navigatorKey } from '../../../helper/navigator';
 import { useTranslated } from '../../../localization/language_constants';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SupportTicketProvider } from '../../../provider/support_ticket_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';

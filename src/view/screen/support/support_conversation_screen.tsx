@@ -7,7 +7,7 @@ import type {
 import { DateConverter } from '../../../helper/date_converter';
 import { useTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SupportTicketProvider } from '../../../provider/support_ticket_provider';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { useColorResources } from '../../../theme/color_resources';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../data/model/response/base/api_response';
 import { SupportTicketRepo } from '../../../data/repository/support_ticket_repo';
 import { sl } from '../../../helper/service_locator';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { snackBarController } from '../../basewidget/snack_bar_controller';
 import { TextEditingController } from '../../basewidget/text_editing';

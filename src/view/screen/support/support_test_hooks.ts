@@ -1,6 +1,6 @@
 import { navigatorKey } from '../../../helper/navigator';
 import { registerTestHook } from '../../../platform/test_hooks';
-import { readProvider } from '../../../provider/root_store';
+import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { chatScreenRoute } from '../chat/chat_route';
 import { supportTicketRoute } from './support_ticket_route';

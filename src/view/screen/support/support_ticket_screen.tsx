@@ -10,7 +10,7 @@ import { DateConverter } from '../../../helper/date_converter';
 import { navigatorKey } from '../../../helper/navigator';
 import { useTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { SupportTicketProvider } from '../../../provider/support_ticket_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textBold, textRegular, textSemiBold } from '../../../theme/text_styles';

@@ -5,7 +5,7 @@ import { navigatorKey } from '../../../helper/navigator';
 import { useTranslated } from '../../../localization/language_constants';
 import { LocalizationProvider } from '../../../provider/localization_provider';
 import { OrderProvider } from '../../../provider/order_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';

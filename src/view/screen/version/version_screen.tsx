@@ -4,7 +4,7 @@ import type { VersionModel } from '../../../data/model/response/version_model';
 import { replaceOwnRoute } from '../../../helper/replace_own_route';
 import { platformName } from '../../../platform/app_info';
 import type { OtaEvent } from '../../../platform/ota_installer';
-import { useProvider } from '../../../provider/root_store';
+import { useProvider } from '../../../helper/root_store';
 import { VersionProvider } from '../../../provider/version_provider';
 import { AppConstants } from '../../../utill/app_constants';
 import { useRouteStatus } from '../../basewidget/navigator_host';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslated } from '../../../localization/language_constants';
 import { registerTestHook } from '../../../platform/test_hooks';
 import { AuthProvider } from '../../../provider/auth_provider';
-import { readProvider, useProvider } from '../../../provider/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
 import { WishListProvider } from '../../../provider/wishlist_provider';
 import { CustomAppBar } from '../../basewidget/custom_app_bar';
 import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { GaoDePrediction } from '../../../../data/model/response/gaode_prediction';
 import { LocationProvider, type MapCameraController } from '../../../../provider/location_provider';
-import { readProvider } from '../../../../provider/root_store';
+import { readProvider } from '../../../../helper/root_store';
 import { showAnimatedDialog } from '../../../basewidget/animated_custom_dialog';
 import { useCloseRoute } from '../../../basewidget/navigator_host';
 

@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../../helper/navigator';
 import { getTranslated, useTranslated } from '../../../../localization/language_constants';
 import { AuthProvider } from '../../../../provider/auth_provider';
 import { ProfileProvider } from '../../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../../provider/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../../theme/text_styles';

@@ -7,7 +7,7 @@ import type { CartModel } from '../../../../data/model/response/cart_model';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { useTranslated } from '../../../../localization/language_constants';
 import { CartProvider } from '../../../../provider/cart_provider';
-import { readProvider, useProvider } from '../../../../provider/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textBold, textRegular } from '../../../../theme/text_styles';

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { useTranslated } from '../../../../localization/language_constants';
 import { CartProvider } from '../../../../provider/cart_provider';
-import { useProvider } from '../../../../provider/root_store';
+import { useProvider } from '../../../../helper/root_store';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular } from '../../../../theme/text_styles';
 import { showCompassSheet, useCloseRoute } from '../../../basewidget/compass_widget/compass_sheet';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserInfoModel } from '../../../../data/model/response/user_info_model';
 import { ProfileProvider } from '../../../../provider/profile_provider';
-import { readProvider } from '../../../../provider/root_store';
+import { readProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import {
   click,

@@ -8,7 +8,7 @@ import { navigatorKey } from '../../../../helper/navigator';
 import { getTranslated, useTranslated } from '../../../../localization/language_constants';
 import { shareSheet } from '../../../../platform/share';
 import { ProfileProvider } from '../../../../provider/profile_provider';
-import { useProvider } from '../../../../provider/root_store';
+import { useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular } from '../../../../theme/text_styles';

@@ -5,7 +5,7 @@ import { Fragment, useEffect, useState } from 'react';
 import type { LuoPanClassModel } from '../../../../data/model/response/luo_pan_class_model';
 import { navigatorKey } from '../../../../helper/navigator';
 import { EarthProvider } from '../../../../provider/earth_provider';
-import { readProvider } from '../../../../provider/root_store';
+import { readProvider } from '../../../../helper/root_store';
 import { useColorResources } from '../../../../theme/color_resources';
 import { CustomAppBar } from '../../../basewidget/custom_app_bar';
 import { vrPageRoute } from '../vr/web_vr_route';

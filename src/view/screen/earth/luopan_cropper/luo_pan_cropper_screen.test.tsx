@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDocumentsFolder } from '../../../../platform/documents_folder';
 import { FakePhotoPicker } from '../../../../platform/photo_picker';
 import { EarthProvider } from '../../../../provider/earth_provider';
-import { readProvider } from '../../../../provider/root_store';
+import { readProvider } from '../../../../helper/root_store';
 import { click, settle, startTestApp, type TestApp } from '../../../basewidget/widget_test_support';
 import LuoPanCropperScreen from './luo_pan_cropper_screen';
 import { DocumentsFolderKey, PhotoPickerKey } from '../../../../di_keys';

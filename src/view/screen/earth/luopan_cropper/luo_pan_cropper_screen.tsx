@@ -16,7 +16,7 @@ import { ClipShape, customLuoPanFileName, LuoPanModel } from '../../../../data/m
 import { documentsFolder } from '../../../../platform/documents_folder';
 import { type PhotoSource, photoPicker } from '../../../../platform/photo_picker';
 import { EarthProvider } from '../../../../provider/earth_provider';
-import { readProvider } from '../../../../provider/root_store';
+import { readProvider } from '../../../../helper/root_store';
 import { showAnimatedDialog } from '../../../basewidget/animated_custom_dialog';
 import { centredLayerStyle } from '../../../basewidget/centred_layer';
 import { useCloseRoute } from '../../../basewidget/navigator_host';

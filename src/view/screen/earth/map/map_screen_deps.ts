@@ -3,7 +3,7 @@ import { GeoMag } from '../../../../magnetic_declination/geo_mag';
 import { orientationSensors } from '../../../../platform/orientation_sensors';
 import { EarthProvider } from '../../../../provider/earth_provider';
 import { LocationProvider } from '../../../../provider/location_provider';
-import { readProvider } from '../../../../provider/root_store';
+import { readProvider } from '../../../../helper/root_store';
 import { AppConstants } from '../../../../utill/app_constants';
 import { assetUrl } from '../../../basewidget/compass_widget/compass_assets';
 import type { OrientationSensors } from '../../../../platform/orientation_sensors';

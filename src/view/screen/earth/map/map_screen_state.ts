@@ -7,7 +7,7 @@
 import { createElement, type ReactNode } from 'react';
 import { navigatorKey } from '../../../../helper/navigator';
 import type { Orientation, SensorSubscription } from '../../../../platform/orientation_sensors';
-import { ChangeNotifier } from '../../../../provider/change_notifier';
+import { ChangeNotifier } from '../../../../helper/change_notifier';
 import type { EarthProvider } from '../../../../provider/earth_provider';
 import { prepareLuoPanOnTap } from '../../../basewidget/compass_widget/prepare_luo_pan';
 import { TextEditingController } from '../../../basewidget/text_editing';

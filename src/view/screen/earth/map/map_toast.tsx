@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../../provider/change_notifier';
-import { useNotifier } from '../../../../provider/use_notifier';
+import { ChangeNotifier } from '../../../../helper/change_notifier';
+import { useNotifier } from '../../../../helper/use_notifier';
 import { centredPassThroughStyle } from '../../../basewidget/centred_layer';
 
 /** How long a short toast stays. */

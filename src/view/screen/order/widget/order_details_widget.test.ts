@@ -7,7 +7,7 @@ import { setDownloadFolder } from '../../../../platform/download_folder';
 import { FakePreferenceBackend } from '../../../../platform/preferences';
 import { FakeSecureBackend } from '../../../../platform/secure_store';
 import { OrderProvider } from '../../../../provider/order_provider';
-import { readProvider, rootStore } from '../../../../provider/root_store';
+import { readProvider, rootStore } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { snackBarController } from '../../../basewidget/snack_bar_controller';
 import { downloadDigitalFile } from './order_details_widget';

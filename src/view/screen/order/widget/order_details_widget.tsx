@@ -15,7 +15,7 @@ import {
 } from '../../../../platform/downloader';
 import { downloadFolder } from '../../../../platform/download_folder';
 import { OrderProvider } from '../../../../provider/order_provider';
-import { readProvider, useProvider } from '../../../../provider/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../../theme/text_styles';

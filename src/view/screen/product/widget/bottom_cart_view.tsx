@@ -5,7 +5,7 @@ import type { ProductDetailsModel } from '../../../../data/model/response/produc
 import { navigatorKey } from '../../../../helper/navigator';
 import { useTranslated } from '../../../../localization/language_constants';
 import { CartProvider } from '../../../../provider/cart_provider';
-import { useProvider } from '../../../../provider/root_store';
+import { useProvider } from '../../../../helper/root_store';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textBold, textSemiBold } from '../../../../theme/text_styles';
 import { tinted } from '../../../basewidget/custom_app_bar';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProductDetailsModel } from '../../../../data/model/response/product_details_model';
 import { ProductDetailsProvider } from '../../../../provider/product_details_provider';
-import { readProvider } from '../../../../provider/root_store';
+import { readProvider } from '../../../../helper/root_store';
 import { click, settle, startTestApp, type TestApp } from '../../../basewidget/widget_test_support';
 import { CartBottomSheet } from './cart_bottom_sheet';
 

@@ -13,7 +13,7 @@ import { useTranslated } from '../../../../localization/language_constants';
 import { AuthProvider } from '../../../../provider/auth_provider';
 import { CartProvider } from '../../../../provider/cart_provider';
 import { ProductDetailsProvider } from '../../../../provider/product_details_provider';
-import { readProvider, useProvider } from '../../../../provider/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { SellerProvider } from '../../../../provider/seller_provider';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';

@@ -7,7 +7,7 @@ import { PriceConverter } from '../../../../helper/price_converter';
 import { useTranslated } from '../../../../localization/language_constants';
 import { shareSheet } from '../../../../platform/share';
 import { ProductDetailsProvider } from '../../../../provider/product_details_provider';
-import { readProvider, useProvider } from '../../../../provider/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular } from '../../../../theme/text_styles';

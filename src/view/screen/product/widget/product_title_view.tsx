@@ -4,7 +4,7 @@ import type { ProductDetailsModel } from '../../../../data/model/response/produc
 import { PriceConverter } from '../../../../helper/price_converter';
 import { useTranslated } from '../../../../localization/language_constants';
 import { ProductDetailsProvider } from '../../../../provider/product_details_provider';
-import { useProvider } from '../../../../provider/root_store';
+import { useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textBold, textMedium, textRegular } from '../../../../theme/text_styles';

@@ -1,7 +1,7 @@
 import './review_shimmer.css';
 import Person from '@mui/icons-material/Person';
 import { ProductDetailsProvider } from '../../../../provider/product_details_provider';
-import { useProvider } from '../../../../provider/root_store';
+import { useProvider } from '../../../../helper/root_store';
 import { RatingBar } from '../../../basewidget/rating_bar';
 
 /** The shape of a review while the reviews load; it sweeps only while they are still absent. */

@@ -2,7 +2,7 @@ import Star from '@mui/icons-material/Star';
 import { useTheme } from '@mui/material/styles';
 import type { ReviewModel } from '../../../../data/model/response/review_model';
 import { useTranslated } from '../../../../localization/language_constants';
-import { useProvider } from '../../../../provider/root_store';
+import { useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { textRegular } from '../../../../theme/text_styles';
 import { formatDecimal } from '../../../../utill/decimal_format';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import chatImage from '../../../../assets/images/chat.png';
 import { navigatorKey } from '../../../../helper/navigator';
 import { useTranslated } from '../../../../localization/language_constants';
-import { readProvider, useProvider } from '../../../../provider/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { SellerProvider } from '../../../../provider/seller_provider';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';

@@ -5,7 +5,7 @@ import { navigatorKey } from '../../../../helper/navigator';
 import { useTranslated } from '../../../../localization/language_constants';
 import { reloadCatalogueLists } from '../../../../provider/catalogue_loads';
 import { LocalizationProvider } from '../../../../provider/localization_provider';
-import { readProvider } from '../../../../provider/root_store';
+import { readProvider } from '../../../../helper/root_store';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../../theme/text_styles';
 import { AppConstants } from '../../../../utill/app_constants';

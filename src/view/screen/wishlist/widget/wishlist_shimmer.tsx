@@ -1,5 +1,5 @@
 import '../../../basewidget/shop_shimmer.css';
-import { useProvider } from '../../../../provider/root_store';
+import { useProvider } from '../../../../helper/root_store';
 import { WishListProvider } from '../../../../provider/wishlist_provider';
 
 /** Fifteen placeholder rows while the wish list loads. */

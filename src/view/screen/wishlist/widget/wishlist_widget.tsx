@@ -6,7 +6,7 @@ import type { Product } from '../../../../data/model/response/product_model';
 import { navigatorKey } from '../../../../helper/navigator';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { useTranslated } from '../../../../localization/language_constants';
-import { readProvider, useProvider } from '../../../../provider/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { WishListProvider } from '../../../../provider/wishlist_provider';
 import { useColorResources } from '../../../../theme/color_resources';

@@ -4,7 +4,7 @@
  */
 import type { DevicePosition } from '../../../../../platform/device_location';
 import { LocationProvider } from '../../../../../provider/location_provider';
-import { readProvider } from '../../../../../provider/root_store';
+import { readProvider } from '../../../../../helper/root_store';
 import { GpsUtil, LatLon } from '../../../../../utill/gps_util';
 import type { LngLat, MapEngine } from '../../map_engine/map_engine';
 import { PositionPuck } from '../position_puck';

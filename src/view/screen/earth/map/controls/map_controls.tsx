@@ -23,7 +23,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import type { EarthProvider } from '../../../../../provider/earth_provider';
-import { useNotifier } from '../../../../../provider/use_notifier';
+import { useNotifier } from '../../../../../helper/use_notifier';
 import { drawerScaffoldKey } from '../../../dashboard/drawer_scaffold_key';
 import { LABEL_LEVELS } from '../styles/label_levels';
 import { redAccent } from '../styles/select_map_dialog';

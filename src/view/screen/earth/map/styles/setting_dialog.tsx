@@ -6,7 +6,7 @@ import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { EarthProvider } from '../../../../../provider/earth_provider';
-import { useNotifier } from '../../../../../provider/use_notifier';
+import { useNotifier } from '../../../../../helper/use_notifier';
 import { LABEL_LEVELS, type LabelLevel } from './label_levels';
 import { useCloseRoute } from './map_dialogs';
 import { blueAccent } from './select_map_dialog';

@@ -5,7 +5,7 @@
  */
 import destination from '@turf/destination';
 import { createElement } from 'react';
-import { ChangeNotifier } from '../../../../../provider/change_notifier';
+import { ChangeNotifier } from '../../../../../helper/change_notifier';
 import { formatDecimal } from '../../../../../utill/decimal_format';
 import type { ImageCorners, LngLat } from '../../map_engine/map_engine';
 import { CtrlMode } from '../ctrl_mode';

@@ -5,7 +5,7 @@ import ExploreIcon from '@mui/icons-material/Explore';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useNotifier } from '../../../../../provider/use_notifier';
+import { useNotifier } from '../../../../../helper/use_notifier';
 import { OutlinedButton } from '../map_button';
 import type { GroundLuoPan } from './ground_luopan';
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { GeocodingFeature } from '../../../../../data/model/response/geocoding_model';
 import { sl } from '../../../../../helper/service_locator';
 import { PlaceSearchProvider } from '../../../../../provider/place_search_provider';
-import { useNotifier } from '../../../../../provider/use_notifier';
+import { useNotifier } from '../../../../../helper/use_notifier';
 import { useCloseRoute } from '../styles/map_dialogs';
 import { cutTitle, listOpacity, PanelAnimation, panelHeight } from './search_panel_motion';
 

@@ -3,7 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { EarthProvider } from '../../../../../provider/earth_provider';
-import { useNotifier } from '../../../../../provider/use_notifier';
+import { useNotifier } from '../../../../../helper/use_notifier';
 import type { MapEngine, PointAnnotationManager } from '../../map_engine/map_engine';
 import type { CameraStateStream } from '../camera_state_stream';
 import { MapButton } from '../map_button';

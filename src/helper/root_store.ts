@@ -1,5 +1,5 @@
 import { use } from 'react';
-import { sl, type Type } from '../helper/service_locator';
+import { sl, type Type } from './service_locator';
 import type { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './use_notifier';
 
