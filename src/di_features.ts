@@ -59,14 +59,17 @@ import { WalletTransactionProvider } from './provider/wallet_transaction_provide
 import { WishListProvider } from './provider/wishlist_provider';
 import { lookedUp, SecureStoreKey } from './di_keys';
 import { installSignOutRoad } from './helper/api_checker';
+import { installPriceSettings } from './helper/price_converter';
+import { readProvider } from './helper/root_store';
 import { type ServiceLocator, sl } from './helper/service_locator';
-import { unauthorizedSignOut } from './helper/unauthorized_sign_out';
+import { unauthorizedSignOut } from './provider/unauthorized_sign_out';
 import { SharedPreferences } from './platform/preferences';
 import { AppConstants } from './utill/app_constants';
 
 export function registerFeatureServices(r: ServiceLocator): void {
   const prefs = () => sl(SharedPreferences);
   installSignOutRoad(unauthorizedSignOut);
+  installPriceSettings(() => readProvider(SplashProvider));
   r.registerLazySingleton(CategoryRepo, () => new CategoryRepo(sl(DioClient)));
   r.registerLazySingleton(HomeCategoryProductRepo, () => new HomeCategoryProductRepo(sl(DioClient)));
   r.registerLazySingleton(TopSellerRepo, () => new TopSellerRepo(sl(DioClient)));

@@ -1,6 +1,5 @@
+import type { ConfigModel, CurrencyList } from '../data/model/response/config_model';
 import { getTranslated } from '../localization/language_constants';
-import { SplashProvider } from '../provider/splash_provider';
-import { readProvider } from './root_store';
 import { formatDecimal } from '../utill/decimal_format';
 
 const GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
@@ -19,6 +18,20 @@ function decimalsOf(setting: number | undefined): number {
   return Math.min(100, Math.max(0, setting));
 }
 
+/** What prices are shown in: the server's configuration, the chosen currency and the USD one. */
+export interface PriceSettings {
+  readonly configModel?: ConfigModel;
+  readonly myCurrency?: CurrencyList;
+  readonly usdCurrency?: CurrencyList;
+}
+
+let priceSettings: () => PriceSettings = () => ({});
+
+/** The holder of the configuration hands its reader over when the services register. */
+export function installPriceSettings(read: () => PriceSettings): void {
+  priceSettings = read;
+}
+
 /** Price texts: discount, currency conversion, decimals, thousands grouping and the symbol. */
 export const PriceConverter = {
   convertPrice(price: number, options: { discount?: number; discountType?: string } = {}): string {
@@ -26,7 +39,7 @@ export const PriceConverter = {
     if (discount !== undefined && discountType !== undefined) {
       price = PriceConverter.convertWithDiscount(price, discount, discountType);
     }
-    const splash = readProvider(SplashProvider);
+    const splash = priceSettings();
     const config = splash.configModel;
     const my = splash.myCurrency;
     const usd = splash.usdCurrency;

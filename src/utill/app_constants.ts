@@ -1,5 +1,3 @@
-import type { LanguageModel } from '../data/model/response/language_model';
-
 const env = import.meta.env;
 
 function origin(): string {
@@ -73,5 +71,5 @@ export const AppConstants = {
   languages: [
     { imageUrl: '', languageName: '中文', languageCode: 'zh', countryCode: 'CN' },
     { imageUrl: '', languageName: 'English', languageCode: 'en', countryCode: 'US' },
-  ] as LanguageModel[],
+  ],
 };

@@ -181,15 +181,4 @@ export class GpsUtil {
     if (coordinateSystem === 'BD09') return bd09Conversions;
     return undefined;
   }
-
-  /**
-   * Runs `onGranted` once location services are on and the location permission is given;
-   * otherwise explains in a dialog how to turn them on. Returns as soon as a dialog shows,
-   * without waiting for it.
-   */
-  static async checkLocationPermission(onGranted: () => void): Promise<void> {
-    // The flow draws dialogs: loaded on first use so that the conversions stay UI-free.
-    const flow = await import('./location_permission_check');
-    await flow.checkLocationPermission(onGranted);
-  }
 }

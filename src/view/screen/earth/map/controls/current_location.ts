@@ -5,6 +5,7 @@
 import type { DevicePosition } from '../../../../../platform/device_location';
 import { LocationProvider } from '../../../../../provider/location_provider';
 import { readProvider } from '../../../../../helper/root_store';
+import { checkLocationPermission } from '../../../../../helper/location_permission_check';
 import { GpsUtil, LatLon } from '../../../../../utill/gps_util';
 import type { LngLat, MapEngine } from '../../map_engine/map_engine';
 import { PositionPuck } from '../position_puck';
@@ -21,7 +22,7 @@ export interface CurrentLocationDeps {
 }
 
 const defaultDeps: CurrentLocationDeps = {
-  checkLocationPermission: (onGranted) => GpsUtil.checkLocationPermission(onGranted),
+  checkLocationPermission: (onGranted) => checkLocationPermission(onGranted),
   updateCurrentLocation: () => readProvider(LocationProvider).updateCurrentLocation(),
   makePuck: (engine) => new PositionPuck(engine),
 };

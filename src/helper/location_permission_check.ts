@@ -1,4 +1,4 @@
-import { userPort } from '../helper/user_port';
+import { userPort } from './user_port';
 import { appSettings } from '../platform/app_settings';
 import { deviceLocation, type LocationPermission } from '../platform/device_location';
 

@@ -1,15 +1,14 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../helper/navigator';
+import { navigatorKey } from './navigator';
 import { FakeAppSettings } from '../platform/app_settings';
 import { FakeDeviceLocation, type LocationPermission } from '../platform/device_location';
 import { materialGreen } from '../view/basewidget/show_custom_snackbar';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { GpsUtil } from './gps_util';
 import { checkLocationPermission } from './location_permission_check';
 import { AppSettingsKey, DeviceLocationKey } from '../di_keys';
-import { sl } from '../helper/service_locator';
+import { sl } from './service_locator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -155,13 +154,5 @@ describe('checkLocationPermission', () => {
     await checkLocationPermission(onGranted);
     expect(onGranted).not.toHaveBeenCalled();
     expect(showTopDialog().title).toBe('获取定位失败');
-  });
-
-  it('is what GpsUtil.checkLocationPermission runs', async () => {
-    service.serviceEnabled = false;
-    const onGranted = vi.fn();
-    await GpsUtil.checkLocationPermission(onGranted);
-    expect(dialogs()).toHaveLength(1);
-    expect(onGranted).not.toHaveBeenCalled();
   });
 });

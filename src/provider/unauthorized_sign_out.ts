@@ -1,7 +1,7 @@
-import { AuthProvider } from '../provider/auth_provider';
-import { ProfileProvider } from '../provider/profile_provider';
-import { readProvider } from './root_store';
-import { userPort } from './user_port';
+import { AuthProvider } from './auth_provider';
+import { ProfileProvider } from './profile_provider';
+import { readProvider } from '../helper/root_store';
+import { userPort } from '../helper/user_port';
 
 /** The server said "Unauthorized.": sign out and make the sign-in screen the only screen. */
 export function unauthorizedSignOut(): void {
