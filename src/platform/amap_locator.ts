@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { userPort } from '../helper/user_port';
 import { GpsUtil } from '../utill/gps_util';
 import { type DeviceLocationService, deviceLocation } from './device_location';
+import { errorText } from '../utill/error_text';
 
 /**
  * The AMap (GaoDe) one-shot location: a single fix in GCJ-02 degrees, used by the address
@@ -116,7 +117,7 @@ export class DeviceAMapLocator implements AMapLocator {
         timeLimitMs: 10_000,
       });
     } catch (e) {
-      throw new AMapLocationError(12, e instanceof Error ? e.message : String(e));
+      throw new AMapLocationError(12, errorText(e));
     }
     const [latitude, longitude] = GpsUtil.gps84_To_Gcj02(fix.latitude, fix.longitude);
     return {

@@ -3,6 +3,7 @@ import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { appSettings } from './app_settings';
+import { errorText } from '../utill/error_text';
 
 /** A point as the device's location service reports it (WGS-84 degrees). */
 export interface DevicePosition {
@@ -57,7 +58,7 @@ export class PositionError extends Error {
 }
 
 function isServicesOffError(e: unknown): boolean {
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorText(e);
   return /location services? (are |is )?(not enabled|disabled)|services disabled/i.test(text);
 }
 

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { PhotoPickerKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { errorText } from '../utill/error_text';
 
 export interface PickOptions {
   /** 0…100, as JPEG quality. */
@@ -78,7 +79,7 @@ export class NativePhotoPicker implements PhotoPicker {
       return picked(bytes, photo.path ?? `image_picker_${Date.now()}.${photo.format || 'jpg'}`);
     } catch (e) {
       // The plugin reports a cancelled picker as a failure.
-      console.log(`photo picker: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`photo picker: ${errorText(e)}`);
       return undefined;
     }
   }
@@ -96,7 +97,7 @@ export class NativePhotoPicker implements PhotoPicker {
       const bytes = await (await fetch(photo.webPath)).blob();
       return picked(bytes, photo.path ?? `image_picker_${Date.now()}.${photo.format || 'jpg'}`);
     } catch (e) {
-      console.log(`photo picker: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`photo picker: ${errorText(e)}`);
       return undefined;
     }
   }

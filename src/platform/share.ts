@@ -2,6 +2,7 @@ import { ShareSheetKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { errorText } from '../utill/error_text';
 
 /** How a text was handed on: the share sheet, or (without one) the clipboard. */
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
@@ -28,7 +29,7 @@ export class PlatformShareSheet implements ShareSheet {
     } catch (e) {
       // The user closing the sheet is not a failure worth telling.
       if (e instanceof Error && /cancel|abort/i.test(`${e.name} ${e.message}`)) return 'shared';
-      console.log(`share: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`share: ${errorText(e)}`);
       return 'failed';
     }
   }

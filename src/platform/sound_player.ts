@@ -1,5 +1,6 @@
 import { SoundPlayerKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
+import { errorText } from '../utill/error_text';
 /** Plays short sounds of the app's assets. */
 export interface SoundPlayer {
   /** Starts playing the sound at `url`; resolves once playback has started. */
@@ -36,7 +37,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       const ctx = this.audioContext();
       if (ctx.state !== 'running') void ctx.resume().catch(() => undefined);
     } catch (e) {
-      console.log(`sound: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`sound: ${errorText(e)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import type { AuthRepo } from '../data/repository/auth_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { asObject, type JsonObject } from '../utill/json_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
+import { errorText } from '../utill/error_text';
 
 /**
  * What a sign-in or sign-up gives its screen: whether the server accepted it, the sign-in
@@ -46,7 +47,7 @@ function readReply(apiResponse: ApiResponse): Reply {
   try {
     return { ok: true, body: asObject(response.data, 'reply') };
   } catch (e) {
-    console.log(`${response.path}: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`${response.path}: ${errorText(e)}`);
     return { ok: false, message: UNREADABLE_REPLY };
   }
 }

@@ -1,7 +1,7 @@
 import { BrandModel } from '../data/model/response/brand_model';
 import type { BrandRepo } from '../data/repository/brand_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { readListReply } from './catalogue_reply';
+import { readListAllOrNothing } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export class BrandProvider extends ChangeNotifier {
@@ -17,7 +17,7 @@ export class BrandProvider extends ChangeNotifier {
     const apiResponse = await this.brandRepo.getBrandList();
     if (ticket !== this.request) return;
     if (apiResponse.isOk) {
-      const list = readListReply(apiResponse, BrandModel.fromJson);
+      const list = readListAllOrNothing(apiResponse, BrandModel.fromJson);
       if (list) this.brandList = list;
     } else {
       ApiChecker.checkApi(apiResponse);

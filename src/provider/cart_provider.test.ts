@@ -11,7 +11,7 @@ import { FakePreferenceBackend, SharedPreferences } from '../platform/preference
 import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { CartProvider } from './cart_provider';
-import { UNREADABLE_REPLY } from './catalogue_reply';
+import { UNREADABLE_REPLY } from './reply_reader';
 import { readProvider, rootStore } from '../helper/root_store';
 import { standInLog, standInOverride } from './stand_in_test_support';
 

@@ -10,7 +10,7 @@ import { ResponseModel } from '../data/model/response/response_model';
 import type { CartRepo } from '../data/repository/cart_repo';
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { textOf } from '../utill/json_reader';
-import { readListReply } from './catalogue_reply';
+import { readListAllOrNothing } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export type CartCallback = (isSuccess: boolean, message: string) => void;
@@ -57,7 +57,7 @@ export class CartProvider extends ChangeNotifier {
     const apiResponse = await this.cartRepo.getCartListData();
     if (apiResponse.isOk) {
       // A line that doesn't read fails the whole answer: the cart keeps what it showed.
-      const lines = readListReply(apiResponse, CartModel.fromJson);
+      const lines = readListAllOrNothing(apiResponse, CartModel.fromJson);
       if (lines) this.cartList = lines;
     } else {
       ApiChecker.checkApi(apiResponse);
@@ -70,7 +70,7 @@ export class CartProvider extends ChangeNotifier {
   async getChosenShippingMethod(): Promise<void> {
     const apiResponse = await this.cartRepo.getChosenShippingMethod();
     if (apiResponse.isOk) {
-      const chosen = readListReply(apiResponse, ChosenShippingMethodModel.fromJson);
+      const chosen = readListAllOrNothing(apiResponse, ChosenShippingMethodModel.fromJson);
       if (chosen) this.chosenShippingList = chosen;
     } else {
       ApiChecker.checkApi(apiResponse);
@@ -98,7 +98,7 @@ export class CartProvider extends ChangeNotifier {
       const head = heads[j];
       const apiResponse = await this.cartRepo.getShippingMethod(head.sellerId, head.sellerIs ?? '');
       if (apiResponse.isOk) {
-        const methods = readListReply(apiResponse, ShippingMethodModel.fromJson);
+        const methods = readListAllOrNothing(apiResponse, ShippingMethodModel.fromJson);
         if (methods) {
           entries[j].shippingMethodList = methods;
           entries[j].shippingIndex = this.chosenIndex(methods, head.cartGroupId);
@@ -120,7 +120,7 @@ export class CartProvider extends ChangeNotifier {
     await this.getChosenShippingMethod();
     const apiResponse = await this.cartRepo.getShippingMethod(1, 'admin');
     if (apiResponse.isOk) {
-      const methods = readListReply(apiResponse, ShippingMethodModel.fromJson);
+      const methods = readListAllOrNothing(apiResponse, ShippingMethodModel.fromJson);
       if (methods) {
         const entry = new ShippingModel();
         entry.shippingMethodList = methods;

@@ -3,7 +3,7 @@ import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { BrandProvider } from './brand_provider';
 import { reloadCatalogueLists } from './catalogue_loads';
-import { UNREADABLE_REPLY } from './catalogue_reply';
+import { UNREADABLE_REPLY } from './reply_reader';
 import { CategoryProvider } from './category_provider';
 import { FeaturedDealProvider } from './featured_deal_provider';
 import { HomeCategoryProductProvider } from './home_category_product_provider';

@@ -1,7 +1,7 @@
 import { Category } from '../data/model/response/category_model';
 import type { CategoryRepo } from '../data/repository/category_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { readListReply } from './catalogue_reply';
+import { readListAllOrNothing } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export class CategoryProvider extends ChangeNotifier {
@@ -18,7 +18,7 @@ export class CategoryProvider extends ChangeNotifier {
     // An answer overtaken by a newer request (e.g. after a language change) is dropped.
     if (ticket !== this.request) return;
     if (apiResponse.isOk) {
-      const list = readListReply(apiResponse, Category.fromJson);
+      const list = readListAllOrNothing(apiResponse, Category.fromJson);
       if (list) this.categoryList = list;
     } else {
       ApiChecker.checkApi(apiResponse);

@@ -3,7 +3,7 @@ import { ChatModel } from '../data/model/response/chat_model';
 import type { ChatRepo } from '../data/repository/chat_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { DateConverter } from '../helper/date_converter';
-import { readListReply } from './catalogue_reply';
+import { readListAllOrNothing } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 /** The messages with one shop and the state of the chat's send button. */
@@ -27,7 +27,7 @@ export class ChatProvider extends ChangeNotifier {
     // Another shop's chat opened since then.
     if (load !== this.load) return;
     if (apiResponse.isOk) {
-      this.chatList = readListReply(apiResponse, ChatModel.fromJson);
+      this.chatList = readListAllOrNothing(apiResponse, ChatModel.fromJson);
     } else {
       ApiChecker.checkApi(apiResponse);
     }

@@ -1,15 +1,9 @@
-import type { ApiResponse } from '../data/model/response/base/api_response';
 import { CouponModel } from '../data/model/response/coupon_model';
 import type { CouponRepo } from '../data/repository/coupon_repo';
-import { textOf } from '../utill/json_reader';
-import { isEmptyObjectReply } from './catalogue_reply';
+import { isEmptyObjectReply } from './reply_reader';
+import { errorMessageOf } from '../helper/api_checker';
 import { ChangeNotifier } from '../helper/change_notifier';
-
-function errorText(apiResponse: ApiResponse): string {
-  const error = apiResponse.error;
-  if (error === undefined) return `status ${apiResponse.response?.statusCode ?? 'null'}`;
-  return typeof error === 'string' ? error : textOf(error.toJson());
-}
+import { errorText } from '../utill/error_text';
 
 /**
  * The coupon of the checkout under way. A refused code only gives no discount: nothing here
@@ -37,10 +31,10 @@ export class CouponProvider extends ChangeNotifier {
       try {
         coupon = CouponModel.fromJson(apiResponse.response?.data);
       } catch (e) {
-        why = e instanceof Error ? e.message : String(e);
+        why = errorText(e);
       }
     } else {
-      why = errorText(apiResponse);
+      why = errorMessageOf(apiResponse);
     }
     if (coupon) {
       this.coupon = coupon;

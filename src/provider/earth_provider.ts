@@ -24,7 +24,8 @@ import { EarthFlags } from './earth/earth_flags';
 import { addLocalMapStyle, readMapStyleList, removeLocalMapStyle } from './earth/map_styles';
 import { readStoredObject } from './earth/stored_json';
 import { VrPoints } from './earth/vr_points';
-import { readListResponse } from './list_reply';
+import { readListSkippingBadRows } from './reply_reader';
+import { errorText } from '../utill/error_text';
 
 export { vrCacheFileName, vrDownloadMessage } from './earth/vr_points';
 
@@ -34,7 +35,7 @@ export const badServerDataMessage = '服务器数据格式错误';
 
 /** A reply body the app cannot read: logged, and the user is told the server's data is bad. */
 function reportBadServerData(what: string, detail: unknown): void {
-  console.log(`earth: unreadable ${what}: ${detail instanceof Error ? detail.message : String(detail)}`);
+  console.log(`earth: unreadable ${what}: ${errorText(detail)}`);
   userPort().showSnackBar(badServerDataMessage);
 }
 
@@ -294,7 +295,7 @@ export class EarthProvider extends EarthFlags {
   }
 
   private async fetchCompassDocs(): Promise<CompassDocsModel[] | undefined> {
-    const list = readListResponse(await this.earthRepo.getCompassDocs(), {
+    const list = readListSkippingBadRows(await this.earthRepo.getCompassDocs(), {
       what: 'compass readings',
       rowsOf: decodeCompassDocsBody,
       read: (row) => CompassDocsModel.fromRow(row),
@@ -309,7 +310,7 @@ export class EarthProvider extends EarthFlags {
 
   /** The compass lessons in the server's order; nothing is kept. */
   async getLuoPanClass(): Promise<LuoPanClassModel[]> {
-    const list = readListResponse(await this.earthRepo.getLuoPanClass(), {
+    const list = readListSkippingBadRows(await this.earthRepo.getLuoPanClass(), {
       what: 'lessons',
       read: (row) => LuoPanClassModel.fromRow(row),
       reportBadBody: reportBadServerData,

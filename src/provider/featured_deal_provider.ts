@@ -1,7 +1,7 @@
 import { Product } from '../data/model/response/product_model';
 import type { FeaturedDealRepo } from '../data/repository/featured_deal_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { isEmptyObjectReply, readListReply } from './catalogue_reply';
+import { isEmptyObjectReply, readListAllOrNothing } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export class FeaturedDealProvider extends ChangeNotifier {
@@ -17,7 +17,7 @@ export class FeaturedDealProvider extends ChangeNotifier {
     const apiResponse = await this.featuredDealRepo.getFeaturedDeal();
     if (ticket !== this.request) return;
     if (apiResponse.isOk && !isEmptyObjectReply(apiResponse)) {
-      const list = readListReply(apiResponse, Product.fromJson);
+      const list = readListAllOrNothing(apiResponse, Product.fromJson);
       if (list) this.featuredDealProductList = list;
     } else {
       ApiChecker.checkApi(apiResponse);

@@ -2,7 +2,7 @@ import { HomeCategoryProduct } from '../data/model/response/home_category_produc
 import type { Product } from '../data/model/response/product_model';
 import type { HomeCategoryProductRepo } from '../data/repository/home_category_product_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { readListReply } from './catalogue_reply';
+import { readListAllOrNothing } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export class HomeCategoryProductProvider extends ChangeNotifier {
@@ -20,7 +20,7 @@ export class HomeCategoryProductProvider extends ChangeNotifier {
     const apiResponse = await this.homeCategoryProductRepo.getHomeCategoryProductList();
     if (ticket !== this.request) return;
     if (apiResponse.isOk) {
-      const list = readListReply(apiResponse, HomeCategoryProduct.fromJson);
+      const list = readListAllOrNothing(apiResponse, HomeCategoryProduct.fromJson);
       if (list) {
         this.homeCategoryProductList = list;
         this.homeCategoryProducts = list.flatMap((c) => c.products ?? []);

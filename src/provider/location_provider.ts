@@ -23,6 +23,7 @@ import {
 import { asArray, asObject, type JsonObject, textOf } from '../utill/json_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { TextEditingController } from './text_editing_controller';
+import { errorText } from '../utill/error_text';
 
 /** The camera of an AMap map view, as far as the address state moves it. */
 export interface MapCameraController {
@@ -255,7 +256,7 @@ export class LocationProvider extends ChangeNotifier {
       console.log(`AMap location: ${JSON.stringify(result)}`);
       point = positionFromAMap(result);
     } catch (e) {
-      console.log(`AMap location failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`AMap location failed: ${errorText(e)}`);
       point = builtPosition(FALLBACK_LATITUDE, FALLBACK_LONGITUDE);
     }
     this.setPoint(point, fromAddress);
@@ -292,7 +293,7 @@ export class LocationProvider extends ChangeNotifier {
         this.setAddressText(text, fromAddress);
       }
     } catch (e) {
-      console.log(`camera stop: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`camera stop: ${errorText(e)}`);
     }
     this._loading = false;
     this.notifyListeners();
@@ -321,7 +322,7 @@ export class LocationProvider extends ChangeNotifier {
         try {
           this._predictionList = asArray(body.tips, '"tips"').map(GaoDePrediction.fromJson);
         } catch (e) {
-          console.log(`place search: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`place search: ${errorText(e)}`);
         }
       }
     }
@@ -410,7 +411,7 @@ export class LocationProvider extends ChangeNotifier {
         this._addressList = asArray(apiResponse.response.data, 'address list').map(AddressModel.fromJson);
         result = new ResponseModel('successful', true);
       } catch (e) {
-        console.log(`address list: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`address list: ${errorText(e)}`);
       }
     } else {
       ApiChecker.checkApi(apiResponse);
@@ -496,7 +497,7 @@ export class LocationProvider extends ChangeNotifier {
       this.setPosition(fix);
       this.notifyListeners();
     } catch (e) {
-      console.log(`position: no fix: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`position: no fix: ${errorText(e)}`);
     }
   }
 

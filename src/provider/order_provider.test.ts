@@ -9,7 +9,7 @@ import type { DownloadRequest, FileDownloader } from '../platform/downloader';
 import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
 import { FakeSecureBackend } from '../platform/secure_store';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { UNREADABLE_REPLY } from './catalogue_reply';
+import { UNREADABLE_REPLY } from './reply_reader';
 import { OrderProvider } from './order_provider';
 import { rootStore } from '../helper/root_store';
 import { standInLog, standInOverride } from './stand_in_test_support';

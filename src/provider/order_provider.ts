@@ -4,7 +4,7 @@ import type { OrderRepo } from '../data/repository/order_repo';
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { downloadFileName, type FileDownloader, fileDownloader } from '../platform/downloader';
 import { textOf } from '../utill/json_reader';
-import { readListReply, readReply } from './catalogue_reply';
+import { readListAllOrNothing, readReply } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 /** What a placement reports: placed or not, the message, the order id text and the lines handed in. */
@@ -71,7 +71,7 @@ export class OrderProvider extends ChangeNotifier {
     const apiResponse = await this.orderRepo.getOrderDetails(orderId, languageCode);
     if (apiResponse.response?.statusCode === 200) {
       // All lines or none: a list with an unreadable line is not shown as the whole order.
-      const lines = readListReply(apiResponse, OrderDetailsModel.fromJson);
+      const lines = readListAllOrNothing(apiResponse, OrderDetailsModel.fromJson);
       if (!lines) return;
       this.orderDetails = lines;
     } else {
@@ -85,7 +85,7 @@ export class OrderProvider extends ChangeNotifier {
     this.addressIndex = undefined;
     const apiResponse = await this.orderRepo.getShippingMethod(sellerId);
     if (apiResponse.response?.statusCode === 200) {
-      const list = readListReply(apiResponse, ShippingMethodModel.fromJson);
+      const list = readListAllOrNothing(apiResponse, ShippingMethodModel.fromJson);
       if (!list) return;
       this.shippingList = list;
     } else {

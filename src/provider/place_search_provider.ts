@@ -5,6 +5,7 @@
 import type { GeocodingFeature } from '../data/model/response/geocoding_model';
 import type { GeocodingReply } from '../data/repository/geocoding_repo';
 import { ChangeNotifier } from '../helper/change_notifier';
+import { errorText } from '../utill/error_text';
 
 /** The panel's animation: 0 collapsed, 0.5 full height without the list, 1 with the list shown. */
 export interface SearchPanelMotion {
@@ -89,7 +90,7 @@ export class PlaceSearchProvider extends ChangeNotifier {
     void this.motion.animateTo(0);
     void Promise.resolve()
       .then(() => onChosen(feature))
-      .catch((e) => console.log(`place search: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e) => console.log(`place search: ${errorText(e)}`));
   }
 
   private setResults(results: readonly GeocodingFeature[]): void {

@@ -4,7 +4,7 @@ import { navigatorKey } from '../helper/navigator';
 import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
-import { UNREADABLE_REPLY } from './catalogue_reply';
+import { UNREADABLE_REPLY } from './reply_reader';
 import { ProductDetailsProvider } from './product_details_provider';
 import { readProvider } from '../helper/root_store';
 import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';

@@ -4,8 +4,9 @@ import type { ProductDetailsRepo } from '../data/repository/product_details_repo
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { asObject, optInt } from '../utill/json_reader';
 import { userPort } from '../helper/user_port';
-import { readReply, UNREADABLE_REPLY } from './catalogue_reply';
+import { readReply, UNREADABLE_REPLY } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
+import { errorText } from '../utill/error_text';
 
 function readCounts(data: unknown): { orderCount?: number; wishCount?: number } {
   const o = asObject(data, 'counts');
@@ -59,7 +60,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
       try {
         this.productDetailsModel = ProductDetailsModel.fromJson(apiResponse.response?.data);
       } catch (e) {
-        console.log(`${apiResponse.response?.path ?? ''}: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`${apiResponse.response?.path ?? ''}: ${errorText(e)}`);
         userPort().showSnackBar(UNREADABLE_REPLY);
       }
     } else {

@@ -1,7 +1,7 @@
 import { Product, ProductModel } from '../data/model/response/product_model';
 import type { ProductRepo } from '../data/repository/product_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { readListReply, readReply } from './catalogue_reply';
+import { readListAllOrNothing, readReply } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export class ProductProvider extends ChangeNotifier {
@@ -100,7 +100,7 @@ export class ProductProvider extends ChangeNotifier {
     // A slow answer for the product left behind must not land on the one now on show.
     if (ticket !== this.relatedRequest) return;
     if (apiResponse.isOk) {
-      const list = readListReply(apiResponse, Product.fromJson);
+      const list = readListAllOrNothing(apiResponse, Product.fromJson);
       if (list) this.relatedProductList = list;
     } else {
       ApiChecker.checkApi(apiResponse);

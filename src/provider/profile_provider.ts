@@ -5,8 +5,9 @@ import { UserInfoModel } from '../data/model/response/user_info_model';
 import type { PickedImageFile, ProfileRepo } from '../data/repository/profile_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { asArray, asObject, optString } from '../utill/json_reader';
-import { readReply } from './catalogue_reply';
+import { readReply } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
+import { errorText } from '../utill/error_text';
 
 function failed(apiResponse: ApiResponse): boolean {
   return apiResponse.response?.statusCode !== 200;
@@ -133,7 +134,7 @@ function messageOf(body: string): string {
   try {
     return optString(asObject(JSON.parse(body), 'reply'), 'message') ?? '';
   } catch (e) {
-    console.log(`update-profile: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`update-profile: ${errorText(e)}`);
     return '';
   }
 }

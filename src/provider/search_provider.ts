@@ -1,7 +1,7 @@
 import { type Product, ProductModel } from '../data/model/response/product_model';
 import type { SearchRepo } from '../data/repository/search_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { readReply } from './catalogue_reply';
+import { readReply } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export class SearchProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { SellerModel } from '../data/model/response/seller_model';
 import type { SellerRepo } from '../data/repository/seller_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { readReply } from './catalogue_reply';
+import { readReply } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export class SellerProvider extends ChangeNotifier {

@@ -2,8 +2,9 @@ import { ApiResponse } from '../data/model/response/base/api_response';
 import { type BaseUrls, ConfigModel, type CurrencyList } from '../data/model/response/config_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { UNREADABLE_REPLY } from './catalogue_reply';
+import { UNREADABLE_REPLY } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
+import { errorText } from '../utill/error_text';
 
 /** The server configuration and the currencies that prices are shown in. */
 export class SplashProvider extends ChangeNotifier {
@@ -59,7 +60,7 @@ export class SplashProvider extends ChangeNotifier {
   /** Writes the start-up defaults in the background. */
   initSharedPrefData(): void {
     this.splashRepo.initSharedData().catch((e: unknown) => {
-      console.log(`start-up defaults not written: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`start-up defaults not written: ${errorText(e)}`);
     });
   }
 
@@ -78,7 +79,7 @@ export class SplashProvider extends ChangeNotifier {
       if (config.currencyList === undefined) throw new Error('"currency_list" is missing');
       return config;
     } catch (e) {
-      console.log(`/api/v1/config: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`/api/v1/config: ${errorText(e)}`);
       return undefined;
     }
   }

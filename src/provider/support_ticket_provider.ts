@@ -4,7 +4,7 @@ import type { SupportTicketRepo } from '../data/repository/support_ticket_repo';
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { DateConverter } from '../helper/date_converter';
 import { asObject, optString } from '../utill/json_reader';
-import { readListReply } from './catalogue_reply';
+import { readListAllOrNothing } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export type SupportTicketCallback = (isSuccess: boolean, message: string) => void;
@@ -32,7 +32,7 @@ export class SupportTicketProvider extends ChangeNotifier {
   async getSupportTicketList(): Promise<void> {
     const apiResponse = await this.supportTicketRepo.getSupportTicketList();
     if (apiResponse.isOk) {
-      const list = readListReply(apiResponse, SupportTicketModel.fromJson);
+      const list = readListAllOrNothing(apiResponse, SupportTicketModel.fromJson);
       if (list) this.supportTicketList = list;
     } else {
       ApiChecker.checkApi(apiResponse);
@@ -74,7 +74,7 @@ export class SupportTicketProvider extends ChangeNotifier {
     // A ticket opened since then owns the conversation now.
     if (load !== this.conversationLoad) return;
     if (apiResponse.isOk) {
-      this.conversation = readListReply(apiResponse, SupportReplyModel.fromJson);
+      this.conversation = readListAllOrNothing(apiResponse, SupportReplyModel.fromJson);
     } else {
       ApiChecker.checkApi(apiResponse);
     }

@@ -1,7 +1,7 @@
 import { TopSellerModel } from '../data/model/response/top_seller_model';
 import type { TopSellerRepo } from '../data/repository/top_seller_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { isEmptyObjectReply, readListReply } from './catalogue_reply';
+import { isEmptyObjectReply, readListAllOrNothing } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 export class TopSellerProvider extends ChangeNotifier {
@@ -17,7 +17,7 @@ export class TopSellerProvider extends ChangeNotifier {
     const apiResponse = await this.topSellerRepo.getTopSeller();
     if (ticket !== this.request) return;
     if (apiResponse.isOk && !isEmptyObjectReply(apiResponse)) {
-      const list = readListReply(apiResponse, TopSellerModel.fromJson);
+      const list = readListAllOrNothing(apiResponse, TopSellerModel.fromJson);
       if (list) this.topSellerList = list;
     } else {
       ApiChecker.checkApi(apiResponse);

@@ -5,7 +5,7 @@ import type { ProductDetailsRepo } from '../data/repository/product_details_repo
 import type { WishListRepo } from '../data/repository/wishlist_repo';
 import { ApiChecker, errorMessageOf } from '../helper/api_checker';
 import { asObject, optString } from '../utill/json_reader';
-import { readListReply, readReply } from './catalogue_reply';
+import { readListAllOrNothing, readReply } from './reply_reader';
 import { ChangeNotifier } from '../helper/change_notifier';
 
 /** What an add or a removal tells the screen: the server's message, and whether it worked. */
@@ -38,7 +38,7 @@ export class WishListProvider extends ChangeNotifier {
     // An answer for the product page left behind must not set the heart of the one on show.
     if (ticket !== this.checkRequest) return;
     if (apiResponse.isOk) {
-      const entries = readListReply(apiResponse, WishListModel.fromJson);
+      const entries = readListAllOrNothing(apiResponse, WishListModel.fromJson);
       if (entries) {
         this.wishList = [];
         this.isWish = entries.some((e) => e.productId !== undefined && String(e.productId) === productId);
@@ -62,7 +62,7 @@ export class WishListProvider extends ChangeNotifier {
       ApiChecker.checkApi(apiResponse);
       return;
     }
-    const entries = readListReply(apiResponse, WishListModel.fromJson);
+    const entries = readListAllOrNothing(apiResponse, WishListModel.fromJson);
     if (!entries) {
       this.notifyListeners();
       return;

@@ -6,6 +6,7 @@ import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handle
 import { ApiResponse } from '../model/response/base/api_response';
 import { CartModel } from '../model/response/cart_model';
 import type { ChoiceOptions } from '../model/response/product_model';
+import { errorText } from '../../utill/error_text';
 
 const CART = '/api/v1/cart';
 const ADD = '/api/v1/cart/add';
@@ -59,7 +60,7 @@ export class CartRepo {
       try {
         lines.push(CartModel.fromJson(JSON.parse(text)));
       } catch (e) {
-        console.log(`cart_list: skipped unreadable line ${i}: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`cart_list: skipped unreadable line ${i}: ${errorText(e)}`);
       }
     });
     return lines;
@@ -69,7 +70,7 @@ export class CartRepo {
   addToCartList(cartList: readonly CartModel[]): void {
     const texts = cartList.map((line) => JSON.stringify(line.toJson()));
     void this.sharedPreferences.setStringList(AppConstants.cartList, texts).catch((e: unknown) => {
-      console.log(`cart_list: not written: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`cart_list: not written: ${errorText(e)}`);
     });
   }
 

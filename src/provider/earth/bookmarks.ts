@@ -7,7 +7,7 @@ import {
   readHotBookmark,
 } from '../../data/model/response/earth_bookmark_model';
 import { EarthPrefKeys, type EarthRepo } from '../../data/repository/earth_repo';
-import { readListResponse, readRows } from '../list_reply';
+import { readListSkippingBadRows, readRowsSkippingBad } from '../reply_reader';
 import { readStoredArray } from './stored_json';
 
 const stored = (repo: EarthRepo) => readStoredArray(repo.getEarthBookmark(), EarthPrefKeys.bookmark);
@@ -27,7 +27,7 @@ export async function addBookmark(
 
 /** The stored bookmarks in stored order; rows that are not four texts are left out. */
 export function storedBookmarks(repo: EarthRepo): EarthBookmark[] {
-  return readRows(stored(repo), 'stored bookmarks', readEarthBookmark);
+  return readRowsSkippingBad(stored(repo), 'stored bookmarks', readEarthBookmark);
 }
 
 /** Removes every bookmark whose label, latitude and longitude texts equal the given ones. */
@@ -48,5 +48,5 @@ export function readHotPlaces(
   apiResponse: ApiResponse,
   reportBadBody: (what: string, detail: unknown) => void,
 ): HotBookmark[] | undefined {
-  return readListResponse(apiResponse, { what: 'hot places', read: readHotBookmark, reportBadBody });
+  return readListSkippingBadRows(apiResponse, { what: 'hot places', read: readHotBookmark, reportBadBody });
 }

@@ -9,11 +9,10 @@ import {
 import type { EarthRepo } from '../../data/repository/earth_repo';
 import { ApiChecker } from '../../helper/api_checker';
 import { baseName, type DocumentsFolder } from '../../platform/documents_folder';
-import { readListResponse } from '../list_reply';
+import { readListSkippingBadRows } from '../reply_reader';
+import { errorText } from '../../utill/error_text';
 
 // The compass faces by uid: the built-in rows, the user's own ("0_…") and the server's.
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A face icon the server may send: a web address or an image among the app's assets. */
 function isServerIcon(icon: string): boolean {
@@ -55,7 +54,11 @@ export function mergeServerFaces(
     if (face) faces.set(face.uid, face);
     else console.log(`earth: stored custom face ${i} cannot be read; left as it is`);
   });
-  const rows = readListResponse(apiResponse, { what: 'compass list', read: readServerFace, reportBadBody });
+  const rows = readListSkippingBadRows(apiResponse, {
+    what: 'compass list',
+    read: readServerFace,
+    reportBadBody,
+  });
   for (const face of rows ?? []) faces.set(face.uid, face);
   return true;
 }

@@ -1,8 +1,9 @@
 import type { ApiResponse } from '../../data/model/response/base/api_response';
 import { MapStyleModel } from '../../data/model/response/map_style_model';
 import { EarthPrefKeys, type EarthRepo } from '../../data/repository/earth_repo';
-import { readListResponse } from '../list_reply';
+import { readListSkippingBadRows } from '../reply_reader';
 import { readStoredObject, storedObjectText } from './stored_json';
+import { errorText } from '../../utill/error_text';
 
 /**
  * The server's styles followed by the user's stored ones, in the order they were added;
@@ -13,7 +14,7 @@ export function readMapStyleList(
   repo: EarthRepo,
   reportBadBody: (what: string, detail: unknown) => void,
 ): MapStyleModel[] | undefined {
-  const list = readListResponse(apiResponse, {
+  const list = readListSkippingBadRows(apiResponse, {
     what: 'map style list',
     read: (row) => MapStyleModel.fromJson(row, false),
     reportBadBody,
@@ -24,7 +25,7 @@ export function readMapStyleList(
       list.push(MapStyleModel.fromJson(value, true));
     } catch (e) {
       console.log('********* load local map styles error ********');
-      console.log(e instanceof Error ? e.message : String(e));
+      console.log(errorText(e));
     }
   }
   return list;

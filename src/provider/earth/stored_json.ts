@@ -1,8 +1,7 @@
+import { errorText } from '../../utill/error_text';
 // The earth screens' stored JSON texts. An unreadable value reads as the default; objects keep
 // the order of their keys as written, even keys that look like numbers ("2024"), which a plain
 // object would move to the front.
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The keys of a JSON object text at its top level, in the order they are written. */
 function topLevelKeys(text: string): string[] {

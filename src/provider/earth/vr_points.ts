@@ -9,12 +9,11 @@ import type { EarthRepo } from '../../data/repository/earth_repo';
 import { ApiChecker } from '../../helper/api_checker';
 import { userPort } from '../../helper/user_port';
 import type { DocumentsFolder } from '../../platform/documents_folder';
+import { errorText } from '../../utill/error_text';
 
 /** The VR and video point cache in the app's documents folder. */
 export const vrCacheFileName = 'cy_vr_data_v3.json';
 export const vrDownloadMessage = '数据初始化中，请耐心等待';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The VR and video points of a run: read from the cache file, whose version is checked with

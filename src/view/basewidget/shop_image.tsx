@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import placeholder from '../../assets/images/placeholder_1x1.png';
+import { errorText } from '../../utill/error_text';
 
 export { placeholder as imagePlaceholder };
 
@@ -106,7 +107,7 @@ export function useImageWithProgress(src: string): {
       setResult({ src, url, progress: { loaded, total: total ?? loaded }, failed: false });
     })().catch((e) => {
       if (controller.signal.aborted) return;
-      console.log(`image ${src}: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`image ${src}: ${errorText(e)}`);
       setResult({ src, progress: { loaded: 0 }, failed: true });
     });
     return () => {

@@ -1,4 +1,5 @@
 import { asArray, asObject, JsonFormatError, reqString } from '../../../utill/json_reader';
+import { errorText } from '../../../utill/error_text';
 
 /** One result of the geocoding service: short name, full name and point (WGS-84 degrees). */
 export interface GeocodingFeature {
@@ -34,7 +35,7 @@ export function readGeocodingAnswer(body: unknown): GeocodingFeature[] {
     try {
       out.push(readFeature(f));
     } catch (e) {
-      console.log(`geocoding: skipped result ${i}: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`geocoding: skipped result ${i}: ${errorText(e)}`);
     }
   });
   return out;

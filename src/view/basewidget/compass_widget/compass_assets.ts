@@ -1,5 +1,6 @@
 import { documentsFolder } from '../../../platform/documents_folder';
 import { type ImageSource, imageSourceOf } from './luo_pan_math';
+import { errorText } from '../../../utill/error_text';
 
 /** Every picture among the app's assets, by its asset path ("assets/images/1_1.png"). */
 const bundledImages = import.meta.glob<string>('../../../assets/images/*.{png,jpg,jpeg,webp,gif,svg}', {
@@ -30,7 +31,7 @@ export async function faceImageUrl(source: ImageSource): Promise<string | undefi
   try {
     return await documentsFolder().displayUrl(source.path);
   } catch (e) {
-    console.log(`compass: no picture for ${source.path}: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`compass: no picture for ${source.path}: ${errorText(e)}`);
     return undefined;
   }
 }

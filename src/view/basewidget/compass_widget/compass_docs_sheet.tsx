@@ -16,6 +16,7 @@ import { DraggableSheet, DragHandle, showCompassSheet, useWindowSize } from './c
 import { compassGrades, guideImageBox } from './luo_pan_math';
 import type { LuoPanState } from './luo_pan_state';
 import { centredLayerStyle } from '../centred_layer';
+import { errorText } from '../../../utill/error_text';
 
 const redAccent = '#FF5252';
 
@@ -49,7 +50,7 @@ function CompassDocsView({ direction, onUnlock }: { direction: number; onUnlock:
       .then(
         (doc) => live && setResult({ doc }),
         (e) => {
-          console.log(`compass: reading failed: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`compass: reading failed: ${errorText(e)}`);
           if (live) setResult({});
         },
       );

@@ -17,6 +17,7 @@ import { DraggableSheet, DragHandle, showCompassSheet, useWindowSize } from './c
 import { FaceImage } from './face_image';
 import { pickerSectionHeight } from './luo_pan_math';
 import { centredLayerStyle } from '../centred_layer';
+import { errorText } from '../../../utill/error_text';
 
 /** A face the user cut from a photo, which the picker may delete. */
 export function isDeletableLuoPan(uid: string): boolean {
@@ -84,9 +85,7 @@ function LuoPanTile({ earth, uid, currentIcon, screenWidth, closePicker }: TileP
     try {
       await earth.removeCustomLuoPan(uid);
     } catch (err) {
-      console.log(
-        `compass: could not delete face ${uid}: ${err instanceof Error ? err.message : String(err)}`,
-      );
+      console.log(`compass: could not delete face ${uid}: ${errorText(err)}`);
       return;
     }
     showCustomSnackBar('删除成功', { isError: false });
@@ -190,9 +189,7 @@ function LuoPanPicker() {
     let live = true;
     void earth
       .getLuoPanList()
-      .catch((e) =>
-        console.log(`compass: the compass list failed: ${e instanceof Error ? e.message : String(e)}`),
-      )
+      .catch((e) => console.log(`compass: the compass list failed: ${errorText(e)}`))
       .finally(() => live && setLoaded(true));
     return () => {
       live = false;

@@ -6,6 +6,7 @@ import { EarthProvider } from '../../../provider/earth_provider';
 import { LocationProvider } from '../../../provider/location_provider';
 import { readProvider, useProvider } from '../../../helper/root_store';
 import { prepareLuoPanOnTap } from './prepare_luo_pan';
+import { errorText } from '../../../utill/error_text';
 
 const LuoPanWidget = lazy(() => import('./luo_pan_widget'));
 
@@ -32,7 +33,7 @@ export default function LuoPanPreview() {
       .updateCurrentLocation()
       .then(
         (p) => console.log(`compass: position ${p.latitude}, ${p.longitude}`),
-        (e: unknown) => console.log(`compass: no position: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => console.log(`compass: no position: ${errorText(e)}`),
       );
   };
   return (

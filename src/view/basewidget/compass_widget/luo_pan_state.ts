@@ -20,6 +20,7 @@ import {
   sittingDegreeOf,
 } from './luo_pan_math';
 import type { VibrateWorker } from './vibrate_worker';
+import { errorText } from '../../../utill/error_text';
 
 /** What the compass uses of the earth state. */
 export interface LuoPanEarth {
@@ -70,8 +71,6 @@ export const cardDelayMs = 200;
 export const declinationLoadDelayMs = 200;
 export const guideDelayMs = 1000;
 export const declinationStep = 0.5;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The state of one compass: sensor subscriptions, the last reading and the flags of its

@@ -1,6 +1,7 @@
 import { type SoundPlayer, soundPlayer } from '../../../platform/sound_player';
 import { type Vibration, vibration } from '../../../platform/vibration';
 import levelSoundUrl from '../../../assets/ingranaggio.wav?url';
+import { errorText } from '../../../utill/error_text';
 
 export { levelSoundUrl };
 
@@ -8,8 +9,6 @@ export { levelSoundUrl };
 export const levelVibrationMs = 50;
 /** The strongest one-shot amplitude a vibrator with amplitude control accepts. */
 export const levelVibrationAmplitude = 255;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The level feedback: a gear click and a short vibration each time the phone comes to lie level. */
 export class VibrateWorker {

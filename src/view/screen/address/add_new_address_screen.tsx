@@ -29,6 +29,7 @@ import {
 } from '../../basewidget/text_editing';
 import { selectLocationRoute } from './address_routes';
 import { type AddressMapController, AddressMapView } from './widget/address_map_view';
+import { errorText } from '../../../utill/error_text';
 
 /** The kind of a new address. */
 export enum Address {
@@ -50,7 +51,7 @@ export async function checkPermission(then: () => unknown): Promise<void> {
   try {
     permission = await deviceLocation().requestPermission();
   } catch (e) {
-    console.log(`location permission: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`location permission: ${errorText(e)}`);
     return;
   }
   if (!isGranted(permission) && (permission === 'denied' || permission === 'deniedForever')) {

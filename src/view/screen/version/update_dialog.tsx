@@ -6,6 +6,7 @@ import { type OtaEvent, otaInstaller } from '../../../platform/ota_installer';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { showAnimatedDialog } from '../../basewidget/animated_custom_dialog';
 import { useRouteStatus } from '../../basewidget/navigator_host';
+import { errorText } from '../../../utill/error_text';
 
 export interface UpdateDialogActions {
   /** "取消": the dialog has closed; the start goes on without the update. */
@@ -137,7 +138,7 @@ export async function startOtaUpdate(
     await otaInstaller().execute(record.androidAddress ?? '', 'task_app.apk', onEvent);
     return undefined;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errorText(e);
   }
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { MapCameraController } from '../../../../provider/location_provider';
 import { AppConstants } from '../../../../utill/app_constants';
 import { createMapEngine, type MapEngine, type MapEngineOptions } from '../../earth/map_engine/map_engine';
+import { errorText } from '../../../../utill/error_text';
 
 /** The stand-in of the AMap map of China: the AMap look of the server's styles (GCJ-02). */
 export function addressMapStyleUrl(): string {
@@ -117,9 +118,7 @@ export function AddressMapView({
         });
         handlers.current.onMapCreated?.(new AddressMapController(made));
       })
-      .catch((e) =>
-        console.log(`address map could not start: ${e instanceof Error ? e.message : String(e)}`),
-      );
+      .catch((e) => console.log(`address map could not start: ${errorText(e)}`));
     return () => {
       live = false;
       engine?.destroy();

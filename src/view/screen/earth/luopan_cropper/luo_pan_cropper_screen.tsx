@@ -38,16 +38,13 @@ import {
   rotation,
   type Size,
 } from './crop_geometry';
+import { errorText } from '../../../../utill/error_text';
 
 const UNNAMED = '未命名';
 const CUSTOM_TYPE = '自建罗盘';
 const CUSTOM_COLOR = 0xfff8f8f8;
 const MARK_COLOR = '#00FF00';
 const ONE_DEGREE = Math.PI / 180;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** What the cutter holds while the page is open; gestures change it without a React render. */
 interface CropState {

@@ -1,4 +1,5 @@
 import type { CameraState } from '../map_engine/map_engine';
+import { errorText } from '../../../../utill/error_text';
 
 export type CameraStateListener = (state: CameraState) => void;
 
@@ -28,7 +29,7 @@ export class CameraStateController implements CameraStateStream {
       try {
         l(state);
       } catch (e) {
-        console.log(`camera state listener failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`camera state listener failed: ${errorText(e)}`);
       }
     }
   }

@@ -10,6 +10,7 @@ import type {
 import type { EarthProvider } from '../../../../provider/earth_provider';
 import { followBearing, YAW_DEAD_BAND } from './camera_math';
 import type { MapFlyToOptions } from './map_host';
+import { errorText } from '../../../../utill/error_text';
 
 /** The screen's state as heading follow reads it. */
 export interface HeadingOwner {
@@ -64,7 +65,7 @@ export class HeadingFollow {
     this.askPosition?.();
     this.orientationSubscription = this.sensors.absoluteOrientation(
       (reading) => this.onReading(reading),
-      (e) => console.log(`map: orientation error: ${e instanceof Error ? e.message : String(e)}`),
+      (e) => console.log(`map: orientation error: ${errorText(e)}`),
     );
   }
 

@@ -6,6 +6,7 @@
 import type { MapEngine } from '../map_engine/map_engine';
 import type { MapFlyToOptions } from './map_host';
 import { delay } from './delay';
+import { errorText } from '../../../../utill/error_text';
 
 /** The screen's state as the rotation reads and changes it. */
 export interface RotationOwner {
@@ -94,7 +95,7 @@ export class IdleRotationLoop {
     try {
       while (this.shouldRun()) await this.step();
     } catch (e) {
-      console.log(`map: the idle rotation stopped: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`map: the idle rotation stopped: ${errorText(e)}`);
     } finally {
       // Cleared in the same turn as the last check, so a start after it always gets a loop.
       this.running = false;

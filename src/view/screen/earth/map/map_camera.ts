@@ -9,6 +9,7 @@ import { isZoomedIn, MIN_ZOOM_SLACK, resetDurationMs, zoomForHeight } from './ca
 import type { MapFlyToOptions } from './map_host';
 import { START_CENTER } from './map_view';
 import { delay } from './delay';
+import { errorText } from '../../../../utill/error_text';
 
 /** The screen's state as the camera reads and changes it. */
 export interface CameraOwner {
@@ -133,7 +134,7 @@ export class MapCamera {
       if (earth.is2D) map.setTerrain(null);
       else map.setTerrain({ source: 'mapbox-dem', exaggeration: owner.terrainExaggeration });
     } catch (e) {
-      console.log(`map: the terrain was refused: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`map: the terrain was refused: ${errorText(e)}`);
       return;
     }
     void this.flyTo({ pitch: earth.is2D ? 0 : 60, duration: 1000 });

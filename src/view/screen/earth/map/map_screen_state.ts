@@ -39,8 +39,7 @@ import type { LabelLevel } from './styles/label_levels';
 import { MapStyleActions } from './styles/map_styles';
 import type { ToolControlId } from './tools/map_tool';
 import { delay } from './delay';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../../utill/error_text';
 
 export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
   /** Fixed ids on the map. */

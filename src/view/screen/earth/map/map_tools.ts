@@ -17,6 +17,7 @@ import { Measuring, type MeasuringHost } from './tools/measuring';
 import { OverlayLayers } from './tools/overlay_layers';
 import { PlaceSearch } from './tools/place_search';
 import { placeSearchDialogs } from './tools/place_search_dialogs';
+import { errorText } from '../../../../utill/error_text';
 
 export interface MapToolsDeps {
   /** The bytes of an app asset ("assets/images/…"). */
@@ -92,7 +93,7 @@ export class MapToolList {
       try {
         t.dispose();
       } catch (e) {
-        console.log(`map: a tool did not end cleanly: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`map: a tool did not end cleanly: ${errorText(e)}`);
       }
     }
   }

@@ -7,6 +7,7 @@ import type {
   Ornaments,
 } from '../map_engine/map_engine';
 import { LUO_PAN_IMAGE_ASSET, LUO_PAN_LAYER_ID, LUO_PAN_SOURCE_ID } from './tools/ground_luopan';
+import { errorText } from '../../../../utill/error_text';
 
 /** Where the globe looks when the screen opens. */
 export const START_CENTER: LngLat = { lng: 111.252107, lat: 25.401312 };
@@ -51,7 +52,7 @@ export function removeVideoPins(map: MapEngine): void {
     if (map.layerExists(MAP_IDS.videoLayerId)) map.removeLayer(MAP_IDS.videoLayerId);
     if (map.sourceExists(MAP_IDS.videoSourceId)) map.removeSource(MAP_IDS.videoSourceId);
   } catch (e) {
-    console.log(`map: the video pins were not removed: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`map: the video pins were not removed: ${errorText(e)}`);
   }
 }
 
@@ -64,7 +65,7 @@ export async function createMapView(
   try {
     return await create(container, { style, center: START_CENTER });
   } catch (e) {
-    console.log(`map: the map could not be created: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`map: the map could not be created: ${errorText(e)}`);
     return undefined;
   }
 }

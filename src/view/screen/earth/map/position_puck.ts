@@ -14,6 +14,7 @@ import type {
   PointAnnotation,
   PointAnnotationManager,
 } from '../map_engine/map_engine';
+import { errorText } from '../../../../utill/error_text';
 
 export interface PuckPosition {
   lng: number;
@@ -144,7 +145,7 @@ export class PositionPuck {
           () => undefined,
         );
       } catch (e) {
-        console.log(`puck: no heading: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`puck: no heading: ${errorText(e)}`);
       }
     }
     await this.creating;

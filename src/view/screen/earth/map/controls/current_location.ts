@@ -10,6 +10,7 @@ import { GpsUtil, LatLon } from '../../../../../utill/gps_util';
 import type { LngLat, MapEngine } from '../../map_engine/map_engine';
 import { PositionPuck } from '../position_puck';
 import type { MapToolHost } from '../map_host';
+import { errorText } from '../../../../../utill/error_text';
 
 const RAD_TO_DEG = 57.29577951308232;
 
@@ -85,7 +86,7 @@ export class CurrentLocation {
     try {
       position = await this.deps.updateCurrentLocation();
     } catch (e) {
-      console.log(`map: no current position: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`map: no current position: ${errorText(e)}`);
       return;
     }
     this.hidePuck();

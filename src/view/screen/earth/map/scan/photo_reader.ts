@@ -5,16 +5,13 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { type Frame, MAX_FRAME_SIDE } from '../../../../../platform/camera_stream';
 import { type QrDecoder, qrDecoder } from './qr_decoder';
+import { errorText } from '../../../../../utill/error_text';
 
 export interface PhotoSource {
   /** Asks for access to the photos where the platform has a permission for it. */
   requestPermission(): Promise<boolean>;
   /** The picked picture's bytes; none when the user cancels. */
   pick(): Promise<Blob | undefined>;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The browser's file chooser for pictures. */

@@ -4,6 +4,7 @@
  */
 import jsQR from 'jsqr';
 import type { Frame } from '../../../../../platform/camera_stream';
+import { errorText } from '../../../../../utill/error_text';
 
 export interface QrDecoder {
   /** The text of the first QR code in the picture, or none. */
@@ -44,7 +45,7 @@ export function barcodeDetectorDecoder(Detector: BarcodeDetectorClass): QrDecode
         const text = found.find((b) => b.rawValue !== '')?.rawValue;
         if (text !== undefined) return text;
       } catch (e) {
-        console.log(`scan: the barcode detector failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`scan: the barcode detector failed: ${errorText(e)}`);
       }
       return jsQrDecoder.decode(frame);
     },

@@ -9,6 +9,7 @@ import {
 import { useRouteStatus } from '../../../../basewidget/navigator_host';
 import { showCustomSnackBar } from '../../../../basewidget/show_custom_snackbar';
 import { type QrDecoder, qrDecoder } from './qr_decoder';
+import { errorText } from '../../../../../utill/error_text';
 
 export const SCAN_CAMERA_FAILED = '无法打开相机';
 export const SCAN_HINT = '将二维码放入框内，即可自动扫描';
@@ -61,7 +62,7 @@ export function QrScannerPage({ service, decoder }: Props) {
         }
         void tick(decoder ?? (await qrDecoder()));
       } catch (e) {
-        console.log(`scan: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`scan: ${errorText(e)}`);
         showCustomSnackBar(SCAN_CAMERA_FAILED, { isError: true });
         close(undefined);
       }

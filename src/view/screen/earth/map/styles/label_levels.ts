@@ -4,6 +4,7 @@
  * the chosen label level; layers not in the table are left alone.
  */
 import type { MapEngine } from '../../map_engine/map_engine';
+import { errorText } from '../../../../../utill/error_text';
 
 export type LabelLevel = 0 | 1 | 2;
 
@@ -161,14 +162,14 @@ export function fixLayerVisibility(engine: MapEngine | undefined, level: number)
   try {
     ids = engine.getStyleLayers().map((l) => l.id);
   } catch (e) {
-    console.log(`map: cannot read the style's layers: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`map: cannot read the style's layers: ${errorText(e)}`);
     return;
   }
   for (const [id, visibility] of layerVisibilities(ids, level)) {
     try {
       engine.setLayerProperties(id, JSON.stringify({ visibility }));
     } catch (e) {
-      console.log(`map: cannot set the visibility of "${id}": ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`map: cannot set the visibility of "${id}": ${errorText(e)}`);
     }
   }
 }

@@ -12,12 +12,9 @@ import { pushMapDialog, pushMapSheet } from './map_dialogs';
 import { ConfirmDeleteDialog, SelectMapDialog } from './select_map_dialog';
 import { MapSettingDialog } from './setting_dialog';
 import { readStyleCode, STYLE_ADDED } from './style_code';
+import { errorText } from '../../../../../utill/error_text';
 
 export const STYLE_DELETED = '删除成功';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The screen as the style actions use it. */
 export interface MapStylesHost extends Pick<MapToolHost, 'engine' | 'earth' | 'showToast'> {

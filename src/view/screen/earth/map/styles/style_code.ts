@@ -5,6 +5,7 @@
  * resolves against the build's Mapbox service).
  */
 import { MapStyleEncrypt } from '../../../../../utill/map_style_encrypt';
+import { errorText } from '../../../../../utill/error_text';
 
 export const STYLE_CODE_FAILED = '地图配置出错,添加失败。';
 export const STYLE_CODE_BAD_FIELDS = '地图配置出错。';
@@ -49,7 +50,7 @@ export function readStyleCode(text: string): StyleCodeResult {
   try {
     decoded = MapStyleEncrypt.decode(text);
   } catch (e) {
-    return { ok: false, message: STYLE_CODE_FAILED, reason: e instanceof Error ? e.message : String(e) };
+    return { ok: false, message: STYLE_CODE_FAILED, reason: errorText(e) };
   }
   const parts = decoded.split('|');
   if (parts.length !== 4) {

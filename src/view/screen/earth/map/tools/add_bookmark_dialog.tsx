@@ -7,6 +7,7 @@ import { FocusNode, TextEditingController } from '../../../../basewidget/text_ed
 import { MapButton } from '../map_button';
 import { useCloseRoute } from '../styles/map_dialogs';
 import type { AddBookmarkDraft } from './bookmarks';
+import { errorText } from '../../../../../utill/error_text';
 
 export interface AddBookmarkDialogProps {
   draft: AddBookmarkDraft;
@@ -37,7 +38,7 @@ export function AddBookmarkDialog({ draft, save }: AddBookmarkDialogProps) {
       close();
     } catch (e) {
       // Not stored: the dialog stays so nothing typed is lost.
-      showCustomSnackBar(e instanceof Error ? e.message : String(e));
+      showCustomSnackBar(errorText(e));
       setSaving(false);
     }
   };

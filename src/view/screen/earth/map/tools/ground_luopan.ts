@@ -12,6 +12,7 @@ import { CtrlMode } from '../ctrl_mode';
 import type { MapToolHost, PersistentSheetHandle } from '../map_host';
 import { GroundLuoPanSheet } from './ground_luopan_sheet';
 import type { MapTool, ToolControlId } from './map_tool';
+import { errorText } from '../../../../../utill/error_text';
 
 export const LUO_PAN_SOURCE_ID = 'luo_pan_image_source-id';
 export const LUO_PAN_LAYER_ID = 'luo_pan_image_layer-id';
@@ -59,10 +60,6 @@ export function groundLuoPanCorners(lng: number, lat: number, sizeMetres: number
     [east, south],
     [west, south],
   ];
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export interface DrawOptions {

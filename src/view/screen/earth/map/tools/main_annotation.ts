@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import type { LngLat, PointAnnotationOptions } from '../../map_engine/map_engine';
 import type { MapToolHost } from '../map_host';
 import type { MapTool, ToolControlId } from './map_tool';
+import { errorText } from '../../../../../utill/error_text';
 
 export const LOCATION_ICON_ASSET = 'assets/images/location.png';
 export const DEFAULT_LABEL_SIZE = 13;
@@ -88,7 +89,7 @@ export class MainAnnotation implements MapTool {
     }
     // Without its icon the label still shows.
     const image = await this.loadIcon().catch((e: unknown) => {
-      console.log(`map: the place icon was not read: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`map: the place icon was not read: ${errorText(e)}`);
       return undefined;
     });
     host.mainPointAnnotation = await manager.create({

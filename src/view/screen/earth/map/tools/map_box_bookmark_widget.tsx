@@ -11,6 +11,7 @@ import { showCustomSnackBar } from '../../../../basewidget/show_custom_snackbar'
 import { MapButton } from '../map_button';
 import { pushMapDialog, useCloseRoute } from '../styles/map_dialogs';
 import type { Bookmarks } from './bookmarks';
+import { errorText } from '../../../../../utill/error_text';
 
 /** A row as a list text: "[北京故宫, 39.9163, 116.3972, 15]". */
 export function rowText(row: EarthBookmark | HotBookmark): string {
@@ -136,7 +137,7 @@ export function MapBoxBookmarkWidget({ tool }: { tool: Bookmarks }) {
     earth.getHotEarthBookmarks().then(
       (list) => live && setHot(list),
       (e: unknown) => {
-        console.log(`map: hot places: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`map: hot places: ${errorText(e)}`);
         if (live) setHot(undefined);
       },
     );

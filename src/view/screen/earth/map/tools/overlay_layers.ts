@@ -10,6 +10,7 @@ import type { MapEngine, RenderedFeature, StyleLayerSpec } from '../../map_engin
 import type { MapToolHost } from '../map_host';
 import { MAP_IDS } from '../map_view';
 import type { MapTool, ToolControlId } from './map_tool';
+import { errorText } from '../../../../../utill/error_text';
 
 export const LOADING_TOAST = '正在加载数据...';
 export const LOADED_TOAST = '数据加载完成';
@@ -150,10 +151,6 @@ export interface OverlayLayersDeps {
   pageRoute(name: string, pid: string): RouteSpec;
   /** Milliseconds of the clock; seeds the video pins' colour. */
   now?: () => number;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class OverlayLayers implements MapTool {
