@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer } from '../../server/app.mjs';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { CartModel } from '../data/model/response/cart_model';
+import { CartModel, cartLine } from '../data/model/response/cart_model';
 import { ChoiceOptions, Variation } from '../data/model/response/product_model';
 import { CartRepo } from '../data/repository/cart_repo';
 import { init, sl } from '../di_container';
@@ -103,35 +103,10 @@ describe('CartProvider state and the guest cart', () => {
     await Promise.resolve();
     const stored: string[] = JSON.parse(prefsBackend.raw.get('cart_list') ?? 'null');
     expect(stored).toEqual([JSON.stringify(b.toJson())]);
-    expect(Object.keys(JSON.parse(stored[0]))).toEqual([
-      'id',
-      'product_id',
-      'name',
-      'seller',
-      'image',
-      'price',
-      'discounted_price',
-      'quantity',
-      'max_quantity',
-      'variant',
-      'color',
-      'variation',
-      'discount',
-      'discount_type',
-      'tax',
-      'tax_type',
-      'shipping_method_id',
-      'cart_group_id',
-      'thumbnail',
-      'seller_id',
-      'seller_is',
-      'shop_info',
-      'variation_indexes',
-      'shipping_cost',
-      '_shippingType',
-      'product_type',
-      'slug',
-    ]);
+    // The stored form is the written form, in its order (the line has no option groups).
+    expect(Object.keys(JSON.parse(stored[0]))).toEqual(
+      cartLine.writtenKeys.filter((k) => k !== 'choice_options'),
+    );
     expect(await paths()).toEqual([]);
   });
 

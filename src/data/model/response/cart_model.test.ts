@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../../utill/json_reader';
 import {
   CartModel,
+  cartLine,
   ChosenShippingMethodModel,
   ProductInfo,
   ShippingMethodModel,
@@ -77,6 +78,7 @@ describe('CartModel', () => {
     expect(c.productInfo?.toJson()).toEqual({ minimum_order_qty: 1, total_current_stock: 35 });
     const written = c.toJson();
     expect(Object.keys(written)).toEqual(writtenOrder);
+    expect(cartLine.writtenKeys).toEqual(writtenOrder);
     expect(written).toMatchObject({ _shippingType: 'order_wise', variation_indexes: [1], seller_id: 5 });
     expect(written).not.toHaveProperty('product');
     expect(written).not.toHaveProperty('shipping_type');
