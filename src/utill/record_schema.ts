@@ -21,6 +21,7 @@ import {
   reqString,
   JsonFormatError,
   optArrayOrJsonText,
+  textOf,
 } from './json_reader';
 
 /** How one kind of value is read and written. */
@@ -64,6 +65,9 @@ export const intText: Kind<number> = kind(optIntText, same, reqIntText);
 export const decimalText: Kind<number> = kind(optDecimalText, same, reqDecimalText);
 /** A whole number, or a value whose text form holds one. */
 export const intOrIntText: Kind<number> = kind(optIntOrIntText);
+
+/** Whatever the server sent, in text form ("4.5"; "null" when it sent nothing). */
+export const textForm: Kind<string> = kind((o, key) => textOf(o[key]));
 
 /** A record of its own, read by its `fromJson` and written by its `toJson`. */
 export function record<T extends { toJson(): JsonObject }>(read: (v: unknown) => T): Kind<T> {
@@ -109,6 +113,8 @@ export interface Field<T, Required extends boolean = boolean> {
   readonly writeKey?: string | false;
   /** Left out of the written form when absent, instead of written as null. */
   readonly omitWhenAbsent?: boolean;
+  /** Read to check its kind only: the record keeps nothing of it and does not write it. */
+  readonly checkOnly?: boolean;
 }
 
 type FieldOptions<T> = Pick<Field<T>, 'writeKey' | 'omitWhenAbsent'>;
@@ -121,6 +127,11 @@ export function opt<T>(key: string, kind: Kind<T>, options: FieldOptions<T> = {}
 /** A member that must be there: a missing or null key makes the record unreadable. */
 export function req<T>(key: string, kind: Kind<T>, options: FieldOptions<T> = {}): Field<T, true> {
   return { key, kind, required: true, ...options };
+}
+
+/** A key whose value is checked on reading and then dropped (its name in the schema is only a label). */
+export function checked<T>(key: string, kind: Kind<T>): Field<T, false> & { checkOnly: true } {
+  return { key, kind, required: false, checkOnly: true, writeKey: false };
 }
 
 /** A member that is never absent: a missing or null key gives `orElse()`. */
@@ -185,7 +196,8 @@ export function describeRecord<S extends Schema>(
       const o = asObject(json, what);
       const out: Record<string, unknown> = {};
       for (const [name, field] of Object.entries(fields)) {
-        if (field.orElse) out[name] = field.kind.opt(o, field.key) ?? field.orElse();
+        if (field.checkOnly) field.kind.opt(o, field.key);
+        else if (field.orElse) out[name] = field.kind.opt(o, field.key) ?? field.orElse();
         else out[name] = field.required ? field.kind.req(o, field.key) : field.kind.opt(o, field.key);
       }
       return out as Members<S>;
@@ -212,7 +224,7 @@ export function describeRecord<S extends Schema>(
  * takes them (a defaulted member may be left out), and `toJson` writes them.
  */
 export function recordBase<S extends Schema>(shape: RecordShape<S>) {
-  const names = Object.keys(shape.fields);
+  const names = Object.keys(shape.fields).filter((name) => !shape.fields[name].checkOnly);
   class RecordBase {
     constructor(members?: MemberInput<S>) {
       // Every member is an own property, absent ones undefined, as declared class fields are.
