@@ -69,6 +69,11 @@ export const intOrIntText: Kind<number> = kind(optIntOrIntText);
 /** Whatever the server sent, in text form ("4.5"; "null" when it sent nothing). */
 export const textForm: Kind<string> = kind((o, key) => textOf(o[key]));
 
+/** The kind, where an empty text counts as no value (the server sends "" for "none"). */
+export function emptyAsAbsent<T>(of: Kind<T>): Kind<T> {
+  return kind((o, key) => (o[key] === '' ? undefined : of.opt(o, key)), of.write);
+}
+
 /** A record of its own, read by its `fromJson` and written by its `toJson`. */
 export function record<T extends { toJson(): JsonObject }>(read: (v: unknown) => T): Kind<T> {
   return kind(

@@ -1,290 +1,143 @@
 import {
-  asObject,
-  type JsonObject,
-  optInt,
-  optObject,
-  optString,
-  reqDecimalText,
-  reqIntText,
-  reqNumber,
-} from '../../../utill/json_reader';
+  decimalText,
+  describeRecord,
+  emptyAsAbsent,
+  int,
+  intText,
+  number,
+  opt,
+  record,
+  recordBase,
+  req,
+  text,
+} from '../../../utill/record_schema';
 import { Product } from './product_model';
 
-/** An empty text counts as no value here (the server sends "" for "none"). */
-function nonEmpty(o: JsonObject, key: string): boolean {
-  return o[key] !== undefined && o[key] !== null && o[key] !== '';
-}
+const shippingAddressFields = {
+  id: opt('id', int),
+  customerId: opt('customer_id', int),
+  contactPersonName: opt('contact_person_name', text),
+  addressType: opt('address_type', text),
+  address: opt('address', text),
+  city: opt('city', text),
+  zip: opt('zip', text),
+  phone: opt('phone', text),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+  country: opt('country', text),
+};
+
+const shippingAddress = describeRecord('shipping address', shippingAddressFields);
 
 /** The order's copy of the address it was shipped to. */
-export class ShippingAddressData {
-  id?: number;
-  customerId?: number;
-  contactPersonName?: string;
-  addressType?: string;
-  address?: string;
-  city?: string;
-  zip?: string;
-  phone?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  country?: string;
-
-  protected readCommon(o: JsonObject): void {
-    this.id = optInt(o, 'id');
-    this.customerId = optInt(o, 'customer_id');
-    this.contactPersonName = optString(o, 'contact_person_name');
-    this.addressType = optString(o, 'address_type');
-    this.address = optString(o, 'address');
-    this.city = optString(o, 'city');
-    this.zip = optString(o, 'zip');
-    this.phone = optString(o, 'phone');
-    this.createdAt = optString(o, 'created_at');
-    this.updatedAt = optString(o, 'updated_at');
-    this.country = optString(o, 'country');
-  }
-
+export class ShippingAddressData extends recordBase(shippingAddress) {
   static fromJson(json: unknown): ShippingAddressData {
-    const a = new ShippingAddressData();
-    a.readCommon(asObject(json, 'shipping address'));
-    return a;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      customer_id: this.customerId ?? null,
-      contact_person_name: this.contactPersonName ?? null,
-      address_type: this.addressType ?? null,
-      address: this.address ?? null,
-      city: this.city ?? null,
-      zip: this.zip ?? null,
-      phone: this.phone ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      country: this.country ?? null,
-    };
+    return new ShippingAddressData(shippingAddress.read(json));
   }
 }
 
 /** The order's copy of its billing address: the shipping keys, then the position and the flag. */
-export class BillingAddressData extends ShippingAddressData {
-  latitude?: string;
-  longitude?: string;
-  isBilling?: number;
+const billingAddress = describeRecord('billing address', {
+  ...shippingAddressFields,
+  latitude: opt('latitude', text),
+  longitude: opt('longitude', text),
+  isBilling: opt('is_billing', int),
+});
 
-  static override fromJson(json: unknown): BillingAddressData {
-    const o = asObject(json, 'billing address');
-    const a = new BillingAddressData();
-    a.readCommon(o);
-    a.latitude = optString(o, 'latitude');
-    a.longitude = optString(o, 'longitude');
-    a.isBilling = optInt(o, 'is_billing');
-    return a;
-  }
-
-  override toJson(): JsonObject {
-    return {
-      ...super.toJson(),
-      latitude: this.latitude ?? null,
-      longitude: this.longitude ?? null,
-      is_billing: this.isBilling ?? null,
-    };
+export class BillingAddressData extends recordBase(billingAddress) {
+  static fromJson(json: unknown): BillingAddressData {
+    return new BillingAddressData(billingAddress.read(json));
   }
 }
+
+const deliveryMan = describeRecord('delivery man', {
+  fName: opt('f_name', text),
+  lName: opt('l_name', text),
+  phone: opt('phone', text),
+  email: opt('email', text),
+  image: opt('image', text),
+});
 
 /** Who brings the order. */
-export class DeliveryMan {
-  fName?: string;
-  lName?: string;
-  phone?: string;
-  email?: string;
-  image?: string;
-
+export class DeliveryMan extends recordBase(deliveryMan) {
   static fromJson(json: unknown): DeliveryMan {
-    const o = asObject(json, 'delivery man');
-    const d = new DeliveryMan();
-    d.fName = optString(o, 'f_name');
-    d.lName = optString(o, 'l_name');
-    d.phone = optString(o, 'phone');
-    d.email = optString(o, 'email');
-    d.image = optString(o, 'image');
-    return d;
-  }
-
-  toJson(): JsonObject {
-    return {
-      f_name: this.fName ?? null,
-      l_name: this.lName ?? null,
-      phone: this.phone ?? null,
-      email: this.email ?? null,
-      image: this.image ?? null,
-    };
+    return new DeliveryMan(deliveryMan.read(json));
   }
 }
+
+const orderFields = {
+  id: opt('id', int),
+  customerId: opt('customer_id', int),
+  customerType: opt('customer_type', text),
+  paymentStatus: opt('payment_status', text),
+  orderStatus: opt('order_status', text),
+  paymentMethod: opt('payment_method', text),
+  transactionRef: opt('transaction_ref', text),
+  orderAmount: req('order_amount', number),
+  shippingAddress: opt('shipping_address', int),
+  shippingAddressData: opt('shipping_address_data', record(ShippingAddressData.fromJson), {
+    omitWhenAbsent: true,
+  }),
+  billingAddress: opt('billing_address', int),
+  billingAddressData: opt('billing_address_data', record(BillingAddressData.fromJson), {
+    omitWhenAbsent: true,
+  }),
+  /** 1 is the shop itself. */
+  sellerId: opt('seller_id', emptyAsAbsent(int)),
+  shippingMethodId: req('shipping_method_id', intText),
+  shippingCost: req('shipping_cost', decimalText),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+  /** The coupon's discount. */
+  discountAmount: req('discount_amount', number),
+  discountType: opt('discount_type', text),
+  orderNote: opt('order_note', text),
+  orderType: opt('order_type', text),
+  extraDiscount: req('extra_discount', number),
+  extraDiscountType: opt('extra_discount_type', text),
+  deliveryServiceName: opt('delivery_service_name', emptyAsAbsent(text)),
+  thirdPartyDeliveryTrackingId: opt('third_party_delivery_tracking_id', emptyAsAbsent(text)),
+  deliveryMan: opt('delivery_man', record(DeliveryMan.fromJson), { omitWhenAbsent: true }),
+};
+
+/** The written order differs from the server's in one place: the method before the seller. */
+const writtenOrder = Object.keys(orderFields) as (keyof typeof orderFields)[];
+writtenOrder.splice(writtenOrder.indexOf('sellerId'), 2, 'shippingMethodId', 'sellerId');
+
+const order = describeRecord('order', orderFields, writtenOrder);
 
 /** One order as the tracking request gives it. */
-export class OrderModel {
-  id?: number;
-  customerId?: number;
-  customerType?: string;
-  paymentStatus?: string;
-  orderStatus?: string;
-  paymentMethod?: string;
-  transactionRef?: string;
-  orderAmount!: number;
-  shippingAddress?: number;
-  shippingAddressData?: ShippingAddressData;
-  billingAddress?: number;
-  billingAddressData?: BillingAddressData;
-  /** 1 is the shop itself. */
-  sellerId?: number;
-  shippingMethodId!: number;
-  shippingCost!: number;
-  createdAt?: string;
-  updatedAt?: string;
-  /** The coupon's discount. */
-  discountAmount!: number;
-  discountType?: string;
-  orderNote?: string;
-  orderType?: string;
-  extraDiscount!: number;
-  extraDiscountType?: string;
-  deliveryServiceName?: string;
-  thirdPartyDeliveryTrackingId?: string;
-  deliveryMan?: DeliveryMan;
-
+export class OrderModel extends recordBase(order) {
   static fromJson(json: unknown): OrderModel {
-    const o = asObject(json, 'order');
-    const m = new OrderModel();
-    m.id = optInt(o, 'id');
-    m.customerId = optInt(o, 'customer_id');
-    m.customerType = optString(o, 'customer_type');
-    m.paymentStatus = optString(o, 'payment_status');
-    m.orderStatus = optString(o, 'order_status');
-    m.paymentMethod = optString(o, 'payment_method');
-    m.transactionRef = optString(o, 'transaction_ref');
-    m.orderAmount = reqNumber(o, 'order_amount');
-    m.shippingAddress = optInt(o, 'shipping_address');
-    m.shippingAddressData = optObject(o, 'shipping_address_data', ShippingAddressData.fromJson);
-    m.billingAddress = optInt(o, 'billing_address');
-    m.billingAddressData = optObject(o, 'billing_address_data', BillingAddressData.fromJson);
-    if (nonEmpty(o, 'seller_id')) m.sellerId = optInt(o, 'seller_id');
-    m.shippingMethodId = reqIntText(o, 'shipping_method_id');
-    m.shippingCost = reqDecimalText(o, 'shipping_cost');
-    m.createdAt = optString(o, 'created_at');
-    m.updatedAt = optString(o, 'updated_at');
-    m.discountAmount = reqNumber(o, 'discount_amount');
-    m.discountType = optString(o, 'discount_type');
-    m.orderNote = optString(o, 'order_note');
-    m.orderType = optString(o, 'order_type');
-    m.extraDiscount = reqNumber(o, 'extra_discount');
-    m.extraDiscountType = optString(o, 'extra_discount_type');
-    if (nonEmpty(o, 'delivery_service_name')) m.deliveryServiceName = optString(o, 'delivery_service_name');
-    if (nonEmpty(o, 'third_party_delivery_tracking_id'))
-      m.thirdPartyDeliveryTrackingId = optString(o, 'third_party_delivery_tracking_id');
-    m.deliveryMan = optObject(o, 'delivery_man', DeliveryMan.fromJson);
-    return m;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      id: this.id ?? null,
-      customer_id: this.customerId ?? null,
-      customer_type: this.customerType ?? null,
-      payment_status: this.paymentStatus ?? null,
-      order_status: this.orderStatus ?? null,
-      payment_method: this.paymentMethod ?? null,
-      transaction_ref: this.transactionRef ?? null,
-      order_amount: this.orderAmount,
-      shipping_address: this.shippingAddress ?? null,
-    };
-    if (this.shippingAddressData) out.shipping_address_data = this.shippingAddressData.toJson();
-    out.billing_address = this.billingAddress ?? null;
-    if (this.billingAddressData) out.billing_address_data = this.billingAddressData.toJson();
-    // Written before the seller, the other way round from the server's order.
-    out.shipping_method_id = this.shippingMethodId;
-    out.seller_id = this.sellerId ?? null;
-    out.shipping_cost = this.shippingCost;
-    out.created_at = this.createdAt ?? null;
-    out.updated_at = this.updatedAt ?? null;
-    out.discount_amount = this.discountAmount;
-    out.discount_type = this.discountType ?? null;
-    out.order_note = this.orderNote ?? null;
-    out.order_type = this.orderType ?? null;
-    out.extra_discount = this.extraDiscount;
-    out.extra_discount_type = this.extraDiscountType ?? null;
-    out.delivery_service_name = this.deliveryServiceName ?? null;
-    out.third_party_delivery_tracking_id = this.thirdPartyDeliveryTrackingId ?? null;
-    if (this.deliveryMan) out.delivery_man = this.deliveryMan.toJson();
-    return out;
+    return new OrderModel(order.read(json));
   }
 }
 
-/** One ordered product line as the order details request gives it. */
-export class OrderDetailsModel {
-  id?: number;
-  orderId?: number;
-  productId?: number;
-  sellerId?: number;
+const orderLine = describeRecord('order line', {
+  id: opt('id', int),
+  orderId: opt('order_id', int),
+  productId: opt('product_id', int),
+  sellerId: opt('seller_id', int),
   /** The file uploaded for this sale of a digital product. */
-  digitalFileAfterSell?: string;
-  productDetails?: Product;
-  qty?: number;
+  digitalFileAfterSell: opt('digital_file_after_sell', text),
+  productDetails: opt('product_details', record(Product.fromJson), { omitWhenAbsent: true }),
+  qty: opt('qty', int),
   /** Unit price. */
-  price!: number;
-  tax!: number;
-  discount!: number;
-  deliveryStatus?: string;
-  paymentStatus?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  shippingMethodId?: number;
-  variant?: string;
-  refundRequest?: number;
+  price: req('price', number),
+  tax: req('tax', number),
+  discount: req('discount', number),
+  deliveryStatus: opt('delivery_status', text),
+  paymentStatus: opt('payment_status', text),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+  shippingMethodId: opt('shipping_method_id', int),
+  variant: opt('variant', text),
+  refundRequest: opt('refund_request', int),
+});
 
+/** One ordered product line as the order details request gives it. */
+export class OrderDetailsModel extends recordBase(orderLine) {
   static fromJson(json: unknown): OrderDetailsModel {
-    const o = asObject(json, 'order line');
-    const m = new OrderDetailsModel();
-    m.id = optInt(o, 'id');
-    m.orderId = optInt(o, 'order_id');
-    m.productId = optInt(o, 'product_id');
-    m.sellerId = optInt(o, 'seller_id');
-    m.digitalFileAfterSell = optString(o, 'digital_file_after_sell');
-    m.productDetails = optObject(o, 'product_details', Product.fromJson);
-    m.qty = optInt(o, 'qty');
-    m.price = reqNumber(o, 'price');
-    m.tax = reqNumber(o, 'tax');
-    m.discount = reqNumber(o, 'discount');
-    m.deliveryStatus = optString(o, 'delivery_status');
-    m.paymentStatus = optString(o, 'payment_status');
-    m.createdAt = optString(o, 'created_at');
-    m.updatedAt = optString(o, 'updated_at');
-    m.shippingMethodId = optInt(o, 'shipping_method_id');
-    m.variant = optString(o, 'variant');
-    m.refundRequest = optInt(o, 'refund_request');
-    return m;
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {
-      id: this.id ?? null,
-      order_id: this.orderId ?? null,
-      product_id: this.productId ?? null,
-      seller_id: this.sellerId ?? null,
-      digital_file_after_sell: this.digitalFileAfterSell ?? null,
-    };
-    if (this.productDetails) out.product_details = this.productDetails.toJson();
-    out.qty = this.qty ?? null;
-    out.price = this.price;
-    out.tax = this.tax;
-    out.discount = this.discount;
-    out.delivery_status = this.deliveryStatus ?? null;
-    out.payment_status = this.paymentStatus ?? null;
-    out.created_at = this.createdAt ?? null;
-    out.updated_at = this.updatedAt ?? null;
-    out.shipping_method_id = this.shippingMethodId ?? null;
-    out.variant = this.variant ?? null;
-    out.refund_request = this.refundRequest ?? null;
-    return out;
+    return new OrderDetailsModel(orderLine.read(json));
   }
 }
