@@ -1,86 +1,44 @@
-import { asObject, type JsonObject, optInt, optList, optString } from '../../../utill/json_reader';
+import { describeRecord, int, opt, recordBase, records, text } from '../../../utill/record_schema';
 
 /** The fields every level of the category tree shares. */
-abstract class CategoryFields {
-  id?: number;
-  name?: string;
-  slug?: string;
-  icon?: string;
-  parentId?: number;
-  position?: number;
-  createdAt?: string;
-  updatedAt?: string;
+const categoryFields = {
+  id: opt('id', int),
+  name: opt('name', text),
+  slug: opt('slug', text),
+  icon: opt('icon', text),
+  parentId: opt('parent_id', int),
+  position: opt('position', int),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+};
 
-  protected readFields(o: JsonObject): void {
-    this.id = optInt(o, 'id');
-    this.name = optString(o, 'name');
-    this.slug = optString(o, 'slug');
-    this.icon = optString(o, 'icon');
-    this.parentId = optInt(o, 'parent_id');
-    this.position = optInt(o, 'position');
-    this.createdAt = optString(o, 'created_at');
-    this.updatedAt = optString(o, 'updated_at');
-  }
-
-  protected writeFields(): JsonObject {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      slug: this.slug ?? null,
-      icon: this.icon ?? null,
-      parent_id: this.parentId ?? null,
-      position: this.position ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
-  }
-}
+const subSubCategory = describeRecord('sub-sub-category', categoryFields);
 
 /** The third and last level of the category tree. */
-export class SubSubCategory extends CategoryFields {
+export class SubSubCategory extends recordBase(subSubCategory) {
   static fromJson(json: unknown): SubSubCategory {
-    const c = new SubSubCategory();
-    c.readFields(asObject(json, 'sub-sub-category'));
-    return c;
-  }
-
-  toJson(): JsonObject {
-    return this.writeFields();
+    return new SubSubCategory(subSubCategory.read(json));
   }
 }
 
-export class SubCategory extends CategoryFields {
-  childes?: SubSubCategory[];
+const subCategory = describeRecord('sub-category', {
+  ...categoryFields,
+  childes: opt('childes', records(SubSubCategory.fromJson), { omitWhenAbsent: true }),
+});
 
+export class SubCategory extends recordBase(subCategory) {
   static fromJson(json: unknown): SubCategory {
-    const o = asObject(json, 'sub-category');
-    const c = new SubCategory();
-    c.readFields(o);
-    c.childes = optList(o, 'childes', SubSubCategory.fromJson);
-    return c;
-  }
-
-  toJson(): JsonObject {
-    const out = this.writeFields();
-    if (this.childes) out.childes = this.childes.map((c) => c.toJson());
-    return out;
+    return new SubCategory(subCategory.read(json));
   }
 }
 
-export class Category extends CategoryFields {
-  childes?: SubCategory[];
+const category = describeRecord('category', {
+  ...categoryFields,
+  childes: opt('childes', records(SubCategory.fromJson), { omitWhenAbsent: true }),
+});
 
+export class Category extends recordBase(category) {
   static fromJson(json: unknown): Category {
-    const o = asObject(json, 'category');
-    const c = new Category();
-    c.readFields(o);
-    c.childes = optList(o, 'childes', SubCategory.fromJson);
-    return c;
-  }
-
-  toJson(): JsonObject {
-    const out = this.writeFields();
-    if (this.childes) out.childes = this.childes.map((c) => c.toJson());
-    return out;
+    return new Category(category.read(json));
   }
 }

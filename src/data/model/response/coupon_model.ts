@@ -1,61 +1,39 @@
-import { asObject, type JsonObject, optInt, optString, reqNumber } from '../../../utill/json_reader';
+import {
+  describeRecord,
+  int,
+  number,
+  opt,
+  orElse,
+  recordBase,
+  req,
+  text,
+} from '../../../utill/record_schema';
+
+const coupon = describeRecord('coupon', {
+  id: opt('id', int),
+  couponType: opt('coupon_type', text),
+  title: opt('title', text),
+  /** "" when the server sends none. */
+  code: orElse('code', text, () => ''),
+  startDate: opt('start_date', text),
+  expireDate: opt('expire_date', text),
+  /** The order amount must be above this for the coupon to give anything. */
+  minPurchase: req('min_purchase', number),
+  /** The cap of a percentage discount. */
+  maxDiscount: req('max_discount', number),
+  /** A percentage or a flat amount, by `discountType`. */
+  discount: req('discount', number),
+  /** "percent" or "percentage" for a percentage; anything else is a flat amount. */
+  discountType: opt('discount_type', text),
+  status: opt('status', int),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+});
 
 /** A coupon as the server sends it for a code. */
-export class CouponModel {
-  id?: number;
-  couponType?: string;
-  title?: string;
-  /** "" when the server sends none. */
-  code = '';
-  startDate?: string;
-  expireDate?: string;
-  /** The order amount must be above this for the coupon to give anything. */
-  minPurchase = 0;
-  /** The cap of a percentage discount. */
-  maxDiscount = 0;
-  /** A percentage or a flat amount, by `discountType`. */
-  discount = 0;
-  /** "percent" or "percentage" for a percentage; anything else is a flat amount. */
-  discountType?: string;
-  status?: number;
-  createdAt?: string;
-  updatedAt?: string;
-
+export class CouponModel extends recordBase(coupon) {
   static fromJson(json: unknown): CouponModel {
-    const o = asObject(json, 'coupon');
-    const c = new CouponModel();
-    c.id = optInt(o, 'id');
-    c.couponType = optString(o, 'coupon_type');
-    c.title = optString(o, 'title');
-    c.code = optString(o, 'code') ?? '';
-    c.startDate = optString(o, 'start_date');
-    c.expireDate = optString(o, 'expire_date');
-    c.minPurchase = reqNumber(o, 'min_purchase');
-    c.maxDiscount = reqNumber(o, 'max_discount');
-    c.discount = reqNumber(o, 'discount');
-    c.discountType = optString(o, 'discount_type');
-    c.status = optInt(o, 'status');
-    c.createdAt = optString(o, 'created_at');
-    c.updatedAt = optString(o, 'updated_at');
-    return c;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      coupon_type: this.couponType ?? null,
-      title: this.title ?? null,
-      code: this.code,
-      start_date: this.startDate ?? null,
-      expire_date: this.expireDate ?? null,
-      min_purchase: this.minPurchase,
-      max_discount: this.maxDiscount,
-      discount: this.discount,
-      discount_type: this.discountType ?? null,
-      status: this.status ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
+    return new CouponModel(coupon.read(json));
   }
 
   /** What the coupon takes off an order of `amount`. */

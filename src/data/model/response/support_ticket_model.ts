@@ -1,76 +1,36 @@
-import { asObject, type JsonObject, optInt, optString } from '../../../utill/json_reader';
+import { describeRecord, int, opt, recordBase, text } from '../../../utill/record_schema';
+
+const supportTicket = describeRecord('support ticket', {
+  id: opt('id', int),
+  customerId: opt('customer_id', int),
+  subject: opt('subject', text),
+  type: opt('type', text),
+  priority: opt('priority', text),
+  description: opt('description', text),
+  reply: opt('reply', text),
+  status: opt('status', text),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+});
 
 /** One support ticket of the signed-in customer. */
-export class SupportTicketModel {
-  id?: number;
-  customerId?: number;
-  subject?: string;
-  type?: string;
-  priority?: string;
-  description?: string;
-  reply?: string;
-  status?: string;
-  createdAt?: string;
-  updatedAt?: string;
-
+export class SupportTicketModel extends recordBase(supportTicket) {
   static fromJson(json: unknown): SupportTicketModel {
-    const o = asObject(json, 'support ticket');
-    const t = new SupportTicketModel();
-    t.id = optInt(o, 'id');
-    t.customerId = optInt(o, 'customer_id');
-    t.subject = optString(o, 'subject');
-    t.type = optString(o, 'type');
-    t.priority = optString(o, 'priority');
-    t.description = optString(o, 'description');
-    t.reply = optString(o, 'reply');
-    t.status = optString(o, 'status');
-    t.createdAt = optString(o, 'created_at');
-    t.updatedAt = optString(o, 'updated_at');
-    return t;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      customer_id: this.customerId ?? null,
-      subject: this.subject ?? null,
-      type: this.type ?? null,
-      priority: this.priority ?? null,
-      description: this.description ?? null,
-      reply: this.reply ?? null,
-      status: this.status ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
+    return new SupportTicketModel(supportTicket.read(json));
   }
 }
 
+const supportReply = describeRecord('support reply', {
+  id: opt('id', int),
+  customerMessage: opt('customer_message', text),
+  adminMessage: opt('admin_message', text),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+});
+
 /** One message of a ticket's conversation: the customer's when `customerMessage` is there. */
-export class SupportReplyModel {
-  id?: number;
-  customerMessage?: string;
-  adminMessage?: string;
-  createdAt?: string;
-  updatedAt?: string;
-
+export class SupportReplyModel extends recordBase(supportReply) {
   static fromJson(json: unknown): SupportReplyModel {
-    const o = asObject(json, 'support reply');
-    const r = new SupportReplyModel();
-    r.id = optInt(o, 'id');
-    r.customerMessage = optString(o, 'customer_message');
-    r.adminMessage = optString(o, 'admin_message');
-    r.createdAt = optString(o, 'created_at');
-    r.updatedAt = optString(o, 'updated_at');
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      customer_message: this.customerMessage ?? null,
-      admin_message: this.adminMessage ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-    };
+    return new SupportReplyModel(supportReply.read(json));
   }
 }
