@@ -2,6 +2,7 @@
 // the order the server's record lists them. Reading, writing, the written key order and the
 // members' types all come from that one description.
 import {
+  asArray,
   asObject,
   type JsonObject,
   optBool,
@@ -66,13 +67,32 @@ export const decimalText: Kind<number> = kind(optDecimalText, same, reqDecimalTe
 /** A whole number, or a value whose text form holds one. */
 export const intOrIntText: Kind<number> = kind(optIntOrIntText);
 
-/** Whatever the server sent, in text form ("4.5"; "null" when it sent nothing). */
-export const textForm: Kind<string> = kind((o, key) => textOf(o[key]));
+/** Any value, held in its text form ("4.5" for 4.5). */
+export const textForm: Kind<string> = kind((o, key) =>
+  o[key] === undefined || o[key] === null ? undefined : textOf(o[key]),
+);
 
 /** The kind, where an empty text counts as no value (the server sends "" for "none"). */
 export function emptyAsAbsent<T>(of: Kind<T>): Kind<T> {
   return kind((o, key) => (o[key] === '' ? undefined : of.opt(o, key)), of.write);
 }
+
+/** A required list of texts: missing, not a list or holding a non-text fails the record. */
+function reqTextList(o: JsonObject, key: string): string[] {
+  const v = o[key];
+  if (v === undefined || v === null) throw new JsonFormatError(`"${key}": required list is missing`);
+  return asArray(v, `"${key}"`).map((entry, i) => {
+    if (typeof entry !== 'string') throw new JsonFormatError(`"${key}"[${i}]: expected a text`);
+    return entry;
+  });
+}
+
+/** A list of texts; an entry of another kind names its position. */
+export const textList: Kind<string[]> = kind(
+  (o, key) => (o[key] === undefined || o[key] === null ? undefined : reqTextList(o, key)),
+  (v) => [...v],
+  reqTextList,
+);
 
 /** A record of its own, read by its `fromJson` and written by its `toJson`. */
 export function record<T extends { toJson(): JsonObject }>(read: (v: unknown) => T): Kind<T> {

@@ -1,36 +1,17 @@
-import { asObject, type JsonObject, optInt, optString } from '../../../utill/json_reader';
+import { describeRecord, int, opt, recordBase, text } from '../../../utill/record_schema';
 
-export class BrandModel {
-  id?: number;
-  name?: string;
-  image?: string;
-  status?: number;
-  createdAt?: string;
-  updatedAt?: string;
-  brandProductsCount?: number;
+const brand = describeRecord('brand', {
+  id: opt('id', int),
+  name: opt('name', text),
+  image: opt('image', text),
+  status: opt('status', int),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+  brandProductsCount: opt('brand_products_count', int),
+});
 
+export class BrandModel extends recordBase(brand) {
   static fromJson(json: unknown): BrandModel {
-    const o = asObject(json, 'brand');
-    const b = new BrandModel();
-    b.id = optInt(o, 'id');
-    b.name = optString(o, 'name');
-    b.image = optString(o, 'image');
-    b.status = optInt(o, 'status');
-    b.createdAt = optString(o, 'created_at');
-    b.updatedAt = optString(o, 'updated_at');
-    b.brandProductsCount = optInt(o, 'brand_products_count');
-    return b;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      image: this.image ?? null,
-      status: this.status ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      brand_products_count: this.brandProductsCount ?? null,
-    };
+    return new BrandModel(brand.read(json));
   }
 }

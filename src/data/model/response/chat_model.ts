@@ -1,52 +1,23 @@
-import { asObject, type JsonObject, optInt, optString } from '../../../utill/json_reader';
+import { describeRecord, int, opt, recordBase, text } from '../../../utill/record_schema';
+
+const chatMessage = describeRecord('chat message', {
+  id: opt('id', int),
+  userId: opt('user_id', int),
+  sellerId: opt('seller_id', int),
+  message: opt('message', text),
+  sentByCustomer: opt('sent_by_customer', int),
+  sentBySeller: opt('sent_by_seller', int),
+  seenByCustomer: opt('seen_by_customer', int),
+  seenBySeller: opt('seen_by_seller', int),
+  status: opt('status', int),
+  createdAt: opt('created_at', text),
+  updatedAt: opt('updated_at', text),
+  shopId: opt('shop_id', int),
+});
 
 /** One message between the customer and a shop. */
-export class ChatModel {
-  id?: number;
-  userId?: number;
-  sellerId?: number;
-  message?: string;
-  sentByCustomer?: number;
-  sentBySeller?: number;
-  seenByCustomer?: number;
-  seenBySeller?: number;
-  status?: number;
-  createdAt?: string;
-  updatedAt?: string;
-  shopId?: number;
-
+export class ChatModel extends recordBase(chatMessage) {
   static fromJson(json: unknown): ChatModel {
-    const o = asObject(json, 'chat message');
-    const c = new ChatModel();
-    c.id = optInt(o, 'id');
-    c.userId = optInt(o, 'user_id');
-    c.sellerId = optInt(o, 'seller_id');
-    c.message = optString(o, 'message');
-    c.sentByCustomer = optInt(o, 'sent_by_customer');
-    c.sentBySeller = optInt(o, 'sent_by_seller');
-    c.seenByCustomer = optInt(o, 'seen_by_customer');
-    c.seenBySeller = optInt(o, 'seen_by_seller');
-    c.status = optInt(o, 'status');
-    c.createdAt = optString(o, 'created_at');
-    c.updatedAt = optString(o, 'updated_at');
-    c.shopId = optInt(o, 'shop_id');
-    return c;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      user_id: this.userId ?? null,
-      seller_id: this.sellerId ?? null,
-      message: this.message ?? null,
-      sent_by_customer: this.sentByCustomer ?? null,
-      sent_by_seller: this.sentBySeller ?? null,
-      seen_by_customer: this.seenByCustomer ?? null,
-      seen_by_seller: this.seenBySeller ?? null,
-      status: this.status ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      shop_id: this.shopId ?? null,
-    };
+    return new ChatModel(chatMessage.read(json));
   }
 }

@@ -1,4 +1,4 @@
-import { asArray, JsonFormatError, type JsonObject, textOf } from '../../../utill/json_reader';
+import { optIntText, textOf } from '../../../utill/json_reader';
 import {
   bool,
   describeRecord,
@@ -13,51 +13,12 @@ import {
   records,
   req,
   text,
+  textForm,
+  textList,
 } from '../../../utill/record_schema';
 
-function present(o: JsonObject, key: string): boolean {
-  return o[key] !== undefined && o[key] !== null;
-}
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-function parseIntegerText(key: string, text: string): number {
-  const n = INTEGER_TEXT.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new JsonFormatError(`"${key}": "${text}" is not a whole number`);
-  return n;
-}
-
 /** The number of price decimals: any value whose text form is a whole number; "" means none. */
-function optDecimalPoints(o: JsonObject, key: string): number | undefined {
-  if (!present(o, key)) return undefined;
-  const text = textOf(o[key]);
-  if (text === '') return undefined;
-  return parseIntegerText(key, text);
-}
-
-/** A required list of texts: missing, not a list or holding a non-text fails the record. */
-function reqTextList(o: JsonObject, key: string): string[] {
-  if (!present(o, key)) throw new JsonFormatError(`"${key}": required list is missing`);
-  return asArray(o[key], `"${key}"`).map((v, i) => {
-    if (typeof v !== 'string') throw new JsonFormatError(`"${key}"[${i}]: expected a text`);
-    return v;
-  });
-}
-
-function optTextForm(o: JsonObject, key: string): string | undefined {
-  return present(o, key) ? textOf(o[key]) : undefined;
-}
-
-/** The number of price decimals: any value whose text form is a whole number; "" means none. */
-const decimalPoints = kind(optDecimalPoints);
-/** A required list of texts. */
-const textList = kind(
-  (o, key) => (present(o, key) ? reqTextList(o, key) : undefined),
-  (v) => [...v],
-  reqTextList,
-);
-/** Any value, held in its text form. */
-const anyAsText = kind(optTextForm);
+const decimalPoints = kind((o, key) => (textOf(o[key]) === '' ? undefined : optIntText(o, key)));
 
 const baseUrls = describeRecord('"base_urls"', {
   productImageUrl: opt('product_image_url', text),
@@ -198,13 +159,13 @@ const configuration = describeRecord('configuration', {
   softwareVersion: opt('software_version', text, unlessAbsent),
   businessMode: opt('business_mode', text, unlessAbsent),
   decimalPointSettings: opt('decimal_point_settings', decimalPoints, unlessAbsent),
-  inhouseSelectedShippingType: orElse('inhouse_selected_shipping_type', anyAsText, () => 'order_wise'),
+  inhouseSelectedShippingType: orElse('inhouse_selected_shipping_type', textForm, () => 'order_wise'),
   billingInputByCustomer: opt('billing_input_by_customer', intOrIntText, { writeKey: false }),
   walletStatus: opt('wallet_status', int),
   loyaltyPointStatus: opt('loyalty_point_status', int),
   loyaltyPointExchangeRate: opt('loyalty_point_exchange_rate', intOrIntText),
   loyaltyPointMinimumPoint: opt('loyalty_point_minimum_point', intOrIntText),
-  brandSetting: opt('brand_setting', anyAsText),
+  brandSetting: opt('brand_setting', textForm),
   digitalProductSetting: opt('digital_product_setting', text),
 });
 

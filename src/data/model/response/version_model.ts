@@ -1,50 +1,31 @@
 import {
-  asObject,
-  JsonFormatError,
-  type JsonObject,
-  optBool,
-  optInt,
-  optList,
-  optString,
-} from '../../../utill/json_reader';
+  bool,
+  describeRecord,
+  int,
+  opt,
+  recordBase,
+  req,
+  text,
+  textList,
+} from '../../../utill/record_schema';
 
 /** The published version record "/version.json" (keys in lower camel case). */
-export class VersionModel {
-  constructor(
-    readonly updateContent: string[],
-    readonly version?: number,
-    readonly mandatory?: boolean,
-    readonly iosAddress?: string,
-    readonly androidAddress?: string,
-    readonly webAddress?: string,
-  ) {}
+const versionRecord = describeRecord(
+  'version record',
+  {
+    updateContent: req('updateContent', textList),
+    version: opt('version', int),
+    mandatory: opt('mandatory', bool),
+    iosAddress: opt('iosAddress', text),
+    androidAddress: opt('androidAddress', text),
+    webAddress: opt('webAddress', text),
+  },
+  ['version', 'mandatory', 'updateContent', 'iosAddress', 'androidAddress', 'webAddress'],
+);
 
+export class VersionModel extends recordBase(versionRecord) {
   /** A record without "updateContent", or with a value of the wrong type, fails. */
   static fromJson(json: unknown): VersionModel {
-    const o = asObject(json, 'version record');
-    const updateContent = optList(o, 'updateContent', (v, i) => {
-      if (typeof v !== 'string') throw new JsonFormatError(`"updateContent"[${i}]: expected a text`);
-      return v;
-    });
-    if (updateContent === undefined) throw new JsonFormatError('"updateContent": required list is missing');
-    return new VersionModel(
-      updateContent,
-      optInt(o, 'version'),
-      optBool(o, 'mandatory'),
-      optString(o, 'iosAddress'),
-      optString(o, 'androidAddress'),
-      optString(o, 'webAddress'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      version: this.version ?? null,
-      mandatory: this.mandatory ?? null,
-      updateContent: this.updateContent,
-      iosAddress: this.iosAddress ?? null,
-      androidAddress: this.androidAddress ?? null,
-      webAddress: this.webAddress ?? null,
-    };
+    return new VersionModel(versionRecord.read(json));
   }
 }
