@@ -1,4 +1,13 @@
-import { asObject, optBool, optInt, reqInt, reqString } from '../../../utill/json_reader';
+import {
+  bool,
+  describeRecord,
+  int,
+  type MemberInput,
+  orElse,
+  recordBase,
+  req,
+  text,
+} from '../../../utill/record_schema';
 
 /** The shape of a face cut from a photo; a face stores the member's index in `shape`. */
 export enum ClipShape {
@@ -31,62 +40,25 @@ export function isCustomLuoPanFileName(fileName: string, uid: string): boolean {
   return fileName.startsWith(prefix) && /^\d+\.png$/.test(fileName.slice(prefix.length));
 }
 
-export interface LuoPanModelFields {
-  type: string;
-  name: string;
-  icon: string;
-  uid: string;
-  color: number;
-  shape?: number;
-  needle?: boolean;
-}
+const luoPan = describeRecord('luo pan', {
+  type: req('type', text),
+  name: req('name', text),
+  uid: req('uid', text),
+  /** An asset path under "assets/images", a web address, or a file in the documents folder. */
+  icon: req('icon', text),
+  /** 0xAARRGGBB */
+  color: req('color', int),
+  shape: orElse('shape', int, () => defaultLuoPanShape),
+  /** The image carries its own needle. */
+  needle: orElse('needle', bool, () => true),
+});
+
+export type LuoPanModelFields = MemberInput<typeof luoPan.fields>;
 
 /** One compass face. */
-export class LuoPanModel {
-  type: string;
-  name: string;
-  /** An asset path under "assets/images", a web address, or a file in the documents folder. */
-  icon: string;
-  uid: string;
-  /** 0xAARRGGBB */
-  color: number;
-  shape: number;
-  /** The image carries its own needle. */
-  needle: boolean;
-
-  constructor(f: LuoPanModelFields) {
-    this.type = f.type;
-    this.name = f.name;
-    this.icon = f.icon;
-    this.uid = f.uid;
-    this.color = f.color;
-    this.shape = f.shape ?? defaultLuoPanShape;
-    this.needle = f.needle ?? true;
-  }
-
+export class LuoPanModel extends recordBase(luoPan) {
   static fromJson(json: unknown): LuoPanModel {
-    const o = asObject(json, 'luo pan');
-    return new LuoPanModel({
-      type: reqString(o, 'type'),
-      name: reqString(o, 'name'),
-      uid: reqString(o, 'uid'),
-      icon: reqString(o, 'icon'),
-      color: reqInt(o, 'color'),
-      shape: optInt(o, 'shape'),
-      needle: optBool(o, 'needle'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      type: this.type,
-      name: this.name,
-      uid: this.uid,
-      icon: this.icon,
-      color: this.color,
-      shape: this.shape,
-      needle: this.needle,
-    };
+    return new LuoPanModel(luoPan.read(json));
   }
 }
 
