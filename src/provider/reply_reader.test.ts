@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../data/model/response/base/api_response';
 import { ApiChecker } from '../helper/api_checker';
+import { okResponse } from '../view/basewidget/widget_test_support';
 import { readListAllOrNothing, readListSkippingBadRows, UNREADABLE_REPLY } from './reply_reader';
 
-const ok = (data: unknown) =>
-  ApiResponse.withSuccess({
-    statusCode: 200,
-    statusMessage: 'OK',
-    data,
-    headers: {},
-    path: '/x',
-    method: 'GET',
-  });
+const ok = okResponse;
 
 /** A row is good when it is a number; anything else throws. */
 const readNumber = (v: unknown): number => {

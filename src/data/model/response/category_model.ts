@@ -1,7 +1,7 @@
 import { describeRecord, int, opt, recordBase, records, text } from '../../../utill/record_schema';
 
-/** The fields every level of the category tree shares. */
-const categoryFields = {
+/** The fields every level of the category tree shares, and the home page's categories too. */
+export const categoryFields = {
   id: opt('id', int),
   name: opt('name', text),
   slug: opt('slug', text),

@@ -1,15 +1,9 @@
-import { describeRecord, int, opt, recordBase, records, text } from '../../../utill/record_schema';
+import { describeRecord, opt, recordBase, records } from '../../../utill/record_schema';
+import { categoryFields } from './category_model';
 import { Product } from './product_model';
 
 const homeCategory = describeRecord('home category', {
-  id: opt('id', int),
-  name: opt('name', text),
-  slug: opt('slug', text),
-  icon: opt('icon', text),
-  parentId: opt('parent_id', int),
-  position: opt('position', int),
-  createdAt: opt('created_at', text),
-  updatedAt: opt('updated_at', text),
+  ...categoryFields,
   products: opt('products', records(Product.fromJson), { omitWhenAbsent: true }),
 });
 
