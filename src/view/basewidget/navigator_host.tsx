@@ -159,6 +159,8 @@ interface Exiting {
   drawnUntil?: number;
   /** It catches taps until this time. */
   catchesUntil: number;
+  /** Its least time of catching taps ends then. */
+  leastUntil: number;
 }
 
 function exitDuration(route: Route): number {
@@ -174,6 +176,7 @@ function closingOf(route: Route, index: number, now: number): Exiting | undefine
     index,
     drawnUntil: exit > 0 ? now + exit + exitGraceMs : undefined,
     catchesUntil: now + catches,
+    leastUntil: now + (route.kind === 'page' ? 0 : modalClosingMs),
   };
 }
 
@@ -235,13 +238,18 @@ export function NavigatorHost() {
     if (gone.length > 0) setExiting((list) => [...prune(list, now), ...gone]);
   }
 
+  // A closing animation that is over early ends the catching of taps with it, after the least time.
   const onExited = useCallback((key: number) => {
+    const now = Date.now();
+    const over = (e: Exiting): Exiting => ({
+      ...e,
+      drawnUntil: undefined,
+      catchesUntil: Math.min(e.catchesUntil, Math.max(now, e.leastUntil)),
+    });
     setExiting((list) =>
       prune(
-        list.map((e) =>
-          e.route.key === key && e.drawnUntil !== undefined ? { ...e, drawnUntil: undefined } : e,
-        ),
-        Date.now(),
+        list.map((e) => (e.route.key === key && e.drawnUntil !== undefined ? over(e) : e)),
+        now,
       ),
     );
   }, []);
@@ -278,35 +286,38 @@ export function NavigatorHost() {
   const live = new Set(routes.map((r) => r.key));
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {routes.map((r, i) => (
-        <RouteLayer
-          key={r.key}
-          route={r}
-          zIndex={liveZ(i)}
-          covered={r.kind === 'page' && i < topPage}
-          entering={animatedKeys.current.has(r.key)}
-          exiting={false}
-          drawn
-          isCurrent={r === top}
-          coveredForMs={coveredForMs}
-          onExited={onExited}
-        />
-      ))}
-      {exiting
-        .filter((e) => !live.has(e.route.key))
-        .map((e) => (
+      {/* One keyed list: a route that closes keeps its drawn state and plays out from where it is. */}
+      {[
+        ...routes.map((r, i) => (
           <RouteLayer
-            key={e.route.key}
-            route={e.route}
-            zIndex={closingZ(e.index)}
-            covered={false}
-            entering={false}
-            exiting
-            drawn={e.drawnUntil !== undefined}
-            isCurrent={false}
+            key={r.key}
+            route={r}
+            zIndex={liveZ(i)}
+            covered={r.kind === 'page' && i < topPage}
+            entering={animatedKeys.current.has(r.key)}
+            exiting={false}
+            drawn
+            isCurrent={r === top}
+            coveredForMs={coveredForMs}
             onExited={onExited}
           />
-        ))}
+        )),
+        ...exiting
+          .filter((e) => !live.has(e.route.key))
+          .map((e) => (
+            <RouteLayer
+              key={e.route.key}
+              route={e.route}
+              zIndex={closingZ(e.index)}
+              covered={false}
+              entering={false}
+              exiting
+              drawn={e.drawnUntil !== undefined}
+              isCurrent={false}
+              onExited={onExited}
+            />
+          )),
+      ]}
     </div>
   );
 }

@@ -240,10 +240,13 @@ export class MapLibreEngine implements MapEngine {
       const onEnd = () => {
         if (started) done();
       };
-      const done = () => {
+      const stopListening = () => {
         this.map.off('movestart', onStart);
         this.map.off('moveend', onEnd);
         this.flights.delete(done);
+      };
+      const done = () => {
+        stopListening();
         resolve();
       };
       this.map.on('movestart', onStart);
@@ -252,7 +255,7 @@ export class MapLibreEngine implements MapEngine {
       try {
         this.map.flyTo(options);
       } catch (e) {
-        done();
+        stopListening();
         reject(e);
       }
     });
