@@ -40,31 +40,26 @@ async function topPage(page: Page, name: string) {
 }
 
 const zoom = (s: string) => `route-page-zoom-in ${s}`;
+const defaultZoom = { transition: 'zoom 300ms', animation: zoom('0.3s') };
+const atOnce = { transition: 'none 1000ms', animation: 'none 0s' };
 
 describe('page transitions', () => {
   it('a product card and the wish list open the product page at once; the lists zoom in as usual', async () => {
     const page = await ready(true);
-    await evalHooks<Hooks, Promise<boolean>>(page, (hooks) => hooks.openSellerScreen(9));
-    expect(await topPage(page, 'SellerScreen')).toEqual({
-      transition: 'zoom 300ms',
-      animation: zoom('0.3s'),
-    });
-    await page.locator('[data-screen="SellerScreen"] [data-testid="product-widget"]').first().click();
-    expect(await topPage(page, 'ProductDetails')).toEqual({
-      transition: 'none 1000ms',
-      animation: 'none 0s',
-    });
-
-    await evalHooks<Hooks, Promise<void>>(page, (hooks) => hooks.openWishList());
-    expect(await topPage(page, 'WishListScreen')).toEqual({
-      transition: 'zoom 300ms',
-      animation: zoom('0.3s'),
-    });
-    await page.locator('[data-testid="wishlist-add-to-cart"]').first().click();
-    expect(await topPage(page, 'ProductDetails')).toEqual({
-      transition: 'none 1000ms',
-      animation: 'none 0s',
-    });
+    const roads: Array<[string, (hooks: Hooks) => Promise<unknown>, string]> = [
+      [
+        'SellerScreen',
+        (hooks) => hooks.openSellerScreen(9),
+        '[data-screen="SellerScreen"] [data-testid="product-widget"]',
+      ],
+      ['WishListScreen', (hooks) => hooks.openWishList(), '[data-testid="wishlist-add-to-cart"]'],
+    ];
+    for (const [list, open, opener] of roads) {
+      await evalHooks<Hooks, unknown>(page, open);
+      expect(await topPage(page, list)).toEqual(defaultZoom);
+      await page.locator(opener).first().click();
+      expect(await topPage(page, 'ProductDetails')).toEqual(atOnce);
+    }
     expect(
       await page.evaluate(() =>
         [...document.querySelectorAll('[data-route-kind="page"]')]
@@ -82,6 +77,6 @@ describe('page transitions', () => {
       animation: zoom('1s'),
     });
     await page.locator('[data-testid="lesson-row"]').first().click();
-    expect(await topPage(page, 'WebVRWidget')).toEqual({ transition: 'none 1000ms', animation: 'none 0s' });
+    expect(await topPage(page, 'WebVRWidget')).toEqual(atOnce);
   });
 });
