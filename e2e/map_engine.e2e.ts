@@ -208,4 +208,20 @@ describe('map engine on MapLibre', () => {
     );
     expect(new URLSearchParams(sprite?.query ?? '').get('access_token')).toBe(TOKEN);
   });
+
+  it('ends a flight when the camera stops: when a newer flight stops it, or when it lands', async () => {
+    const ends = await hooks(page).eval(async (x) => {
+      const e = x.mapEngine();
+      const m = e.map as unknown as { isMoving(): boolean };
+      const first = e.flyTo({ center: { lng: 100, lat: 30 }, zoom: 4 }, 3000).then(() => m.isMoving());
+      const second = e
+        .flyTo({ center: { lng: 10, lat: 5 }, zoom: 3 }, 500)
+        .then(() => ({ moving: m.isMoving(), center: e.getCameraState().center }));
+      return { firstEndedWhileMoving: await first, second: await second };
+    });
+    expect(ends.firstEndedWhileMoving).toBe(true);
+    expect(ends.second.moving).toBe(false);
+    expect(ends.second.center.lng).toBeCloseTo(10, 6);
+    expect(ends.second.center.lat).toBeCloseTo(5, 6);
+  });
 });

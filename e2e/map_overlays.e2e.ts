@@ -130,6 +130,13 @@ describe('map overlays', { timeout: 150_000 }, () => {
     await page.screenshot({ path: join(shots, 'map_overlays_vr.png') });
     await page.mouse.click(at.x, at.y);
     await waitForScreen(page, 'WebVRWidget', 15_000);
+    // The panorama page comes in with the page zoom drawn out over a second.
+    expect(
+      await page.locator('[data-route="WebVRWidget"]').evaluate((e) => ({
+        transition: e.getAttribute('data-route-transition'),
+        duration: getComputedStyle(e).animationDuration,
+      })),
+    ).toEqual({ transition: 'zoom 1000ms', duration: '1s' });
     await expect
       .poll(() => page.locator('iframe[data-testid="web-view"]').getAttribute('src'))
       .toContain('/vr/pano_gugong');

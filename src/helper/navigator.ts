@@ -3,11 +3,30 @@ import { ChangeNotifier } from './change_notifier';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/**
+ * How a page comes in when it is pushed over another: the app's zoom, or no animation at all.
+ * The time is how long the coming in lasts; the page below stays drawn until it is over.
+ */
+export interface PageTransition {
+  kind: 'zoom' | 'none';
+  durationMs: number;
+}
+
+/** The transition of a page that names none: the theme's zoom in 300 ms. */
+export const defaultPageTransition: PageTransition = { kind: 'zoom', durationMs: 300 };
+
+/** The transition a page comes in with. */
+export function pageTransitionOf(route: RouteSpec): PageTransition {
+  return route.transition ?? defaultPageTransition;
+}
+
 export interface RouteSpec {
   /** A name for tests and the debugger ("VersionScreen", "OrderDetailsScreen"). */
   name: string;
   build: () => ReactNode;
   kind?: RouteKind;
+  /** Pages: how the page comes in when pushed over another; the default zoom when not given. */
+  transition?: PageTransition;
   /** Dialogs and sheets: a tap outside closes them. */
   barrierDismissible?: boolean;
   /**

@@ -1,11 +1,13 @@
+import Check from '@mui/icons-material/Check';
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../helper/navigator';
+import { navigatorKey, type PageTransition } from '../../helper/navigator';
 import { currentLocalization } from '../../localization/app_localization';
 import { getTranslated } from '../../localization/language_constants';
 import { LocalizationProvider } from '../../provider/localization_provider';
 import { readProvider } from '../../helper/root_store';
 import { showAnimatedDialog } from './animated_custom_dialog';
+import { MyDialog } from './my_dialog';
 import { settle, startTestApp, type TestApp } from './widget_test_support';
 
 let app: TestApp;
@@ -51,6 +53,69 @@ describe('the navigator host', () => {
     act(() => navigatorKey.currentState.pop());
     await settle();
     expect(layer('First')?.className ?? '').toBe('');
+    expect(app.container.querySelector('[data-exiting-route]')).toBeNull();
+  });
+
+  it.each<[string, PageTransition | undefined, string, boolean]>([
+    ['the default', undefined, 'zoom 300ms', true],
+    ['no animation for a second', { kind: 'none', durationMs: 1000 }, 'none 1000ms', false],
+    ['the zoom over a second', { kind: 'zoom', durationMs: 1000 }, 'zoom 1000ms', true],
+  ])(
+    'a page pushed with %s comes in so, and keeps the page below drawn as long',
+    async (_, transition, shown, zooms) => {
+      app = await startTestApp();
+      app.show(<div />, 'First');
+      act(() => void navigatorKey.currentState.push({ name: 'Second', build: () => <div />, transition }));
+      const layer = (name: string) => app.container.querySelector<HTMLElement>(`[data-route="${name}"]`);
+      expect(layer('Second')?.getAttribute('data-route-transition')).toBe(shown);
+      expect(layer('Second')?.className ?? '').toBe(zooms ? 'route-page-enter' : '');
+      const ms = shown.split(' ')[1];
+      if (zooms) expect(layer('Second')?.style.animationDuration).toBe(ms);
+      expect(layer('First')?.className).toBe('route-covered');
+      expect(layer('First')?.style.transitionDelay).toBe(ms);
+    },
+  );
+});
+
+describe('a closing dialog or sheet', () => {
+  const shield = () => app.container.querySelector<HTMLElement>('[data-testid="closing-route-shield"]');
+  const zOf = (selector: string) =>
+    Number(app.container.querySelector<HTMLElement>(selector)?.style.zIndex ?? Number.NaN);
+
+  it.each(['dialog', 'sheet'] as const)(
+    'a %s with no closing animation goes at once but catches taps a moment over what lay beneath',
+    async (kind) => {
+      app = await startTestApp();
+      app.show(<div />, 'Below');
+      act(
+        () => void navigatorKey.currentState.push({ name: 'Plain', kind, build: () => <p id="content" /> }),
+      );
+      act(() => navigatorKey.currentState.pop());
+      expect(app.container.querySelector('#content')).toBeNull();
+      expect(shield()).not.toBeNull();
+      const closing = '[data-exiting-route="Plain"]';
+      expect(zOf(closing)).toBeGreaterThan(zOf('[data-route="Below"]'));
+      // What opens next draws over it.
+      app.show(<div />, 'Next');
+      expect(zOf('[data-route="Next"]')).toBeGreaterThan(zOf(closing));
+      await settle(350);
+      expect(shield()).toBeNull();
+    },
+  );
+
+  it('an animated dialog catches taps over its whole closing, then goes', async () => {
+    app = await startTestApp();
+    app.show(<div />, 'Below');
+    act(() => void showAnimatedDialog(<MyDialog icon={Check} title="t" description="d" />));
+    await settle(600);
+    act(() => navigatorKey.currentState.pop());
+    const closing = app.container.querySelector<HTMLElement>('[data-exiting-route="MyDialog"]');
+    expect(closing?.style.pointerEvents).toBe('');
+    expect(closing?.querySelector('[data-testid="custom-button"]')).not.toBeNull();
+    expect(shield()).not.toBeNull();
+    await settle(400);
+    expect(shield()).not.toBeNull();
+    await settle(400);
     expect(app.container.querySelector('[data-exiting-route]')).toBeNull();
   });
 });

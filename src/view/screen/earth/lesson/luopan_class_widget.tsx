@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import { Fragment, useEffect, useState } from 'react';
 import type { LuoPanClassModel } from '../../../../data/model/response/luo_pan_class_model';
-import { navigatorKey } from '../../../../helper/navigator';
+import { navigatorKey, type RouteSpec } from '../../../../helper/navigator';
 import { EarthProvider } from '../../../../provider/earth_provider';
 import { readProvider } from '../../../../helper/root_store';
 import { useColorResources } from '../../../../theme/color_resources';
@@ -28,12 +28,17 @@ function useLayoutRebuilds(): number {
   return count;
 }
 
+/** A lesson's page comes in at once (its transition takes a second and draws nothing). */
+function lessonPageRoute(lesson: LuoPanClassModel): RouteSpec {
+  return vrPageRoute(lesson.title, lesson.url, undefined, { kind: 'none', durationMs: 1000 });
+}
+
 function LessonRow({ lesson }: { lesson: LuoPanClassModel }) {
   const colors = useColorResources();
   return (
     <ListItemButton
       data-testid="lesson-row"
-      onClick={() => void navigatorKey.currentState.push(vrPageRoute(lesson.title, lesson.url))}
+      onClick={() => void navigatorKey.currentState.push(lessonPageRoute(lesson))}
       style={{ padding: '8px 16px', gap: 16, alignItems: 'center' }}
     >
       <img

@@ -194,3 +194,53 @@ describe('point annotations', () => {
     expect(clicked).toEqual([{ type: 'Point', coordinates: [112, 26] }]);
   });
 });
+
+describe('flights', () => {
+  /** Whether a promise has settled by now. */
+  const settled = async (p: Promise<unknown>) => {
+    let done = false;
+    void p.then(() => {
+      done = true;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    return done;
+  };
+
+  it('land at once by default, and the camera reports that it stopped', async () => {
+    const e = new FakeMapEngine();
+    const idle: number[] = [];
+    e.on('cameraIdle', (c) => idle.push(c.zoom));
+    await e.flyTo({ center: { lng: 113, lat: 23 }, zoom: 12 });
+    expect(e.getCameraState()).toMatchObject({ center: { lng: 113, lat: 23 }, zoom: 12 });
+    expect(idle).toEqual([12]);
+  });
+
+  it('held, end their wait only when they land', async () => {
+    const e = new FakeMapEngine({ holdFlights: true });
+    const flight = e.flyTo({ center: { lng: 113, lat: 23 }, zoom: 12 }, 2000);
+    const idle = e.whenCameraIdle();
+    expect(await settled(flight)).toBe(false);
+    expect(await settled(idle)).toBe(false);
+    expect(e.getCameraState().zoom).toBe(0);
+    e.finishFlight();
+    expect(await settled(flight)).toBe(true);
+    expect(await settled(idle)).toBe(true);
+    expect(e.getCameraState()).toMatchObject({ center: { lng: 113, lat: 23 }, zoom: 12 });
+    expect(e.flying).toBe(false);
+  });
+
+  it.each<[string, (e: FakeMapEngine) => unknown]>([
+    ['a newer flight', (e) => void e.flyTo({ zoom: 3 })],
+    ['an ease', (e) => void e.easeTo({ zoom: 3 })],
+    ['a jump', (e) => e.setCamera({ zoom: 3 })],
+    ["the user's gesture", (e) => e.simulateCameraChange({ zoom: 3 })],
+    ['the map going', (e) => e.destroy()],
+  ])('held, end their wait when %s stops them where they are', async (_, stop) => {
+    const e = new FakeMapEngine({ holdFlights: true });
+    const flight = e.flyTo({ center: { lng: 113, lat: 23 }, zoom: 12 });
+    stop(e);
+    expect(await settled(flight)).toBe(true);
+    expect(e.getCameraState().center).toEqual({ lng: 0, lat: 0 });
+    expect(e.getCameraState().zoom).not.toBe(12);
+  });
+});

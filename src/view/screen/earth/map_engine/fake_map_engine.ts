@@ -79,6 +79,14 @@ export interface FakeMapEngineOptions {
   styles?: Record<string, FakeStyle>;
   /** Style loads finish by themselves in a microtask (default); off: call `finishStyleLoad`. */
   autoLoadStyles?: boolean;
+  /** Flights land at once (default); on: each stays under way until `finishFlight` or a newer movement. */
+  holdFlights?: boolean;
+}
+
+/** A flight under way in the fake: where it goes and how its wait ends. */
+interface FakeFlight {
+  camera: CameraOptions;
+  end: () => void;
 }
 
 interface SourceState {
@@ -94,6 +102,7 @@ export class FakeMapEngine implements MapEngine {
   readonly requests: RecordedRequest[] = [];
   readonly styles = new Map<string, FakeStyle>();
   autoLoadStyles: boolean;
+  holdFlights: boolean;
   /** The map's elevation answer at a point (exaggerated, as the real map reports it). */
   elevation: (lngLat: LngLat) => number | null = () => null;
   /** What a rendered-feature query finds in each layer. */
@@ -114,6 +123,7 @@ export class FakeMapEngine implements MapEngine {
   private sources = new Map<string, SourceState>();
   private images = new Map<string, { options: AddImageOptions }>();
   private terrain: TerrainSpec | null = null;
+  private flight?: FakeFlight;
   private readonly pointManagers: FakePointAnnotationManager[] = [];
   /** The layers of the circle and line annotations: topmost, and put back after a style load. */
   private readonly annotationLayers: StyleLayerSpec[] = [];
@@ -121,6 +131,7 @@ export class FakeMapEngine implements MapEngine {
   constructor(options: FakeMapEngineOptions = {}) {
     this.transform = createRequestTransformer(options.mapbox ?? { apiBase: '', accessToken: '' });
     this.autoLoadStyles = options.autoLoadStyles ?? true;
+    this.holdFlights = options.holdFlights ?? false;
     for (const [url, style] of Object.entries(options.styles ?? {})) this.styles.set(url, style);
     this.camera = {
       center: options.center ?? { lng: 0, lat: 0 },
@@ -188,8 +199,9 @@ export class FakeMapEngine implements MapEngine {
     this.emit('longTap', { lngLat, point });
   }
 
-  /** The user moved the camera: reports the new state as the map does. */
+  /** The user moved the camera: reports the new state as the map does (a flight under way stops). */
   simulateCameraChange(change: Partial<Omit<CameraState, 'padding'>>): void {
+    this.interruptFlight();
     this.camera = { ...this.camera, ...change, center: change.center ?? this.camera.center };
     this.emit('cameraChanged', copyCamera(this.camera));
   }
@@ -245,27 +257,70 @@ export class FakeMapEngine implements MapEngine {
     };
   }
 
-  /** Flights land at once in the fake; `cameraChanged` reports the end state. */
-  async flyTo(camera: CameraOptions, durationMs = 2000): Promise<void> {
+  /**
+   * A flight ends as the real map's does: when it lands, or when a newer movement (or the user)
+   * stops it where it was; then `cameraIdle` reports the camera and the wait ends. Flights land
+   * at once unless `holdFlights` keeps them under way until `finishFlight`.
+   */
+  flyTo(camera: CameraOptions, durationMs = 2000): Promise<void> {
     this.record('flyTo', camera, durationMs);
-    this.applyCamera(camera);
+    this.interruptFlight();
+    return new Promise<void>((resolve) => {
+      const flight: FakeFlight = {
+        camera,
+        end: () => {
+          if (this.flight === flight) this.flight = undefined;
+          this.emit('cameraIdle', copyCamera(this.camera));
+          resolve();
+        },
+      };
+      this.flight = flight;
+      if (!this.holdFlights) this.finishFlight();
+    });
+  }
+
+  /** Whether a held flight is under way. */
+  get flying(): boolean {
+    return this.flight !== undefined;
+  }
+
+  /** Lands the flight under way at its target. */
+  finishFlight(): void {
+    const flight = this.flight;
+    if (!flight) return;
+    this.applyCamera(flight.camera);
     this.emit('cameraChanged', copyCamera(this.camera));
+    flight.end();
+  }
+
+  /** A newer movement stops the flight under way where it is. */
+  private interruptFlight(): void {
+    this.flight?.end();
   }
 
   async easeTo(camera: CameraOptions, durationMs = 500): Promise<void> {
     this.record('easeTo', camera, durationMs);
+    this.interruptFlight();
     this.applyCamera(camera);
     this.emit('cameraChanged', copyCamera(this.camera));
   }
 
   setCamera(camera: CameraOptions): void {
     this.record('setCamera', camera);
+    this.interruptFlight();
     this.applyCamera(camera);
     this.emit('cameraChanged', copyCamera(this.camera));
   }
 
   whenCameraIdle(): Promise<void> {
-    return Promise.resolve();
+    const flight = this.flight;
+    if (!flight) return Promise.resolve();
+    return new Promise((resolve) => {
+      const off = this.on('cameraIdle', () => {
+        off();
+        resolve();
+      });
+    });
   }
 
   /** A flat stand-in projection: 100 px per degree around the centre of a 400 x 800 view. */
@@ -534,6 +589,8 @@ export class FakeMapEngine implements MapEngine {
     this.record('destroy');
     this.destroyed = true;
     this.listeners.clear();
+    // A flight under way ends with the map.
+    this.interruptFlight();
   }
 }
 

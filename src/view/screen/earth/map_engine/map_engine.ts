@@ -263,10 +263,15 @@ export interface MapEngine {
   getMinZoom(): number;
   getMaxZoom(): number;
   /**
-   * Starts a flight and resolves once the map has accepted it (not when it ends; use
-   * `cameraIdle` or `whenCameraIdle` for that). A newer movement replaces a running one.
+   * Flies the camera there, starting at once, and resolves when the camera stops: the flight
+   * has landed, or a newer movement (a flight, an ease, a jump, the user's gesture) stopped it
+   * where it was. Rejects when the map refuses the camera.
    */
   flyTo(camera: CameraOptions, durationMs?: number): Promise<void>;
+  /**
+   * Starts an ease and resolves once the map has accepted it (not when it ends; use
+   * `cameraIdle` or `whenCameraIdle` for that). A newer movement replaces a running one.
+   */
   easeTo(camera: CameraOptions, durationMs?: number): Promise<void>;
   /** Moves the camera at once, without animation. */
   setCamera(camera: CameraOptions): void;

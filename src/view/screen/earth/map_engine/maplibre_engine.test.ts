@@ -26,12 +26,47 @@ class StubMap {
   once(type: string, fn: Handler) {
     return this.on(type, fn);
   }
-  off() {
+  off(type: string, fn: Handler) {
+    this.handlers.set(
+      type,
+      (this.handlers.get(type) ?? []).filter((f) => f !== fn),
+    );
     return this;
   }
   fire(type: string, e?: unknown) {
     for (const fn of this.handlers.get(type) ?? []) fn(e);
   }
+  /** Camera movements as the library runs them: a new one ends the running one, then starts. */
+  moving = false;
+  flights: unknown[] = [];
+  flyTo(options: { center?: number[] }) {
+    if (options.center?.some((v) => !Number.isFinite(v))) throw new Error('Invalid LngLat');
+    this.flights.push(options);
+    if (this.moving) this.fire('moveend');
+    this.moving = true;
+    this.fire('movestart');
+  }
+  /** The running movement reaches its end. */
+  land() {
+    this.moving = false;
+    this.fire('moveend');
+  }
+  getCenter() {
+    return { wrap: () => ({ lng: 0, lat: 0 }) };
+  }
+  getPadding() {
+    return {};
+  }
+  getZoom() {
+    return 0;
+  }
+  getBearing() {
+    return 0;
+  }
+  getPitch() {
+    return 0;
+  }
+  remove() {}
   setStyle(style: unknown, options: Record<string, unknown>) {
     this.setStyleCalls.push([style, options]);
   }
@@ -207,5 +242,34 @@ describe('MapLibreEngine', () => {
     engine.setLayerProperties('vr_layer', '{"icon-size":0.5,"icon-color":["get","color"]}');
     expect(map.setLayoutProperty).toHaveBeenCalledWith('vr_layer', 'icon-size', 0.5);
     expect(map.setPaintProperty).toHaveBeenCalledWith('vr_layer', 'icon-color', ['get', 'color']);
+  });
+
+  it('ends the wait of a flight when the camera stops: it lands, a newer movement stops it, or the map goes', async () => {
+    const { engine, map } = make();
+    const ended: string[] = [];
+    const fly = (name: string, lng: number) =>
+      engine.flyTo({ center: { lng, lat: 0 }, zoom: 5 }, 2000).then(() => ended.push(name));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    // A movement that was running ends within the call; that end is not the new flight's.
+    map.moving = true;
+    const first = fly('first', 1);
+    await settle();
+    expect(map.flights).toEqual([{ center: [1, 0], zoom: 5, duration: 2000, essential: true }]);
+    expect(ended).toEqual([]);
+    const second = fly('second', 2);
+    await first;
+    expect(ended).toEqual(['first']);
+    map.land();
+    await second;
+    expect(ended).toEqual(['first', 'second']);
+
+    const third = fly('third', 3);
+    engine.destroy();
+    await third;
+    expect(ended).toEqual(['first', 'second', 'third']);
+    expect(map.handlers.get('moveend')?.length).toBe(1);
+
+    await expect(engine.flyTo({ center: { lng: Number.NaN, lat: 0 } })).rejects.toThrow('Invalid LngLat');
   });
 });

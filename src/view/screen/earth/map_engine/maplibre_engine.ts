@@ -92,6 +92,8 @@ export class MapLibreEngine implements MapEngine {
   private readonly pointManagers = new Set<MarkerAnnotationManager>();
   private ornamentControls: maplibregl.IControl[] = [];
   private readonly transform: ReturnType<typeof createRequestTransformer>;
+  /** The flights still under way: each ends its wait when its movement ends (or the map goes). */
+  private readonly flights = new Set<() => void>();
 
   constructor(container: HTMLElement, options: MapEngineOptions) {
     configureWorker();
@@ -225,8 +227,38 @@ export class MapLibreEngine implements MapEngine {
     return out;
   }
 
-  async flyTo(camera: CameraOptions, durationMs = 2000): Promise<void> {
-    this.map.flyTo({ ...this.cameraOf(camera), duration: durationMs, essential: true });
+  flyTo(camera: CameraOptions, durationMs = 2000): Promise<void> {
+    const options = { ...this.cameraOf(camera), duration: durationMs, essential: true };
+    return new Promise<void>((resolve, reject) => {
+      // The map reports a movement's start and end in order, and an interrupted movement's end
+      // before the start of the one that interrupts it: the flight is over at the first end
+      // after its own start. A flight of no time starts and ends within the call.
+      let started = false;
+      const onStart = () => {
+        started = true;
+      };
+      const onEnd = () => {
+        if (started) done();
+      };
+      const stopListening = () => {
+        this.map.off('movestart', onStart);
+        this.map.off('moveend', onEnd);
+        this.flights.delete(done);
+      };
+      const done = () => {
+        stopListening();
+        resolve();
+      };
+      this.map.on('movestart', onStart);
+      this.map.on('moveend', onEnd);
+      this.flights.add(done);
+      try {
+        this.map.flyTo(options);
+      } catch (e) {
+        stopListening();
+        reject(e);
+      }
+    });
   }
 
   async easeTo(camera: CameraOptions, durationMs = 500): Promise<void> {
@@ -515,6 +547,8 @@ export class MapLibreEngine implements MapEngine {
     for (const url of this.objectUrls.values()) URL.revokeObjectURL(url);
     this.objectUrls.clear();
     this.listeners.clear();
+    // A flight under way ends with the map.
+    for (const done of [...this.flights]) done();
     this.map.remove();
   }
 }

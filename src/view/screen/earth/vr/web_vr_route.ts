@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createElement, lazy } from 'react';
-import type { RouteSpec } from '../../../../helper/navigator';
+import type { PageTransition, RouteSpec } from '../../../../helper/navigator';
 
 const WebVRWidget = lazy(() => import('./web_vr_widget').then((m) => ({ default: m.WebVRWidget })));
 const WebVRWidget2 = lazy(() => import('./web_vr_widget').then((m) => ({ default: m.WebVRWidget2 })));
@@ -13,11 +13,19 @@ export function webVRWidget2Route(name: string, pid: string): RouteSpec {
   return { name: 'WebVRWidget2', build: () => createElement(WebVRWidget2, { name, pid }) };
 }
 
-/** The VR page of this platform: the in-app web view on iOS, the system web view elsewhere. */
+/** A VR page opened from a pin on the map: the page zoom, drawn out over a second. */
+export const vrPageTransition: PageTransition = { kind: 'zoom', durationMs: 1000 };
+
+/**
+ * The VR page of this platform: the in-app web view on iOS, the system web view elsewhere. It
+ * comes in as from a pin unless another transition is given.
+ */
 export function vrPageRoute(
   name: string,
   pid: string,
   platform: string = Capacitor.getPlatform(),
+  transition: PageTransition = vrPageTransition,
 ): RouteSpec {
-  return platform === 'ios' ? webVRWidget2Route(name, pid) : webVRWidgetRoute(name, pid);
+  const route = platform === 'ios' ? webVRWidget2Route(name, pid) : webVRWidgetRoute(name, pid);
+  return { ...route, transition };
 }
