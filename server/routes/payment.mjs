@@ -1,22 +1,37 @@
 // The mobile payment page that the app shows in its web view, and the pages it ends on:
 //   GET /customer/payment-mobile?customer_id=&address_id=&coupon_code=&billing_address_id=&order_note=
+//       [&order_id=]
 //       the order and its ways on: pay, pay in the payment app (alipays:), a gateway of another
-//       site (the page origin) that carries this server's address in its query, cancel
-//   GET /customer/payment-mobile/pay   "pays", and goes to /payment-success?order_id=N (the
-//       order is placed, paid) or to /payment-fail; test mode picks which:
-//       POST /__test/payment-result {"result": "success" | "fail"}
+//       site (the page origin) that carries this server's address in its query, cancel. With an
+//       order id the page pays that unpaid order of the customer; without one it pays for the
+//       customer's cart, placed as orders when the payment is taken.
+//   GET /customer/payment-mobile/pay   "pays", and goes to /payment-success?order_id=N&ref=R (the
+//       order paid, R its payment's reference) or to /payment-fail?message=; test mode picks
+//       which: POST /__test/payment-result {"result": "success" | "fail"}
 //   GET /cancel                        the page a cancelled payment ends on
 //
 // Every page tells the frame its address (payment_page.js): a page framed on the web can't be
 // read from outside. The page is opened without the app's token and knows the customer only by
-// the id in its address; a real server has to tie it to the customer's session instead.
+// the id in its address; the pay step checks that the order and the addresses are that
+// customer's. The app counts a payment as taken only when the order's record says so: paid,
+// with the reference of the success page.
+import { randomBytes } from 'node:crypto';
+import { isEnglish } from '../lib/replies.mjs';
+
 const html = (s) =>
   String(s).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
 
-const FIELDS = ['customer_id', 'address_id', 'coupon_code', 'billing_address_id', 'order_note'];
+const FIELDS = ['customer_id', 'address_id', 'coupon_code', 'billing_address_id', 'order_note', 'order_id'];
+
+const TEXTS = {
+  noCustomer: ['用户不存在', 'No such customer.'],
+  noOrder: ['订单不存在', 'Order not found.'],
+  paidAlready: ['订单已支付', 'The order is paid already.'],
+  declined: ['支付未完成', 'The payment was not taken.'],
+};
 
 /** The page tells its address as it loads, and hands addresses of payment apps to the app. */
 const PAGE_SCRIPT = `(function () {
@@ -57,7 +72,8 @@ function page(reply, title, body, site = { scripts: "'self'", framedBy: "'self'"
     .send(
       `<!doctype html><html lang="zh"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${html(title)}</title>` +
-        `<style>body{font-family:sans-serif;margin:16px;background:#fff}a,button{display:block;margin:12px 0;padding:12px;` +
+        `<style>*{box-sizing:border-box}body{font-family:sans-serif;margin:16px;background:#fff;overflow-wrap:anywhere}` +
+        `a,button{display:block;margin:12px 0;padding:12px;` +
         `border-radius:8px;background:#1B7FED;color:#fff;text-align:center;text-decoration:none;border:0;width:100%;font-size:16px}` +
         `dt{color:#888;font-size:12px}dd{margin:0 0 8px}</style>` +
         `<script src="${script}/customer/payment-mobile/payment_page.js"></script></head>` +
@@ -92,18 +108,39 @@ export default async function payment(app, ctx) {
     );
   });
 
+  const text = (req, key) => TEXTS[key][isEnglish(req) ? 1 : 0];
+  const failed = (reply, message) => reply.redirect(`/payment-fail?message=${encodeURIComponent(message)}`);
+
   app.get('/customer/payment-mobile/pay', async (req, reply) => {
-    if (result !== 'success') return reply.redirect('/payment-fail');
-    const customerId = Number(req.query.customer_id);
-    const id = ctx.placeOrder(Number.isInteger(customerId) ? customerId : -1, req.query, {
-      method: 'digital_payment',
-      status: 'paid',
-    });
-    return reply.redirect(`/payment-success?order_id=${id}`);
+    const q = req.query;
+    const customerId = /^\d+$/.test(String(q.customer_id ?? '')) ? Number(q.customer_id) : undefined;
+    if (customerId === undefined || !ctx.customerOf(customerId))
+      return failed(reply, text(req, 'noCustomer'));
+    const orderId = String(q.order_id ?? '');
+    const ref = `PAY-${randomBytes(8).toString('hex')}`;
+    if (orderId !== '') {
+      const order = /^\d+$/.test(orderId) ? ctx.orders.find(customerId, Number(orderId)) : undefined;
+      if (!order) return failed(reply, text(req, 'noOrder'));
+      if (order.payment_status === 'paid') return failed(reply, text(req, 'paidAlready'));
+      if (result !== 'success') return failed(reply, text(req, 'declined'));
+      ctx.orders.markPaid(order, ref);
+      return reply.redirect(`/payment-success?order_id=${order.id}&ref=${ref}`);
+    }
+    if (result !== 'success') return failed(reply, text(req, 'declined'));
+    const placed = ctx.orders.place(
+      customerId,
+      q,
+      { method: 'digital_payment', status: 'paid', ref },
+      isEnglish(req),
+    );
+    if (placed.refused) return failed(reply, ctx.orders.refusalText(req, placed.refused));
+    return reply.redirect(`/payment-success?order_id=${placed.placed[0].id}&ref=${ref}`);
   });
 
   app.get('/payment-success', async (_req, reply) => page(reply, '支付成功', '<p>订单已支付。</p>'));
-  app.get('/payment-fail', async (_req, reply) => page(reply, '支付失败', '<p>支付未完成。</p>'));
+  app.get('/payment-fail', async (req, reply) =>
+    page(reply, '支付失败', `<p>${html(req.query.message ?? '支付未完成。')}</p>`),
+  );
   app.get('/cancel', async (_req, reply) => page(reply, '支付已取消', '<p>支付已取消。</p>'));
 
   // A gateway of another site: its address carries this server's success page, but it is not it.
