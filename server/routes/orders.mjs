@@ -162,7 +162,10 @@ export default async function orders(app, ctx) {
     for (const line of lines) {
       const id = shippingMode === 'sellerwise_shipping' ? line.cart_group_id : 'all_cart_group';
       let group = groups.find((g) => g.id === id);
-      if (!group) groups.push((group = { id, lines: [] }));
+      if (!group) {
+        group = { id, lines: [] };
+        groups.push(group);
+      }
       group.lines.push(line);
     }
     const chosen = ctx.cart.chosenOf(customerId);
@@ -194,7 +197,7 @@ export default async function orders(app, ctx) {
       if (!(subTotal > coupon.min_purchase)) return { refused: ['coupon_code', 'couponMinimum'] };
       const percent = coupon.discount_type === 'percent' || coupon.discount_type === 'percentage';
       const d = (coupon.discount * subTotal) / 100;
-      couponLeft = percent ? (d < coupon.max_discount ? d : coupon.max_discount) : coupon.discount;
+      couponLeft = percent ? Math.min(d, coupon.max_discount) : coupon.discount;
     }
     // It comes off the orders in turn, never taking one below zero.
     for (const group of groups) {
