@@ -16,16 +16,21 @@ export class OrderRepo {
     }
   }
 
-  /** An order is placed by a GET; every key goes out, empty or not. */
+  /**
+   * An order is placed by a GET; every key goes out, empty or not. The attempt's key lets the
+   * server answer a repeat with its first answer.
+   */
   placeOrder(
     addressId: string,
     couponCode: string,
     billingAddressId: string,
     orderNote: string,
+    idempotencyKey?: string,
   ): Promise<ApiResponse> {
     return this.get(
       `/api/v1/customer/order/place?address_id=${q(addressId)}&coupon_code=${q(couponCode)}` +
         `&billing_address_id=${q(billingAddressId)}&order_note=${q(orderNote)}`,
+      idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
     );
   }
 

@@ -113,7 +113,8 @@ describe('checkout', () => {
     await open({ cod: true, digital: true, billing: 0 });
     readProvider(OrderProvider).setAddressIndex(0);
     await settle(10);
-    expect(q('shipping-address-type')[0].textContent).toBe(getTranslated('Home'));
+    // "Home" is shown through the key "home".
+    expect(q('shipping-address-type')[0].textContent).toBe('家');
     expect(q('shipping-contact')[0].textContent).toBe('张明远');
     expect(q('shipping-phone')[0].textContent).toBe('138001****8000');
   });

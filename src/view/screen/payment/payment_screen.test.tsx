@@ -39,10 +39,20 @@ describe('the payment page address and its ends', () => {
     );
   });
 
+  it('puts the id of a placed order after the five values', () => {
+    const order = { customerId: '1', addressId: '', couponCode: '', billingAddressId: '11', orderNote: '' };
+    expect(paymentPageAddress(base, { ...order, orderId: '100002' })).toBe(
+      `${base}/customer/payment-mobile?customer_id=1&address_id=&coupon_code=&billing_address_id=11&order_note=&order_id=100002`,
+    );
+  });
+
   it.each([
     [`${base}/payment-success?order_id=1`, 'success'],
-    [`${base}/payment-fail?x=success`, 'success'],
+    [`${base}/payment-success-or-fail`, 'success'],
+    [`${base}/payment-fail?x=success`, 'fail'],
     [`${base}/payment-fail`, 'fail'],
+    [`${base}/customer/payment-mobile?customer_id=1&coupon_code=&order_note=success`, undefined],
+    [`${base}/customer/payment-mobile/pay?coupon_code=fail`, undefined],
     [`${base}/cancel`, 'cancel'],
     [`${base}/cancel?x=1`, undefined],
     [`${base}/customer/payment-mobile?customer_id=1`, undefined],
@@ -108,7 +118,7 @@ afterEach(() => {
 const routeNames = () => navigatorKey.currentState.routes.map((r) => r.name);
 const dialogText = () => app.container.querySelector('[role="dialog"]')?.textContent ?? '';
 
-async function openPayment(): Promise<FakeWebViewController> {
+async function openPayment(orderId?: string): Promise<FakeWebViewController> {
   const createController = (options: WebViewOptions) => {
     const view = new FakeWebViewController(options);
     views.push(view);
@@ -122,11 +132,21 @@ async function openPayment(): Promise<FakeWebViewController> {
       orderNote: 'a b&c=d',
       customerId: '1',
       couponCode: 'A&B',
+      orderId,
       createController,
     } as never),
   );
   await until(() => views.length === 1, 'the web view');
   return views[0];
+}
+
+/** Pays the order on the stand-in's page; the success page's address it leads to. */
+async function paidOnServer(orderId: string): Promise<string> {
+  const res = await fetch(`${server.url}/customer/payment-mobile/pay?customer_id=1&order_id=${orderId}`, {
+    redirect: 'manual',
+  });
+  const to = new URL(res.headers.get('location') ?? '', server.url);
+  return `${base}${to.pathname}${to.search}`;
 }
 
 const loader = () => app.container.querySelector('[data-testid="payment-loader"]');
@@ -150,13 +170,26 @@ describe('the payment page', () => {
     expect(routeNames()).toEqual(['PaymentScreen']);
   });
 
-  it('ends a success on the dashboard after the user info is loaded again', async () => {
-    const view = await openPayment();
-    view.events.onPageStarted?.(`${base}/payment-success?order_id=100011`);
+  it('ends a payment the server took on the dashboard, the paid order shown again, after the user info', async () => {
+    const view = await openPayment('100002');
+    view.events.onPageStarted?.(await paidOnServer('100002'));
     await until(() => routeNames().includes('MyDialog'), 'the result dialog');
-    expect(routeNames()).toEqual(['DashBoardScreen', 'MyDialog']);
+    expect(routeNames()).toEqual(['DashBoardScreen', 'OrderDetailsScreen', 'MyDialog']);
     expect(dialogText()).toContain(getTranslated('payment_done'));
     expect(await requests(server, '/api/v1/customer/info')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reference', `${base}/payment-success?order_id=100002`],
+    ['a made-up reference', `${base}/payment-success?order_id=100002&ref=PAY-0`],
+    ['another, paid order', `${base}/payment-success?order_id=100003&ref=PAY-0`],
+    ['nothing at all', `${base}/payment-success`],
+  ])('takes a success page with %s, the order unpaid, for a failure', async (_name, address) => {
+    const view = await openPayment('100002');
+    view.events.onPageStarted?.(address);
+    await until(() => routeNames().includes('MyDialog'), 'the result dialog');
+    expect(routeNames()).toEqual(['DashBoardScreen', 'MyDialog']);
+    expect(dialogText()).toContain(getTranslated('payment_failed'));
   });
 
   it.each([
@@ -186,8 +219,8 @@ describe('the payment page', () => {
       status: 401,
       body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] },
     });
-    const view = await openPayment();
-    view.events.onPageStarted?.(`${base}/payment-success`);
+    const view = await openPayment('100002');
+    view.events.onPageStarted?.(await paidOnServer('100002'));
     await until(() => routeNames()[0] === 'AuthScreen', 'the sign-in screen');
     await settle(50);
     expect(routeNames()).toEqual(['AuthScreen']);
