@@ -38,6 +38,8 @@ export interface Override {
   /** Only held back by `delayMs`: the route then answers as usual. */
   passThrough?: boolean;
   drop?: boolean;
+  /** The route runs, but its reply is lost on the way (the client gets a gateway's 504). */
+  dropReply?: boolean;
   times?: number;
 }
 

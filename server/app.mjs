@@ -188,7 +188,8 @@ export async function createServer(options = {}) {
         if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
         // Only held back: the route answers as usual.
         if (o.passThrough) return;
-        // The route runs, but its reply never reaches the client.
+        // The route runs, but its reply never reaches the client: a gateway on the way answers
+        // that it timed out (a dropped connection would be retried by the browser itself).
         if (o.dropReply) {
           req.dropReply = true;
           return;
@@ -205,9 +206,10 @@ export async function createServer(options = {}) {
       });
     }
 
-    app.addHook('onSend', async (req, _reply, payload) => {
-      if (req.dropReply) req.raw.socket.destroy();
-      return payload;
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!req.dropReply) return payload;
+      reply.code(504).type('text/html; charset=utf-8');
+      return '<html><body><h1>504 Gateway Time-out</h1></body></html>';
     });
 
     const big = { bodyLimit: TEST_BODY_LIMIT };

@@ -270,7 +270,7 @@ export default async function orders(app, ctx) {
         billing_address: (plan.billing ?? plan.shipping)?.id ?? null,
         billing_address_data: plan.billing ?? plan.shipping ?? null,
         seller_id: group.lines[0].seller_id,
-        shipping_method_id: group.method?.shipping_method_id ?? '',
+        shipping_method_id: group.method?.shipping_method_id ?? '0',
         shipping_cost: String(group.shipping),
         created_at: at,
         updated_at: at,
