@@ -49,6 +49,16 @@ describe('the payment page', () => {
     );
     expect(await page.getAttribute('[data-testid="web-view"]', 'sandbox')).toBe('allow-scripts allow-forms');
     await page.getByTestId('payment-loader').waitFor({ state: 'detached' });
+    // The page fits the phone's width: nothing runs past the frame's right edge.
+    const framed = page.frames().find((f) => f.url().includes('/customer/payment-mobile'));
+    const fits = await framed?.evaluate(() => {
+      const root = document.documentElement;
+      const right = Math.max(
+        ...[...document.querySelectorAll('a, dd')].map((e) => e.getBoundingClientRect().right),
+      );
+      return root.scrollWidth <= root.clientWidth && right <= root.clientWidth;
+    });
+    expect(fits).toBe(true);
   });
 
   it('pays that order: the success dialog over the order shown again, paid, and no new order', async () => {
