@@ -181,7 +181,10 @@ describe('checkout', () => {
     await waitForScreen(page, 'PaymentScreen');
     // Checkout gave its place to the one payment page.
     expect((await routeNames(page)).slice(-2)).toEqual(['CartScreen', 'PaymentScreen']);
-    expect(await page.getAttribute('[data-screen="PaymentScreen"]', 'data-page-address')).toBe(
+    await page.locator('[data-screen="PaymentScreen"][data-page-address]').waitFor();
+    const address = await page.getAttribute('[data-screen="PaymentScreen"]', 'data-page-address');
+    // The five values, then the page's ticket.
+    expect(address?.replace(/&payment_ticket=[0-9a-f]{32}$/, '')).toBe(
       `${h().url}/customer/payment-mobile?customer_id=1&address_id=${SHIPPING.id}&coupon_code=` +
         `&billing_address_id=${BILLING.id}&order_note=a%20b%26c%3Dd`,
     );

@@ -100,6 +100,7 @@ describe('an order opened by a notification', () => {
     await digital.getByTestId('pay-now').click();
     await waitForScreen(digital, 'PaymentScreen');
     expect(await routeNames(digital)).toEqual(['PaymentScreen']);
+    await digital.locator('[data-screen="PaymentScreen"][data-page-address]').waitFor();
     const address = new URL(
       (await digital.getAttribute('[data-screen="PaymentScreen"]', 'data-page-address')) ?? '',
     );

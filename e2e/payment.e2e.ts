@@ -44,9 +44,14 @@ describe('the payment page', () => {
   it('shows the server page of the order, framed without the app origin', async () => {
     const page = await openPayment();
     const address = await page.getAttribute('[data-screen="PaymentScreen"]', 'data-page-address');
-    expect(address).toBe(
-      `${h().url}/customer/payment-mobile?customer_id=1&address_id=&coupon_code=&billing_address_id=11&order_note=&order_id=100002`,
+    // The five values in their order, the order's id, and the page's ticket asked for with the token.
+    expect(address).toMatch(
+      new RegExp(
+        `^${h().url}/customer/payment-mobile\\?customer_id=1&address_id=&coupon_code=&billing_address_id=11&order_note=&order_id=100002&payment_ticket=[0-9a-f]{32}$`,
+      ),
     );
+    const [asked] = (await h().log()).filter((r) => r.path === '/api/v1/customer/payment-ticket');
+    expect(asked.headers.authorization).toMatch(/^Bearer /);
     expect(await page.getAttribute('[data-testid="web-view"]', 'sandbox')).toBe('allow-scripts allow-forms');
     await page.getByTestId('payment-loader').waitFor({ state: 'detached' });
     // The page fits the phone's width: nothing runs past the frame's right edge.

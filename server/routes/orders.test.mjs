@@ -208,24 +208,42 @@ describe('the payment page', () => {
   const pay = (query) =>
     fetch(`${server.url}/customer/payment-mobile/pay?${new URLSearchParams(query)}`, { redirect: 'manual' });
   const order = async (id) => (await orders()).find((o) => o.id === id);
+  const endOf = async (res) => new URL(res.headers.get('location'), server.url);
+  async function ticketOf(c, orderId) {
+    const res = await c.post(
+      '/api/v1/customer/payment-ticket',
+      orderId === undefined ? {} : { order_id: orderId },
+    );
+    return (await res.json()).ticket;
+  }
 
-  it('pays the unpaid order it is opened for, once, and only for its customer', async () => {
-    const res = await pay({ customer_id: '1', order_id: '100002' });
-    expect(res.status).toBe(302);
-    const to = new URL(res.headers.get('location'), server.url);
+  it('pays the unpaid order it is opened for, once, with the ticket its customer asked for', async () => {
+    const c = client(await signIn());
+    const ticket = await ticketOf(c, '100002');
+    const to = await endOf(await pay({ customer_id: '1', order_id: '100002', payment_ticket: ticket }));
     expect(to.pathname).toBe('/payment-success');
     expect(to.searchParams.get('order_id')).toBe('100002');
     const paid = await order(100002);
     expect(paid).toMatchObject({ payment_status: 'paid', transaction_ref: to.searchParams.get('ref') });
     const count = (await orders()).length;
 
+    const otherTicket = await ticketOf(client(await signIn(OTHER)));
     for (const [query, message] of [
-      [{ customer_id: '1', order_id: '100002' }, '订单已支付'],
-      [{ customer_id: '2', order_id: '100001' }, '订单不存在'],
+      [{ customer_id: '1', order_id: '100002', payment_ticket: await ticketOf(c, '100002') }, '订单已支付'],
+      // The ticket is spent, or is another customer's, another order's, or none at all.
+      [{ customer_id: '1', order_id: '100002', payment_ticket: ticket }, '支付凭证无效，请重新打开支付页面'],
+      [
+        { customer_id: '1', order_id: '100001', payment_ticket: otherTicket },
+        '支付凭证无效，请重新打开支付页面',
+      ],
+      [
+        { customer_id: '1', order_id: '100001', payment_ticket: await ticketOf(c, '100002') },
+        '支付凭证无效，请重新打开支付页面',
+      ],
+      [{ customer_id: '1', order_id: '100001' }, '支付凭证无效，请重新打开支付页面'],
       [{ customer_id: '', order_id: '100001' }, '用户不存在'],
-      [{ customer_id: '77', order_id: '100001' }, '用户不存在'],
     ]) {
-      const refused = new URL((await pay(query)).headers.get('location'), server.url);
+      const refused = await endOf(await pay(query));
       expect(refused.pathname).toBe('/payment-fail');
       expect(refused.searchParams.get('message')).toBe(message);
     }
@@ -233,18 +251,21 @@ describe('the payment page', () => {
     expect((await orders()).length).toBe(count);
   });
 
+  it("gives tickets only with the customer's token and for the customer's own orders", async () => {
+    const res = await fetch(`${server.url}/api/v1/customer/payment-ticket`, { method: 'POST' });
+    expect(res.status).toBe(401);
+    const other = client(await signIn(OTHER));
+    expect((await other.post('/api/v1/customer/payment-ticket', { order_id: '100002' })).status).toBe(404);
+  });
+
   it("pays for the customer's cart as paid orders, and refuses an address of another customer", async () => {
     const c = await twoShopCart();
-    const refused = await pay({
-      customer_id: '1',
-      address_id: String(OTHERS),
-      billing_address_id: String(WORK),
-    });
-    expect(new URL(refused.headers.get('location'), server.url).pathname).toBe('/payment-fail');
+    const base = { customer_id: '1', billing_address_id: String(WORK), payment_ticket: await ticketOf(c) };
+    const refused = await pay({ ...base, address_id: String(OTHERS) });
+    expect((await endOf(refused)).pathname).toBe('/payment-fail');
     expect((await (await c.get('/api/v1/cart')).json()).length).toBe(2);
 
-    const res = await pay({ customer_id: '1', address_id: String(HOME), billing_address_id: String(WORK) });
-    const to = new URL(res.headers.get('location'), server.url);
+    const to = await endOf(await pay({ ...base, address_id: String(HOME) }));
     expect(to.pathname).toBe('/payment-success');
     const first = await order(Number(to.searchParams.get('order_id')));
     expect(first).toMatchObject({

@@ -1,6 +1,8 @@
 // The mobile payment page that the app shows in its web view, and the pages it ends on:
+//   POST /api/v1/customer/payment-ticket {"order_id"?}   the signed-in customer's ticket for one
+//       payment (of that order, or of the cart), good for 30 minutes and until it pays
 //   GET /customer/payment-mobile?customer_id=&address_id=&coupon_code=&billing_address_id=&order_note=
-//       [&order_id=]
+//       [&order_id=]&payment_ticket=
 //       the order and its ways on: pay, pay in the payment app (alipays:), a gateway of another
 //       site (the page origin) that carries this server's address in its query, cancel. With an
 //       order id the page pays that unpaid order of the customer; without one it pays for the
@@ -11,12 +13,12 @@
 //   GET /cancel                        the page a cancelled payment ends on
 //
 // Every page tells the frame its address (payment_page.js): a page framed on the web can't be
-// read from outside. The page is opened without the app's token and knows the customer only by
-// the id in its address; the pay step checks that the order and the addresses are that
-// customer's. The app counts a payment as taken only when the order's record says so: paid,
-// with the reference of the success page.
+// read from outside. The page is opened without the app's token: the ticket in its address,
+// asked for with the token, names the customer and the order, and the pay step checks that
+// the customer, the order and the addresses are the ticket's. The app counts a payment as
+// taken only when the order's record says so: paid, with the reference of the success page.
 import { randomBytes } from 'node:crypto';
-import { isEnglish } from '../lib/replies.mjs';
+import { bodyOf, errors, isEnglish } from '../lib/replies.mjs';
 
 const html = (s) =>
   String(s).replace(
@@ -24,10 +26,22 @@ const html = (s) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
 
-const FIELDS = ['customer_id', 'address_id', 'coupon_code', 'billing_address_id', 'order_note', 'order_id'];
+const FIELDS = [
+  'customer_id',
+  'address_id',
+  'coupon_code',
+  'billing_address_id',
+  'order_note',
+  'order_id',
+  'payment_ticket',
+];
+/** The fields the page shows; the ticket only travels on. */
+const SHOWN = FIELDS.filter((k) => k !== 'payment_ticket');
+const TICKET_LIFE_MS = 30 * 60 * 1000;
 
 const TEXTS = {
   noCustomer: ['用户不存在', 'No such customer.'],
+  badTicket: ['支付凭证无效，请重新打开支付页面', 'The payment ticket is not valid; open the payment again.'],
   noOrder: ['订单不存在', 'Order not found.'],
   paidAlready: ['订单已支付', 'The order is paid already.'],
   declined: ['支付未完成', 'The payment was not taken.'],
@@ -81,10 +95,28 @@ function page(reply, title, body, site = { scripts: "'self'", framedBy: "'self'"
     );
 }
 
+const text = (req, key) => TEXTS[key][isEnglish(req) ? 1 : 0];
+
 export default async function payment(app, ctx) {
   let result = 'success';
+  /** Payment tickets: {customerId, orderId (text, '' for the cart), until}. */
+  let tickets;
   ctx.onReset(() => {
     result = 'success';
+    tickets = new Map();
+  });
+
+  app.post('/api/v1/customer/payment-ticket', async (req, reply) => {
+    const customer = ctx.signedIn(req, reply);
+    if (!customer) return reply;
+    const raw = bodyOf(req).order_id;
+    const orderId = raw === undefined || raw === null || raw === '' ? '' : String(raw);
+    if (orderId !== '' && !(/^\d+$/.test(orderId) && ctx.orders.find(customer.id, Number(orderId)))) {
+      return errors(reply, 404, [['order_id', text(req, 'noOrder')]]);
+    }
+    const ticket = randomBytes(16).toString('hex');
+    tickets.set(ticket, { customerId: customer.id, orderId, until: Date.now() + TICKET_LIFE_MS });
+    return { ticket };
   });
 
   const scriptRoute = async (_req, reply) =>
@@ -95,7 +127,7 @@ export default async function payment(app, ctx) {
   app.get('/customer/payment-mobile', async (req, reply) => {
     const q = req.query;
     const query = FIELDS.map((k) => `${k}=${encodeURIComponent(String(q[k] ?? ''))}`).join('&');
-    const rows = FIELDS.map((k) => `<dt>${k}</dt><dd data-field="${k}">${html(q[k] ?? '')}</dd>`).join('');
+    const rows = SHOWN.map((k) => `<dt>${k}</dt><dd data-field="${k}">${html(q[k] ?? '')}</dd>`).join('');
     const gateway = `${ctx.pageOrigin}/customer/payment-mobile/gateway?return=${ctx.origin}/payment-success`;
     return page(
       reply,
@@ -108,7 +140,6 @@ export default async function payment(app, ctx) {
     );
   });
 
-  const text = (req, key) => TEXTS[key][isEnglish(req) ? 1 : 0];
   const failed = (reply, message) => reply.redirect(`/payment-fail?message=${encodeURIComponent(message)}`);
 
   app.get('/customer/payment-mobile/pay', async (req, reply) => {
@@ -117,6 +148,17 @@ export default async function payment(app, ctx) {
     if (customerId === undefined || !ctx.customerOf(customerId))
       return failed(reply, text(req, 'noCustomer'));
     const orderId = String(q.order_id ?? '');
+    // The ticket the customer's app asked for, for this customer and this order.
+    const key = String(q.payment_ticket ?? '');
+    const ticket = tickets.get(key);
+    if (
+      !ticket ||
+      ticket.until < Date.now() ||
+      ticket.customerId !== customerId ||
+      ticket.orderId !== orderId
+    ) {
+      return failed(reply, text(req, 'badTicket'));
+    }
     const ref = `PAY-${randomBytes(8).toString('hex')}`;
     if (orderId !== '') {
       const order = /^\d+$/.test(orderId) ? ctx.orders.find(customerId, Number(orderId)) : undefined;
@@ -124,6 +166,7 @@ export default async function payment(app, ctx) {
       if (order.payment_status === 'paid') return failed(reply, text(req, 'paidAlready'));
       if (result !== 'success') return failed(reply, text(req, 'declined'));
       ctx.orders.markPaid(order, ref);
+      tickets.delete(key);
       return reply.redirect(`/payment-success?order_id=${order.id}&ref=${ref}`);
     }
     if (result !== 'success') return failed(reply, text(req, 'declined'));
@@ -134,6 +177,7 @@ export default async function payment(app, ctx) {
       isEnglish(req),
     );
     if (placed.refused) return failed(reply, ctx.orders.refusalText(req, placed.refused));
+    tickets.delete(key);
     return reply.redirect(`/payment-success?order_id=${placed.placed[0].id}&ref=${ref}`);
   });
 

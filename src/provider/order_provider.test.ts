@@ -314,11 +314,28 @@ describe('one attempt, one order', () => {
   });
 });
 
+describe("paying on the server's page", () => {
+  it("asks for the page's ticket with the token, for the order or for the cart", async () => {
+    expect(await order.paymentTicket('100002')).toMatch(/^[0-9a-f]{32}$/);
+    expect(await order.paymentTicket()).toMatch(/^[0-9a-f]{32}$/);
+    const asked = await serverLog('/api/v1/customer/payment-ticket');
+    expect(asked.map((r) => [r.headers.authorization, (r as unknown as { body: unknown }).body])).toEqual([
+      [`Bearer ${token}`, { order_id: '100002' }],
+      [`Bearer ${token}`, {}],
+    ]);
+  });
+
+  it("gives no ticket for an order that isn't the customer's, and shows the server's words", async () => {
+    expect(await order.paymentTicket('999')).toBeUndefined();
+    expect(snackBarController.current?.message).toBe('订单不存在');
+  });
+});
+
 describe('whether a payment was taken', () => {
   const payOnPage = async (orderId: string) => {
-    const res = await fetch(`${server.url}/customer/payment-mobile/pay?customer_id=1&order_id=${orderId}`, {
-      redirect: 'manual',
-    });
+    const ticket = await order.paymentTicket(orderId);
+    const page = `${server.url}/customer/payment-mobile/pay?customer_id=1&order_id=${orderId}`;
+    const res = await fetch(`${page}&payment_ticket=${ticket}`, { redirect: 'manual' });
     return new URL(res.headers.get('location') ?? '', server.url).searchParams.get('ref') ?? '';
   };
 

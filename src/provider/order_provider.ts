@@ -1,3 +1,4 @@
+import { ApiResponse } from '../data/model/response/base/api_response';
 import { ErrorResponse } from '../data/model/response/base/error_response';
 import { ShippingMethodModel } from '../data/model/response/cart_model';
 import { OrderDetailsModel, OrderModel } from '../data/model/response/order_model';
@@ -123,6 +124,24 @@ export class OrderProvider extends ChangeNotifier {
       );
     }
     return step;
+  }
+
+  /**
+   * The server's ticket for one payment on its page (the page is opened without the token):
+   * of the placed order, or of the cart. A failure is shown through `ApiChecker`; gives nothing.
+   */
+  async paymentTicket(orderId?: string): Promise<string | undefined> {
+    const apiResponse = await this.orderRepo.getPaymentTicket(orderId);
+    if (apiResponse.response?.statusCode !== 200) {
+      ApiChecker.checkApi(apiResponse);
+      return undefined;
+    }
+    const data = apiResponse.response.data;
+    const ticket =
+      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).ticket : undefined;
+    if (typeof ticket === 'string' && ticket !== '') return ticket;
+    ApiChecker.checkApi(ApiResponse.withError(UNREADABLE_REPLY));
+    return undefined;
   }
 
   /**

@@ -44,6 +44,20 @@ export class OrderRepo {
     return this.get(`/api/v1/shipping-method/by-seller/${sellerId}/${sellerId === 1 ? 'admin' : 'seller'}`);
   }
 
+  /** A ticket for one payment on the server's page: of the placed order, or of the cart. */
+  async getPaymentTicket(orderId?: string): Promise<ApiResponse> {
+    try {
+      return ApiResponse.withSuccess(
+        await this.dioClient.post(
+          '/api/v1/customer/payment-ticket',
+          orderId === undefined ? {} : { order_id: orderId },
+        ),
+      );
+    } catch (e) {
+      return ApiResponse.withError(ApiErrorHandler.getMessage(e));
+    }
+  }
+
   getTrackingInfo(orderId: string): Promise<ApiResponse> {
     return this.get(`/api/v1/order/track?order_id=${q(orderId)}`);
   }

@@ -10,17 +10,23 @@ export interface PaymentOrder {
   orderId?: string;
 }
 
+/** The page's ticket, asked for with the app's token, which names the customer and the order. */
+export interface PaymentPageTicket {
+  paymentTicket?: string;
+}
+
 const q = encodeURIComponent;
 
 /**
  * The server's payment page for an order; every key goes out, empty or not, in this order,
- * and the id of a placed order after them.
+ * and the id of a placed order and the page's ticket after them.
  */
-export function paymentPageAddress(base: string, o: PaymentOrder): string {
+export function paymentPageAddress(base: string, o: PaymentOrder & PaymentPageTicket): string {
   return (
     `${base}/customer/payment-mobile?customer_id=${q(o.customerId)}&address_id=${q(o.addressId)}` +
     `&coupon_code=${q(o.couponCode)}&billing_address_id=${q(o.billingAddressId)}&order_note=${q(o.orderNote)}` +
-    (o.orderId === undefined ? '' : `&order_id=${q(o.orderId)}`)
+    (o.orderId === undefined ? '' : `&order_id=${q(o.orderId)}`) +
+    (o.paymentTicket === undefined ? '' : `&payment_ticket=${q(o.paymentTicket)}`)
   );
 }
 

@@ -6,6 +6,7 @@ import { sl } from '../../../helper/service_locator';
 import { FakeUrlLauncher } from '../../../platform/url_launcher';
 import { FakeWebViewController, type WebViewOptions } from '../../../platform/web_view';
 import { AuthProvider } from '../../../provider/auth_provider';
+import { OrderProvider } from '../../../provider/order_provider';
 import { readProvider } from '../../../provider/root_store';
 import { AppConstants } from '../../../utill/app_constants';
 import { click, settle, type TestApp } from '../../basewidget/widget_test_support';
@@ -142,9 +143,11 @@ async function openPayment(orderId?: string): Promise<FakeWebViewController> {
 
 /** Pays the order on the stand-in's page; the success page's address it leads to. */
 async function paidOnServer(orderId: string): Promise<string> {
-  const res = await fetch(`${server.url}/customer/payment-mobile/pay?customer_id=1&order_id=${orderId}`, {
-    redirect: 'manual',
-  });
+  const ticket = await readProvider(OrderProvider).paymentTicket(orderId);
+  const res = await fetch(
+    `${server.url}/customer/payment-mobile/pay?customer_id=1&order_id=${orderId}&payment_ticket=${ticket}`,
+    { redirect: 'manual' },
+  );
   const to = new URL(res.headers.get('location') ?? '', server.url);
   return `${base}${to.pathname}${to.search}`;
 }
@@ -154,9 +157,13 @@ const loader = () => app.container.querySelector('[data-testid="payment-loader"]
 describe('the payment page', () => {
   it('loads the page of the order under a loader that each finished page lifts', async () => {
     const view = await openPayment();
-    expect(view.loads).toEqual([
-      `${base}/customer/payment-mobile?customer_id=1&address_id=3&coupon_code=A%26B&billing_address_id=4&order_note=a%20b%26c%3Dd`,
-    ]);
+    expect(view.loads).toHaveLength(1);
+    // The page's ticket, which the app asked for with its token, comes after the five values.
+    expect(view.loads[0]).toMatch(
+      new RegExp(
+        `^${base}/customer/payment-mobile\\?customer_id=1&address_id=3&coupon_code=A%26B&billing_address_id=4&order_note=a%20b%26c%3Dd&payment_ticket=[0-9a-f]{32}$`,
+      ),
+    );
     expect(view.options.pageReports).toBe(true);
     expect(loader()).not.toBeNull();
     await settle(0);

@@ -137,10 +137,31 @@ export default function PaymentScreen(props: PaymentScreenProps) {
   const [loading, setLoading] = useState(true);
   const frameBox = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<WebViewController | undefined>(undefined);
-  // The page address is fixed for the screen's life, from what it was opened with.
-  const [address] = useState(() => paymentPageAddress(AppConstants.baseUrl, props));
+  // The page address is fixed for the screen's life, from what it was opened with and the
+  // ticket the server gives for this payment.
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  const orderId = props.orderId;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page is that of the order the screen opened with
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const paymentTicket = await readProvider(OrderProvider).paymentTicket(orderId);
+      if (!live || signedOut()) return;
+      if (paymentTicket === undefined) {
+        toDashboard();
+        showResult(true, 'payment_failed', 'your_payment_failed');
+        return;
+      }
+      setAddress(paymentPageAddress(AppConstants.baseUrl, { ...props, paymentTicket }));
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
+    if (address === undefined) return;
     const base = AppConstants.baseUrl;
     const controller = createController({
       allowedOrigins: [base],
@@ -170,7 +191,7 @@ export default function PaymentScreen(props: PaymentScreenProps) {
       ended = true;
       if (outcome === 'success') {
         // The page says it got there; the payment counts only when the order's record says so.
-        const check = await paymentChecked(url, props.orderId);
+        const check = await paymentChecked(url, orderId);
         if (!check.paid) {
           toDashboard();
           showResult(true, 'payment_failed', 'your_payment_failed', check.message || undefined);
@@ -182,10 +203,8 @@ export default function PaymentScreen(props: PaymentScreenProps) {
         void readProvider(CartProvider).getCartDataAPI();
         toDashboard();
         // An order paid from its page shows again, paid.
-        if (props.orderId !== undefined) {
-          void navigatorKey.currentState.push(
-            orderDetailsRoute(Number(props.orderId), 'default_type', false),
-          );
+        if (orderId !== undefined) {
+          void navigatorKey.currentState.push(orderDetailsRoute(Number(orderId), 'default_type', false));
         }
         showResult(false, 'payment_done', 'your_payment_successfully_done');
       } else if (outcome === 'fail') {
@@ -222,7 +241,7 @@ export default function PaymentScreen(props: PaymentScreenProps) {
       controllerRef.current = undefined;
       controller.dispose();
     };
-  }, [address, createController, props.orderId]);
+  }, [address, createController, orderId]);
 
   /** Back: a page back in the web page's history when it has one, else leave with "cancelled". */
   const exitApp = async (): Promise<boolean> => {
