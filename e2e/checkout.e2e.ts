@@ -4,7 +4,14 @@
 // a double tap, and a sign-out on the way.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type LoggedRequest, routeNames, setUpHarness, signInSampleAccount, waitForScreen } from './support';
+import {
+  amountIn,
+  type LoggedRequest,
+  routeNames,
+  setUpHarness,
+  signInSampleAccount,
+  waitForScreen,
+} from './support';
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
@@ -81,13 +88,7 @@ async function openCheckout(lines = [{ id: 12, quantity: 10 }]): Promise<Page> {
   return page;
 }
 
-const amountOf = (page: Page, title: string) =>
-  page
-    .locator('[data-testid="order-summary"] [data-testid="amount-widget"]')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .locator('span')
-    .last()
-    .textContent();
+const amountOf = (page: Page, title: string) => amountIn(page, 'order-summary', title);
 
 async function applyCoupon(page: Page, code: string): Promise<void> {
   const field = page.locator('[data-testid="coupon"] input');
@@ -283,13 +284,7 @@ describe('a placed order', () => {
       expect.stringContaining('五帝钱挂件'),
       expect.stringContaining('便携罗盘'),
     ]);
-    const totalOf = (title: string) =>
-      page
-        .locator('[data-testid="order-totals"] [data-testid="amount-widget"]')
-        .filter({ has: page.getByText(title, { exact: true }) })
-        .locator('span')
-        .last()
-        .textContent();
+    const totalOf = (title: string) => amountIn(page, 'order-totals', title);
     expect(await totalOf('商品金额')).toBe('¥244.00');
     for (const title of ['运费', '折扣', '优惠券', '税费', '应付总额'])
       expect(await totalOf(title)).toBe(shown[title]);

@@ -7,13 +7,20 @@ import { routeNames, setUpHarness, signInSampleAccount, waitForScreen } from './
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
-/** The unpaid digital order 100002's "pay now" opens the payment page. */
-async function openPayment(): Promise<Page> {
+/** A signed-in phone on the unpaid digital order 100002. */
+async function openUnpaidOrder(): Promise<Page> {
   const { page } = await h().newPage();
   await waitForScreen(page, 'VersionScreen');
   await signInSampleAccount(page);
   await page.goto(`${h().url}/?notification_payload=100002`);
   await waitForScreen(page, 'OrderDetailsScreen');
+  await page.getByTestId('pay-now').waitFor();
+  return page;
+}
+
+/** The unpaid digital order 100002's "pay now" opens the payment page. */
+async function openPayment(): Promise<Page> {
+  const page = await openUnpaidOrder();
   await page.getByTestId('pay-now').click();
   await waitForScreen(page, 'PaymentScreen');
   await frame(page).locator('#pay').waitFor();
@@ -83,12 +90,7 @@ describe('the payment page', () => {
   });
 
   it('opens one payment page for a double tap on "pay now"', async () => {
-    const { page } = await h().newPage();
-    await waitForScreen(page, 'VersionScreen');
-    await signInSampleAccount(page);
-    await page.goto(`${h().url}/?notification_payload=100002`);
-    await waitForScreen(page, 'OrderDetailsScreen');
-    await page.getByTestId('pay-now').waitFor();
+    const page = await openUnpaidOrder();
     await h().clearLog();
     await page.getByTestId('pay-now').dblclick();
     await waitForScreen(page, 'PaymentScreen');

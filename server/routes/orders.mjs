@@ -10,6 +10,15 @@
 //   100005 confirmed, 100006 processing, 100007 failed, 100008 returned, 100009 canceled,
 //   100010 refunded
 // Each line carries the product as it was sold ("product_details").
+//
+// Placing an order takes the customer's server cart: one order per cart group in seller-wise
+// shipping, else one; the lines' prices, discounts and taxes (per line, times the quantity),
+// the shipping of the chosen methods and of the lines shipped per product, and the coupon
+// checked again (in force, above its minimum, a percentage within its cap), taken off the
+// orders in turn and never below zero. The cart is emptied and the stock lowered in the same
+// step; an empty cart, an address that isn't the customer's, a missing shipping choice, too
+// little stock or a bad coupon is refused with 403 and a message, and changes nothing. The
+// answer is JSON: {"message", "order_ids"}.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

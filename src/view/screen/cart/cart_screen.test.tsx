@@ -172,7 +172,7 @@ describe('CartScreen', () => {
     click(q(root, 'cart-checkout')[0]);
     await settle(20);
     if (outcome === 'select_all')
-      expect(snackBarController.current?.message).toBe('请为每个店铺选择配送方式');
+      await vi.waitFor(() => expect(snackBarController.current?.message).toBe('请为每个店铺选择配送方式'));
     else await vi.waitFor(() => expect(root.querySelector('[data-screen="CheckoutScreen"]')).not.toBeNull());
   });
 

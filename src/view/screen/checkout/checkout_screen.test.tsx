@@ -90,7 +90,10 @@ describe('checkout', () => {
     expect(q('billing-address-card')).toHaveLength(0);
     expect(boxes()).toEqual([`${getTranslated('digital_payment')}:true`]);
     click(q('proceed')[0]);
-    await until(() => !!app.container.querySelector('[data-screen="PaymentScreen"]'), 'the payment page');
+    await until(
+      () => !!app.container.querySelector('[data-screen="PaymentScreen"][data-page-address]'),
+      'the payment page with its address',
+    );
     const address = new URL(
       app.container.querySelector('[data-screen="PaymentScreen"]')?.getAttribute('data-page-address') ?? '',
     );
