@@ -1,9 +1,17 @@
 // Checkout in Chromium against the stand-in: a cart of the sample account with its delivery and
-// billing address, coupons, the order note, cash on delivery placed from checkout, the digital
-// method handed to the payment page, a double tap, and a sign-out on the way.
+// billing address, coupons, the order note, cash on delivery placed from checkout (the order it
+// makes, a lost reply, a captive portal's page), the digital method handed to the payment page,
+// a double tap, and a sign-out on the way.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type LoggedRequest, routeNames, setUpHarness, signInSampleAccount, waitForScreen } from './support';
+import {
+  amountIn,
+  type LoggedRequest,
+  routeNames,
+  setUpHarness,
+  signInSampleAccount,
+  waitForScreen,
+} from './support';
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
@@ -43,10 +51,11 @@ async function snack(page: Page, text: string): Promise<void> {
 }
 
 /**
- * A signed-in phone on checkout with ten five-emperor charms (38 each, shipped per product, so
- * no shipping choice is needed), its delivery and billing address chosen.
+ * A signed-in phone on checkout with the cart's lines (by default ten five-emperor charms, 38
+ * each, shipped per product, so no shipping choice is needed), its delivery and billing
+ * address chosen.
  */
-async function openCheckout(): Promise<Page> {
+async function openCheckout(lines = [{ id: 12, quantity: 10 }]): Promise<Page> {
   const { page } = await h().newPage();
   await waitForScreen(page, 'VersionScreen');
   await signInSampleAccount(page);
@@ -54,9 +63,11 @@ async function openCheckout(): Promise<Page> {
     const hooks = (window as unknown as { __E2E_HOOKS__: Record<string, unknown> }).__E2E_HOOKS__;
     return typeof hooks.openCartScreen === 'function' && typeof hooks.probeRequest === 'function';
   });
-  expect(
-    await hook(page, 'probeRequest', 'POST', '/api/v1/cart/add', { id: 12, variant: null, quantity: 10 }),
-  ).toBe(200);
+  for (const line of lines) {
+    expect(await hook(page, 'probeRequest', 'POST', '/api/v1/cart/add', { ...line, variant: null })).toBe(
+      200,
+    );
+  }
   await hook(page, 'openCartScreen');
   await waitForScreen(page, 'CartScreen');
   await page.locator('[data-testid="cart-line"]').first().waitFor();
@@ -77,13 +88,7 @@ async function openCheckout(): Promise<Page> {
   return page;
 }
 
-const amountOf = (page: Page, title: string) =>
-  page
-    .locator('[data-testid="order-summary"] [data-testid="amount-widget"]')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .locator('span')
-    .last()
-    .textContent();
+const amountOf = (page: Page, title: string) => amountIn(page, 'order-summary', title);
 
 async function applyCoupon(page: Page, code: string): Promise<void> {
   const field = page.locator('[data-testid="coupon"] input');
@@ -101,7 +106,8 @@ describe('checkout', () => {
     expect(await page.getByTestId('shipping-address').textContent()).toBe(SHIPPING.address);
     expect(await page.getByTestId('shipping-contact').textContent()).toBe('张明远');
     expect(await page.getByTestId('shipping-phone').textContent()).toBe('138001****8000');
-    expect(await page.getByTestId('billing-address-type').textContent()).toBe('Workplace');
+    // "Workplace" through the key "workplace".
+    expect(await page.getByTestId('billing-address-type').textContent()).toBe('公司');
     expect(await page.getByTestId('checkout-line-qty').textContent()).toBe('数量 -  10');
     expect(await amountOf(page, '小计')).toBe('¥380.00');
     expect(await amountOf(page, '应付总额')).toBe(
@@ -176,7 +182,10 @@ describe('checkout', () => {
     await waitForScreen(page, 'PaymentScreen');
     // Checkout gave its place to the one payment page.
     expect((await routeNames(page)).slice(-2)).toEqual(['CartScreen', 'PaymentScreen']);
-    expect(await page.getAttribute('[data-screen="PaymentScreen"]', 'data-page-address')).toBe(
+    await page.locator('[data-screen="PaymentScreen"][data-page-address]').waitFor();
+    const address = await page.getAttribute('[data-screen="PaymentScreen"]', 'data-page-address');
+    // The five values, then the page's ticket.
+    expect(address?.replace(/&payment_ticket=[0-9a-f]{32}$/, '')).toBe(
       `${h().url}/customer/payment-mobile?customer_id=1&address_id=${SHIPPING.id}&coupon_code=` +
         `&billing_address_id=${BILLING.id}&order_note=a%20b%26c%3Dd`,
     );
@@ -188,6 +197,23 @@ describe('checkout', () => {
     await page.locator('[data-route="MyDialog"]').waitFor();
     expect(await page.locator('[data-route="MyDialog"] [role="dialog"]').textContent()).toContain('支付成功');
     expect(await routeNames(page)).toEqual(['DashBoardScreen', 'MyDialog']);
+    const orders = (await (await fetch(`${h().url}/__test/orders`)).json()) as Record<string, unknown>[];
+    expect(orders.at(-1)).toMatchObject({ payment_status: 'paid', order_note: NOTE, order_amount: 390 });
+  });
+
+  it('a note saying "success" and "fail" ends nothing: the page stays until it is paid', async () => {
+    const page = await openCheckout();
+    await page.locator('[data-testid="order-note"] textarea').first().fill('payment-success, not fail');
+    await page.getByTestId('payment-method').nth(1).click();
+    await page.getByTestId('proceed').click();
+    await waitForScreen(page, 'PaymentScreen');
+    const frame = page.frameLocator('[data-testid="web-view"]');
+    await frame.locator('#pay').waitFor();
+    await page.getByTestId('payment-loader').waitFor({ state: 'detached' });
+    expect((await routeNames(page)).at(-1)).toBe('PaymentScreen');
+    await frame.locator('#pay').click();
+    await page.locator('[data-route="MyDialog"]').waitFor();
+    expect(await page.locator('[data-route="MyDialog"] [role="dialog"]').textContent()).toContain('支付成功');
   });
 
   it('an "Unauthorized." answer before the payment page ends on the sign-in screen only', async () => {
@@ -203,5 +229,96 @@ describe('checkout', () => {
     await waitForScreen(page, 'AuthScreen');
     expect(await routeNames(page)).toEqual(['AuthScreen']);
     expect(await (await h().log()).filter((r) => r.path === '/customer/payment-mobile')).toHaveLength(0);
+  });
+});
+
+/** The orders the stand-in holds now. */
+async function heldOrders(): Promise<Record<string, unknown>[]> {
+  return (await fetch(`${h().url}/__test/orders`)).json();
+}
+
+async function resultDialog(page: Page): Promise<string> {
+  await page.locator('[data-route="MyDialog"]').waitFor();
+  return (await page.locator('[data-route="MyDialog"] [role="dialog"]').textContent()) ?? '';
+}
+
+describe('a placed order', () => {
+  it('opens with the lines and the totals that checkout showed, and the cart is empty', async () => {
+    // Two lines of one shop: two charms (38 each) and a pocket compass (168, 5 % off).
+    const page = await openCheckout([
+      { id: 12, quantity: 2 },
+      { id: 4, quantity: 1 },
+    ]);
+    await applyCoupon(page, 'A&B');
+    await snack(page, 'You got ¥24.40 discount');
+    const shown: Record<string, string | null> = {};
+    for (const title of ['运费', '折扣', '优惠券', '税费', '应付总额'])
+      shown[title] = await amountOf(page, title);
+    expect(shown).toEqual({
+      运费: '¥20.00',
+      折扣: '¥8.40',
+      优惠券: '¥24.40',
+      税费: '¥0.00',
+      应付总额: '¥231.20',
+    });
+    const before = (await heldOrders()).length;
+    await page.getByTestId('proceed').click();
+    expect(await resultDialog(page)).toContain('订单已提交');
+
+    // The app loads the emptied cart again after the placement.
+    const log = await h().log();
+    const placedAt = log.findIndex((r) => r.path === '/api/v1/customer/order/place');
+    expect(log.slice(placedAt).some((r) => r.method === 'GET' && r.path === '/api/v1/cart')).toBe(true);
+    await hook(page, 'openCartScreen');
+    await waitForScreen(page, 'CartScreen');
+    await page.locator('[data-testid="no-internet-or-data"][data-state="no-data"]').waitFor();
+    expect(await page.locator('[data-testid="cart-line"]').count()).toBe(0);
+
+    const orders = (await heldOrders()).slice(before);
+    expect(orders).toHaveLength(1);
+    await page.goto(`${h().url}/?notification_payload=${orders[0].id}`);
+    await waitForScreen(page, 'OrderDetailsScreen');
+    const lines = page.locator('[data-testid="order-line"]');
+    await expect.poll(() => lines.count()).toBe(2);
+    expect(await lines.allTextContents()).toEqual([
+      expect.stringContaining('五帝钱挂件'),
+      expect.stringContaining('便携罗盘'),
+    ]);
+    const totalOf = (title: string) => amountIn(page, 'order-totals', title);
+    expect(await totalOf('商品金额')).toBe('¥244.00');
+    for (const title of ['运费', '折扣', '优惠券', '税费', '应付总额'])
+      expect(await totalOf(title)).toBe(shown[title]);
+  });
+
+  it('a lost reply followed by a retry leaves one order', async () => {
+    const page = await openCheckout();
+    const before = (await heldOrders()).length;
+    await h().override({ method: 'GET', path: '/api/v1/customer/order/place', dropReply: true, times: 1 });
+    await page.getByTestId('proceed').click();
+    await page.getByTestId('proceed').waitFor();
+    expect((await routeNames(page)).at(-1)).toBe('CheckoutScreen');
+    expect((await heldOrders()).length).toBe(before + 1);
+
+    await page.getByTestId('proceed').click();
+    expect(await resultDialog(page)).toContain('订单已提交');
+    expect((await heldOrders()).length).toBe(before + 1);
+    const keys = (await requests('/api/v1/customer/order/place')).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it("a captive portal's page answering 200 is a failure with its message, and nothing is placed", async () => {
+    const page = await openCheckout();
+    await h().override({
+      method: 'GET',
+      path: '/api/v1/customer/order/place',
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Hotel Wi-Fi</title><p>Accept the terms to go online.</p>',
+    });
+    await page.getByTestId('proceed').click();
+    await snack(page, 'Unable to process the data');
+    expect((await routeNames(page)).at(-1)).toBe('CheckoutScreen');
+    expect(await page.locator('[data-route="MyDialog"]').count()).toBe(0);
   });
 });

@@ -2,7 +2,14 @@
 // box, the digital downloads, the ways on (product page, chat, support, tracking) and back.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type LoggedRequest, routeNames, setUpHarness, signInSampleAccount, waitForScreen } from './support';
+import {
+  amountIn,
+  type LoggedRequest,
+  routeNames,
+  setUpHarness,
+  signInSampleAccount,
+  waitForScreen,
+} from './support';
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
@@ -23,13 +30,7 @@ async function openOrder(orderId: number): Promise<Page> {
   return page;
 }
 
-const amountOf = (page: Page, title: string) =>
-  page
-    .locator('[data-testid="order-totals"] [data-testid="amount-widget"]')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .locator('span')
-    .last()
-    .textContent();
+const amountOf = (page: Page, title: string) => amountIn(page, 'order-totals', title);
 
 const lineOf = (page: Page, name: string) =>
   page.locator('[data-testid="order-line"]').filter({ has: page.getByText(name, { exact: true }) });
@@ -100,6 +101,7 @@ describe('an order opened by a notification', () => {
     await digital.getByTestId('pay-now').click();
     await waitForScreen(digital, 'PaymentScreen');
     expect(await routeNames(digital)).toEqual(['PaymentScreen']);
+    await digital.locator('[data-screen="PaymentScreen"][data-page-address]').waitFor();
     const address = new URL(
       (await digital.getAttribute('[data-screen="PaymentScreen"]', 'data-page-address')) ?? '',
     );

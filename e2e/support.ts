@@ -38,6 +38,8 @@ export interface Override {
   /** Only held back by `delayMs`: the route then answers as usual. */
   passThrough?: boolean;
   drop?: boolean;
+  /** The route runs, but its reply is lost on the way (the client gets a gateway's 504). */
+  dropReply?: boolean;
   times?: number;
 }
 
@@ -177,6 +179,16 @@ export async function waitForScreen(page: Page, name: string, timeout = 15_000):
 }
 
 /** The names of the routes on the stack, bottom first. */
+/** The amount that an amount row titled `title` shows inside the box of test id `box`. */
+export function amountIn(page: Page, box: string, title: string): Promise<string | null> {
+  return page
+    .locator(`[data-testid="${box}"] [data-testid="amount-widget"]`)
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .locator('span')
+    .last()
+    .textContent();
+}
+
 export function routeNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route') ?? ''),

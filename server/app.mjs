@@ -90,7 +90,7 @@ export async function createServer(options = {}) {
   };
 
   const requestLog = [];
-  /** @type {Array<{method: string, path: string, query?: Record<string,string>, status?: number, body?: unknown, contentType?: string, delayMs?: number, passThrough?: boolean, drop?: boolean, times?: number}>} */
+  /** @type {Array<{method: string, path: string, query?: Record<string,string>, status?: number, body?: unknown, contentType?: string, delayMs?: number, passThrough?: boolean, drop?: boolean, dropReply?: boolean, times?: number}>} */
   let overrides = [];
 
   /** The origins a browser may read replies from: the app's and its page origin. */
@@ -108,7 +108,7 @@ export async function createServer(options = {}) {
       if (req.method === 'OPTIONS') {
         if (typeof origin === 'string' && trusted().includes(origin)) {
           reply
-            .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, lang')
+            .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, lang, Idempotency-Key')
             .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
             .header('Access-Control-Max-Age', '600');
         }
@@ -188,6 +188,12 @@ export async function createServer(options = {}) {
         if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
         // Only held back: the route answers as usual.
         if (o.passThrough) return;
+        // The route runs, but its reply never reaches the client: a gateway on the way answers
+        // that it timed out (a dropped connection would be retried by the browser itself).
+        if (o.dropReply) {
+          req.dropReply = true;
+          return;
+        }
         if (o.drop) {
           req.raw.socket.destroy();
           return reply;
@@ -199,6 +205,12 @@ export async function createServer(options = {}) {
         return reply;
       });
     }
+
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!req.dropReply) return payload;
+      reply.code(504).type('text/html; charset=utf-8');
+      return '<html><body><h1>504 Gateway Time-out</h1></body></html>';
+    });
 
     const big = { bodyLimit: TEST_BODY_LIMIT };
     app.get('/__test/log', async () => requestLog);

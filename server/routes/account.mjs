@@ -185,6 +185,9 @@ export default async function account(app, ctx) {
   }
   // The other route files find the customer of a request the same way.
   ctx.signedIn = signedIn;
+  /** The customer's own address of an id, or nothing (orders check theirs with it). */
+  ctx.customerOf = (id) => customers.get(id);
+  ctx.addressOf = (customerId, id) => addresses.find((a) => a.customer_id === customerId && a.id === id);
 
   function signInReply(req, c, message) {
     if (needsVerification(c)) {

@@ -71,12 +71,22 @@ export default async function cart(app, ctx) {
   let chosen;
   let nextLineId;
   let nextChosenId;
+  /** Stock left of a product or of one of its variations ("id|variant"), once orders lowered it. */
+  let stockLeft;
   ctx.onReset(() => {
     carts = new Map();
     chosen = new Map();
     nextLineId = 1;
     nextChosenId = 1;
+    stockLeft = new Map();
   });
+  const stockKey = (productId, variant) => `${productId}|${variant}`;
+  /** What is in stock of the product, or of its variation, now. */
+  const stockOf = (p, variation) =>
+    stockLeft.get(stockKey(p.id, variation?.type ?? '')) ??
+    (variation ? (variation.qty ?? 0) : (p.current_stock ?? 0));
+  /** What is in stock of a cart line's product and variant now. */
+  const lineStock = (line) => stockLeft.get(stockKey(line.product_id, line.variant)) ?? line.stock;
   const cartOf = (id) => carts.get(id) ?? carts.set(id, []).get(id);
   const chosenOf = (id) => chosen.get(id) ?? chosen.set(id, []).get(id);
   const customerOf = (req, reply) => ctx.signedIn(req, reply);
@@ -149,7 +159,7 @@ export default async function cart(app, ctx) {
       shop_info: made ? `${english ? 'Shop' : '店铺'} ${line.shop + 1}` : shopName(p, english),
       shipping_cost: lineShipping,
       shipping_type: shippingType,
-      product: { minimum_order_qty: p.minimum_order_qty ?? 1, total_current_stock: line.stock },
+      product: { minimum_order_qty: p.minimum_order_qty ?? 1, total_current_stock: lineStock(line) },
     };
   }
 
@@ -175,7 +185,7 @@ export default async function cart(app, ctx) {
     if (!p) return errors(reply, 404, 'product', text(req, 'noProduct'));
     const { color, options, variation } = variationOf(p, body);
     const quantity = Number(body.quantity);
-    const stock = variation ? (variation.qty ?? 0) : (p.current_stock ?? 0);
+    const stock = stockOf(p, variation);
     const lines = cartOf(c.id);
     const variant = variation?.type ?? '';
     const same = lines.find((l) => l.product_id === p.id && l.variant === variant);
@@ -215,7 +225,7 @@ export default async function cart(app, ctx) {
     if (!line) return errors(reply, 404, 'cart', text(req, 'noLine'));
     const p = products.get(line.product_id);
     const quantity = Number(body.quantity);
-    const why = refusal(p, line.stock, quantity);
+    const why = refusal(p, lineStock(line), quantity);
     if (why) return errors(reply, 403, 'cart', text(req, why));
     line.quantity = quantity;
     line.updated_at = nowText();
@@ -260,6 +270,33 @@ export default async function cart(app, ctx) {
     else list.push(record);
     return { message: text(req, 'chosen') };
   });
+
+  // Placing an order reads the cart and then takes its lines out of stock and out of the cart.
+  ctx.cart = {
+    /** The customer's lines as the cart sends them, with the catalogue's product of each. */
+    linesOf(customerId, english) {
+      return cartOf(customerId).map((l) => ({
+        ...lineOut(l, english),
+        productRecord: products.get(l.product_id),
+      }));
+    },
+    chosenOf: (customerId) => chosenOf(customerId),
+    /** The first physical line of the cart that asks for more than is in stock now, or nothing. */
+    shortOf(customerId) {
+      return cartOf(customerId).find(
+        (l) => products.get(l.product_id).product_type === 'physical' && l.quantity > lineStock(l),
+      );
+    },
+    /** Lowers the stock by the cart's physical lines and empties the cart and its choices. */
+    checkOut(customerId) {
+      for (const l of cartOf(customerId)) {
+        if (products.get(l.product_id).product_type !== 'physical') continue;
+        stockLeft.set(stockKey(l.product_id, l.variant), lineStock(l) - l.quantity);
+      }
+      carts.set(customerId, []);
+      chosen.set(customerId, []);
+    },
+  };
 
   if (ctx.test) {
     // A big cart for the speed check: lines of made-up shops, each line a catalogue product.

@@ -10,9 +10,14 @@ import { join } from 'node:path';
 export default async function coupons(app, ctx) {
   const list = JSON.parse(readFileSync(join(ctx.fixturesDir, 'coupons', 'coupons.json'), 'utf8'));
 
+  /** The coupon of a code that is in force, or nothing. */
+  const couponOf = (code) => list.find((c) => c.code === code && c.status === 1);
+  // Placing an order checks its coupon again.
+  ctx.couponOf = couponOf;
+
   app.get('/api/v1/coupon/apply', async (req, reply) => {
     if (!ctx.signedIn(req, reply)) return reply;
     const code = String(req.query.code ?? '');
-    return list.find((c) => c.code === code && c.status === 1) ?? {};
+    return couponOf(code) ?? {};
   });
 }

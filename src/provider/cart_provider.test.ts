@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer } from '../../server/app.mjs';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { CartModel, cartLine } from '../data/model/response/cart_model';
+import { CartModel, ChosenShippingMethodModel, cartLine } from '../data/model/response/cart_model';
 import { ChoiceOptions, Variation } from '../data/model/response/product_model';
 import { CartRepo } from '../data/repository/cart_repo';
 import { init, sl } from '../di_container';
@@ -359,5 +359,84 @@ describe('CartProvider shipping methods', () => {
     const repo = new CartRepo(dio, new SharedPreferences(new FakePreferenceBackend()));
     await repo.getShippingMethod(5, 'seller/../x?y');
     expect(paths).toEqual(['/api/v1/shipping-method/by-seller/5/seller%2F..%2Fx%3Fy']);
+  });
+});
+
+describe('the checks before checkout', () => {
+  const line = (group: string, productType: string, shippingType?: string) =>
+    Object.assign(Object.create(CartModel.prototype) as CartModel, {
+      cartGroupId: group,
+      productType,
+      shippingType,
+    });
+  const chosen = (group: string) => Object.assign(new ChosenShippingMethodModel(), { cartGroupId: group });
+  const cartOf = (lines: CartModel[], records: ChosenShippingMethodModel[]) => {
+    const cart = new CartProvider({ getCartList: () => [] } as unknown as CartRepo);
+    cart.cartList = lines;
+    cart.chosenShippingList = records;
+    return cart;
+  };
+  const sellerWise = { sellerWise: true, inHouseType: 'order_wise' };
+  const inHouse = (inHouseType: string) => ({ sellerWise: false, inHouseType });
+  const two = [
+    line('a', 'physical', 'order_wise'),
+    line('b', 'physical', 'order_wise'),
+    line('a', 'physical'),
+  ];
+
+  it.each([
+    ['a guest', false, [line('a', 'physical')], [], sellerWise, 'guest'],
+    ['an empty cart', true, [], [], sellerWise, 'select_at_least_one_product'],
+    ['two order-wise groups, one choice', true, two, [chosen('a')], sellerWise, 'select_all_shipping_method'],
+    [
+      'two order-wise groups, two choices of any groups',
+      true,
+      two,
+      [chosen('x'), chosen('y')],
+      sellerWise,
+      undefined,
+    ],
+    [
+      'a product-wise group needs no choice',
+      true,
+      [line('c', 'physical', 'product_wise')],
+      [],
+      sellerWise,
+      undefined,
+    ],
+    [
+      'digital lines only skip the shipping checks',
+      true,
+      [line('a', 'digital', 'order_wise')],
+      [],
+      sellerWise,
+      undefined,
+    ],
+    [
+      'in-house order-wise without a choice',
+      true,
+      [line('', 'physical')],
+      [],
+      inHouse('order_wise'),
+      'select_all_shipping_method',
+    ],
+    [
+      'in-house order-wise with a choice',
+      true,
+      [line('', 'physical')],
+      [chosen('all_cart_group')],
+      inHouse('order_wise'),
+      undefined,
+    ],
+    [
+      'in-house product-wise never asks',
+      true,
+      [line('', 'physical')],
+      [],
+      inHouse('product_wise'),
+      undefined,
+    ],
+  ] as const)('%s', (_name, signedIn, lines, records, mode, refusal) => {
+    expect(cartOf([...lines], [...records]).checkBeforeCheckout(signedIn, mode)).toBe(refusal);
   });
 });

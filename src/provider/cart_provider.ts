@@ -15,6 +15,16 @@ import { ChangeNotifier } from '../helper/change_notifier';
 
 export type CartCallback = (isSuccess: boolean, message: string) => void;
 
+/** How the cart's shipping is chosen, from the server's configuration. */
+export interface CartShippingMode {
+  sellerWise: boolean;
+  /** "inhouse_selected_shipping_type" of the configuration. */
+  inHouseType: string;
+}
+
+/** Why the cart can't go to checkout yet: a guest must sign in, or the message key to show. */
+export type CheckoutRefusal = 'guest' | 'select_at_least_one_product' | 'select_all_shipping_method';
+
 /** A failed action's message, also written to the log. */
 function actionMessage(apiResponse: ApiResponse): string {
   const message = errorMessageOf(apiResponse);
@@ -224,6 +234,27 @@ export class CartProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return result;
+  }
+
+  /**
+   * The checks before checkout, in order: signed in, a line at least, and a shipping method
+   * for every group shipped per order (seller-wise), or one for the whole cart (in-house,
+   * order-wise). A cart with nothing physical needs no shipping choice.
+   */
+  checkBeforeCheckout(signedIn: boolean, mode: CartShippingMode): CheckoutRefusal | undefined {
+    if (!signedIn) return 'guest';
+    if (this.cartList.length === 0) return 'select_at_least_one_product';
+    if (!this.cartList.some((l) => l.productType === 'physical')) return undefined;
+    const chosen = this.chosenShippingList.length;
+    if (mode.sellerWise) {
+      // Groups by their first line, as the cart shows them.
+      const firstOfGroup = new Map<string, CartModel>();
+      for (const l of this.cartList)
+        if (!firstOfGroup.has(l.cartGroupId ?? '')) firstOfGroup.set(l.cartGroupId ?? '', l);
+      const orderWise = [...firstOfGroup.values()].filter((l) => l.shippingType === 'order_wise').length;
+      return chosen < orderWise ? 'select_all_shipping_method' : undefined;
+    }
+    return chosen === 0 && mode.inHouseType === 'order_wise' ? 'select_all_shipping_method' : undefined;
   }
 
   /**

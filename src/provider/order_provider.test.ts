@@ -219,8 +219,22 @@ describe('failed and unreadable answers', () => {
   });
 });
 
+/** One five-emperor charm (shipped per product) in the sample customer's server cart. */
+async function fillCart(): Promise<void> {
+  const res = await fetch(`${server.url}/api/v1/cart/add`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ id: 12, quantity: 1 }),
+  });
+  expect(res.status).toBe(200);
+}
+
+const placedOrders = async () =>
+  ((await (await fetch(`${server.url}/__test/orders`)).json()) as { id: number }[]).length;
+
 describe('placing an order', () => {
   it('sends all four keys, encoded, and on success forgets the chosen addresses', async () => {
+    await fillCart();
     order.setAddressIndex(0);
     order.setBillingAddressIndex(1);
     const lines = [{ id: 1 }];
@@ -253,6 +267,89 @@ describe('placing an order', () => {
     expect(calls).toEqual([[false, 'Cart is empty', '-1', []]]);
     expect(order.addressIndex).toBe(0);
     expect(snackBarController.current).toBeUndefined();
+  });
+});
+
+describe('one attempt, one order', () => {
+  const place = async () => {
+    const calls: unknown[][] = [];
+    await order.placeOrder((...args) => calls.push(args), [], '11', '', '12', '');
+    return calls[0];
+  };
+  const keys = async () =>
+    (await serverLog('/api/v1/customer/order/place')).map((r) => r.headers['idempotency-key']);
+
+  it('a lost reply keeps the key for the retry, which gets the first answer and places nothing new', async () => {
+    await fillCart();
+    const before = await placedOrders();
+    await override({ method: 'GET', path: '/api/v1/customer/order/place', dropReply: true, times: 1 });
+    expect((await place())[0]).toBe(false);
+    expect(await placedOrders()).toBe(before + 1);
+    expect(await place()).toEqual([true, '订单已提交', '', []]);
+    expect(await placedOrders()).toBe(before + 1);
+    const [first, retry] = await keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).toBe(first);
+  });
+
+  it('an answer of the server ends the attempt: the next placement is a new one', async () => {
+    expect((await place())[0]).toBe(false); // the cart is empty: refused
+    await fillCart();
+    expect((await place())[0]).toBe(true);
+    const [refused, placed] = await keys();
+    expect(placed).not.toBe(refused);
+  });
+
+  it("a 200 that isn't the server's JSON (a captive portal's page) is a failure with its message", async () => {
+    await override({
+      method: 'GET',
+      path: '/api/v1/customer/order/place',
+      status: 200,
+      contentType: 'text/html',
+      body: '<html><body>Sign in to the hotel Wi-Fi</body></html>',
+    });
+    order.setAddressIndex(0);
+    expect(await place()).toEqual([false, UNREADABLE_REPLY, '-1', []]);
+    expect(order.addressIndex).toBe(0);
+  });
+});
+
+describe("paying on the server's page", () => {
+  it("asks for the page's ticket with the token, for the order or for the cart", async () => {
+    expect(await order.paymentTicket('100002')).toMatch(/^[0-9a-f]{32}$/);
+    expect(await order.paymentTicket()).toMatch(/^[0-9a-f]{32}$/);
+    const asked = await serverLog('/api/v1/customer/payment-ticket');
+    expect(asked.map((r) => [r.headers.authorization, (r as unknown as { body: unknown }).body])).toEqual([
+      [`Bearer ${token}`, { order_id: '100002' }],
+      [`Bearer ${token}`, {}],
+    ]);
+  });
+
+  it("gives no ticket for an order that isn't the customer's, and shows the server's words", async () => {
+    expect(await order.paymentTicket('999')).toBeUndefined();
+    expect(snackBarController.current?.message).toBe('订单不存在');
+  });
+});
+
+describe('whether a payment was taken', () => {
+  const payOnPage = async (orderId: string) => {
+    const ticket = await order.paymentTicket(orderId);
+    const page = `${server.url}/customer/payment-mobile/pay?customer_id=1&order_id=${orderId}`;
+    const res = await fetch(`${page}&payment_ticket=${ticket}`, { redirect: 'manual' });
+    return new URL(res.headers.get('location') ?? '', server.url).searchParams.get('ref') ?? '';
+  };
+
+  it('is yes only for the order paid under the reference the success page names', async () => {
+    expect(await order.paymentTaken('100002', 'PAY-made-up')).toEqual({ paid: false, message: '' });
+    const ref = await payOnPage('100002');
+    expect(await order.paymentTaken('100002', ref)).toEqual({ paid: true });
+    // A paid order of old, named by a page that didn't take this payment.
+    expect(await order.paymentTaken('100003', ref)).toEqual({ paid: false, message: '' });
+    expect(await order.paymentTaken('100002', '')).toEqual({ paid: false, message: '' });
+  });
+
+  it("is no, with the server's words, for an order that isn't the customer's", async () => {
+    expect(await order.paymentTaken('999', 'x')).toEqual({ paid: false, message: '订单不存在' });
   });
 });
 

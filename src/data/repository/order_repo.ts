@@ -16,16 +16,21 @@ export class OrderRepo {
     }
   }
 
-  /** An order is placed by a GET; every key goes out, empty or not. */
+  /**
+   * An order is placed by a GET; every key goes out, empty or not. The attempt's key lets the
+   * server answer a repeat with its first answer.
+   */
   placeOrder(
     addressId: string,
     couponCode: string,
     billingAddressId: string,
     orderNote: string,
+    idempotencyKey?: string,
   ): Promise<ApiResponse> {
     return this.get(
       `/api/v1/customer/order/place?address_id=${q(addressId)}&coupon_code=${q(couponCode)}` +
         `&billing_address_id=${q(billingAddressId)}&order_note=${q(orderNote)}`,
+      idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
     );
   }
 
@@ -37,6 +42,20 @@ export class OrderRepo {
   /** The shipping methods of a seller; 1 is the shop itself. */
   getShippingMethod(sellerId: number): Promise<ApiResponse> {
     return this.get(`/api/v1/shipping-method/by-seller/${sellerId}/${sellerId === 1 ? 'admin' : 'seller'}`);
+  }
+
+  /** A ticket for one payment on the server's page: of the placed order, or of the cart. */
+  async getPaymentTicket(orderId?: string): Promise<ApiResponse> {
+    try {
+      return ApiResponse.withSuccess(
+        await this.dioClient.post(
+          '/api/v1/customer/payment-ticket',
+          orderId === undefined ? {} : { order_id: orderId },
+        ),
+      );
+    } catch (e) {
+      return ApiResponse.withError(ApiErrorHandler.getMessage(e));
+    }
   }
 
   getTrackingInfo(orderId: string): Promise<ApiResponse> {

@@ -169,11 +169,20 @@ describe('CartScreen', () => {
     const root = show();
     await settle(20);
     expect(q(root, 'shipping-row')).toHaveLength(inHouseType === 'order_wise' ? 1 : 0);
+    // Every message shown, as a late answer of an earlier test may put its own over it.
+    const shown: string[] = [];
+    const stop = snackBarController.addListener(() => {
+      const message = snackBarController.current?.message;
+      if (message !== undefined) shown.push(message);
+    });
     click(q(root, 'cart-checkout')[0]);
     await settle(20);
-    if (outcome === 'select_all')
-      expect(snackBarController.current?.message).toBe('请为每个店铺选择配送方式');
-    else await vi.waitFor(() => expect(root.querySelector('[data-screen="CheckoutScreen"]')).not.toBeNull());
+    stop();
+    if (outcome === 'select_all') {
+      expect(shown).toContain('请为每个店铺选择配送方式');
+      expect(root.querySelector('[data-screen="CheckoutScreen"]')).toBeNull();
+    } else
+      await vi.waitFor(() => expect(root.querySelector('[data-screen="CheckoutScreen"]')).not.toBeNull());
   });
 
   it('minus at the minimum order sends nothing; plus on a digital line goes past the stock', async () => {

@@ -118,23 +118,14 @@ function openShippingRow(groupId: string, position: number, signedIn: boolean, t
 
 /** The checks before checkout, then checkout with the cart's lines and totals. */
 function checkout(summary: CartSummary, sellerWise: boolean, tr: (k: string) => string) {
-  const cart = readProvider(CartProvider);
   const inHouseType = readProvider(SplashProvider).configModel?.inhouseSelectedShippingType ?? ORDER_WISE;
-  if (!isLoggedIn()) {
+  const refusal = readProvider(CartProvider).checkBeforeCheckout(isLoggedIn(), { sellerWise, inHouseType });
+  if (refusal === 'guest') {
     void showAnimatedDialog(<GuestDialog />, { isFlip: true });
     return;
   }
-  if (cart.cartList.length === 0) {
-    showCustomSnackBar(tr('select_at_least_one_product'));
-    return;
-  }
-  const chosen = cart.chosenShippingList.length;
-  if (sellerWise && !summary.onlyDigital && chosen < summary.orderWiseGroups) {
-    showCustomSnackBar(tr('select_all_shipping_method'));
-    return;
-  }
-  if (!sellerWise && chosen === 0 && inHouseType === ORDER_WISE && !summary.onlyDigital) {
-    showCustomSnackBar(tr('select_all_shipping_method'));
+  if (refusal) {
+    showCustomSnackBar(tr(refusal));
     return;
   }
   void navigatorKey.currentState.push(

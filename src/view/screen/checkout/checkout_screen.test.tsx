@@ -90,7 +90,10 @@ describe('checkout', () => {
     expect(q('billing-address-card')).toHaveLength(0);
     expect(boxes()).toEqual([`${getTranslated('digital_payment')}:true`]);
     click(q('proceed')[0]);
-    await until(() => !!app.container.querySelector('[data-screen="PaymentScreen"]'), 'the payment page');
+    await until(
+      () => !!app.container.querySelector('[data-screen="PaymentScreen"][data-page-address]'),
+      'the payment page with its address',
+    );
     const address = new URL(
       app.container.querySelector('[data-screen="PaymentScreen"]')?.getAttribute('data-page-address') ?? '',
     );
@@ -113,7 +116,8 @@ describe('checkout', () => {
     await open({ cod: true, digital: true, billing: 0 });
     readProvider(OrderProvider).setAddressIndex(0);
     await settle(10);
-    expect(q('shipping-address-type')[0].textContent).toBe(getTranslated('Home'));
+    // "Home" is shown through the key "home".
+    expect(q('shipping-address-type')[0].textContent).toBe('家');
     expect(q('shipping-contact')[0].textContent).toBe('张明远');
     expect(q('shipping-phone')[0].textContent).toBe('138001****8000');
   });

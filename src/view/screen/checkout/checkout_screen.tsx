@@ -30,13 +30,13 @@ import { savedAddressListRoute, savedBillingAddressListRoute } from '../address/
 import { dashBoardRoute } from '../dashboard/dashboard_route';
 import { paymentScreenRoute } from '../payment/payment_route';
 import {
-  maskPhone,
+  checkoutConfigOf,
+  couponPartOf,
   paymentBoxes,
-  shortName,
   subTotalOf,
   totalPayableOf,
-  withChosenShipping,
-} from './checkout_order';
+} from '../../../provider/order_checkout';
+import { maskPhone, shortName } from './checkout_order';
 
 export interface CheckoutScreenProps {
   cartList: CartModel[];
@@ -60,6 +60,8 @@ function placed(isSuccess: boolean, message: string): void {
     return;
   }
   void readProvider(ProductProvider).getLatestProductList(1, { reload: true });
+  // The server emptied the cart with the order: the badge and the cart show it.
+  void readProvider(CartProvider).getCartDataAPI();
   const order = readProvider(OrderProvider);
   if (order.paymentMethodIndex === 0 && !signedOut()) {
     navigatorKey.currentState.pushAndRemoveAll(dashBoardRoute());
@@ -205,7 +207,7 @@ function Addresses({ onlyDigital, billingAsked }: { onlyDigital: boolean; billin
                   background: theme.palette.primary.main,
                 }}
               >
-                {tr(shipping.addressType ?? '')}
+                {tr((shipping.addressType ?? '').toLowerCase())}
               </span>
               <span data-testid="shipping-contact" style={textRegular}>
                 {shortName(shipping.contactPersonName ?? '')}
@@ -230,7 +232,7 @@ function Addresses({ onlyDigital, billingAsked }: { onlyDigital: boolean; billin
                 data-testid="billing-address-type"
                 style={{ ...textRegular, fontSize: 13, whiteSpace: 'nowrap' }}
               >
-                {billing.addressType ?? ''}
+                {tr((billing.addressType ?? '').toLowerCase())}
               </div>
               {rule}
               <div data-testid="billing-address" style={{ ...textRegular, fontSize: 13, ...threeLines }}>
@@ -312,12 +314,7 @@ export default function CheckoutScreen(props: CheckoutScreenProps) {
   // Read when the screen opens; each opening starts without a coupon.
   const [flags] = useState(() => {
     readProvider(CouponProvider).removePrevCouponData();
-    const config = readProvider(SplashProvider).configModel;
-    return {
-      cod: config?.cashOnDelivery === true,
-      digital: config?.digitalPayment === true,
-      billingAsked: config?.billingInputByCustomer === 1,
-    };
+    return checkoutConfigOf(readProvider(SplashProvider).configModel);
   });
   // A payment page on its way: further taps on proceed are ignored.
   const leaving = useRef(false);
@@ -332,9 +329,9 @@ export default function CheckoutScreen(props: CheckoutScreenProps) {
   }, []);
 
   const subTotal = subTotalOf(props);
-  const couponDiscount = coupon.discount ?? 0;
-  const payable = totalPayableOf(props, couponDiscount);
-  const boxes = paymentBoxes(flags.cod, flags.digital, onlyDigital);
+  const couponDiscount = couponPartOf(props, coupon.discount ?? 0);
+  const payable = totalPayableOf(props, coupon.discount ?? 0);
+  const boxes = paymentBoxes(flags, onlyDigital);
 
   const applyCoupon = async () => {
     const code = couponController.text;
@@ -352,36 +349,31 @@ export default function CheckoutScreen(props: CheckoutScreenProps) {
     const orders = readProvider(OrderProvider);
     if (orders.isLoading || leaving.current) return;
     const profile = readProvider(ProfileProvider);
-    const shipping = orders.addressIndex === undefined ? undefined : profile.addressList[orders.addressIndex];
-    const billing =
-      orders.billingAddressIndex === undefined
-        ? undefined
-        : profile.billingAddressList[orders.billingAddressIndex];
-    if (!onlyDigital && !shipping) {
-      showCustomSnackBar(getTranslated('select_a_shipping_address'));
-      return;
-    }
-    if (flags.billingAsked && !billing) {
-      showCustomSnackBar(getTranslated('select_a_billing_address'));
-      return;
-    }
-    const lines = withChosenShipping(cartList, readProvider(CartProvider).chosenShippingList);
-    const note = noteController.text.trim();
     const coupons = readProvider(CouponProvider);
-    const couponCode = !coupons.discount ? '' : (coupons.coupon?.code ?? '');
-    const addressId = onlyDigital ? '' : String(shipping?.id ?? '');
-    const billingAddressId = flags.billingAsked ? String(billing?.id ?? '') : addressId;
-    if (flags.cod && orders.paymentMethodIndex === 0 && !onlyDigital) {
-      void orders.placeOrder(placed, lines, addressId, couponCode, billingAddressId, note);
+    const step = await orders.checkout(
+      {
+        cartList,
+        onlyDigital,
+        config: flags,
+        addressList: profile.addressList,
+        billingAddressList: profile.billingAddressList,
+        chosenShippingList: readProvider(CartProvider).chosenShippingList,
+        coupon: coupons.coupon,
+        couponDiscount: coupons.discount,
+        orderNote: noteController.text,
+      },
+      placed,
+    );
+    if (step.kind === 'refused') {
+      showCustomSnackBar(getTranslated(step.messageKey));
       return;
     }
+    if (step.kind !== 'paymentPage') return;
     leaving.current = true;
     try {
       const customerId = await profile.getUserInfo();
       if (signedOut()) return;
-      navigatorKey.currentState.pushReplacement(
-        paymentScreenRoute({ addressId, billingAddressId, orderNote: note, customerId, couponCode }),
-      );
+      navigatorKey.currentState.pushReplacement(paymentScreenRoute({ ...step.fields, customerId }));
     } finally {
       leaving.current = false;
     }

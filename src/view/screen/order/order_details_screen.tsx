@@ -177,19 +177,29 @@ function Box({ children, testId }: { children: React.ReactNode; testId?: string 
   );
 }
 
-async function payNow(tracked: OrderModel): Promise<void> {
-  const customerId = await readProvider(ProfileProvider).getUserInfo();
-  // An "Unauthorized." answer has signed the user out and shows the sign-in screen: stay there.
-  if (!readProvider(AuthProvider).isLoggedIn()) return;
-  navigatorKey.currentState.pushReplacement(
-    paymentScreenRoute({
-      addressId: tracked.shippingAddress === undefined ? '' : String(tracked.shippingAddress),
-      billingAddressId: tracked.billingAddress === undefined ? '' : String(tracked.billingAddress),
-      orderNote: tracked.orderNote ?? '',
-      customerId,
-      couponCode: '',
-    }),
-  );
+/** A payment page on its way: a second tap on "pay now" opens no second one. */
+let payNowOpening = false;
+
+async function payNow(tracked: OrderModel, orderId: number): Promise<void> {
+  if (payNowOpening) return;
+  payNowOpening = true;
+  try {
+    const customerId = await readProvider(ProfileProvider).getUserInfo();
+    // An "Unauthorized." answer has signed the user out and shows the sign-in screen: stay there.
+    if (!readProvider(AuthProvider).isLoggedIn()) return;
+    navigatorKey.currentState.pushReplacement(
+      paymentScreenRoute({
+        addressId: tracked.shippingAddress === undefined ? '' : String(tracked.shippingAddress),
+        billingAddressId: tracked.billingAddress === undefined ? '' : String(tracked.billingAddress),
+        orderNote: tracked.orderNote ?? '',
+        customerId,
+        couponCode: '',
+        orderId: String(orderId),
+      }),
+    );
+  } finally {
+    payNowOpening = false;
+  }
 }
 
 function OrderContent({ orderId }: { orderId: number }) {
@@ -303,7 +313,7 @@ function OrderContent({ orderId }: { orderId: number }) {
               data-testid="pay-now"
               size="small"
               variant="contained"
-              onClick={() => void payNow(tracked)}
+              onClick={() => void payNow(tracked, orderId)}
               style={{ ...textSemiBold, textTransform: 'none', fontSize: 12, padding: '2px 12px' }}
             >
               {tr('pay_now')}

@@ -7,6 +7,7 @@ import { FakeUrlLauncher } from '../../../platform/url_launcher';
 import { FakeWebViewController, type WebViewOptions } from '../../../platform/web_view';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { readProvider } from '../../../helper/root_store';
+import { OrderProvider } from '../../../provider/order_provider';
 import { AppConstants } from '../../../utill/app_constants';
 import { click, settle, type TestApp } from '../../basewidget/widget_test_support';
 import {
@@ -39,10 +40,20 @@ describe('the payment page address and its ends', () => {
     );
   });
 
+  it('puts the id of a placed order after the five values', () => {
+    const order = { customerId: '1', addressId: '', couponCode: '', billingAddressId: '11', orderNote: '' };
+    expect(paymentPageAddress(base, { ...order, orderId: '100002' })).toBe(
+      `${base}/customer/payment-mobile?customer_id=1&address_id=&coupon_code=&billing_address_id=11&order_note=&order_id=100002`,
+    );
+  });
+
   it.each([
     [`${base}/payment-success?order_id=1`, 'success'],
-    [`${base}/payment-fail?x=success`, 'success'],
+    [`${base}/payment-success-or-fail`, 'success'],
+    [`${base}/payment-fail?x=success`, 'fail'],
     [`${base}/payment-fail`, 'fail'],
+    [`${base}/customer/payment-mobile?customer_id=1&coupon_code=&order_note=success`, undefined],
+    [`${base}/customer/payment-mobile/pay?coupon_code=fail`, undefined],
     [`${base}/cancel`, 'cancel'],
     [`${base}/cancel?x=1`, undefined],
     [`${base}/customer/payment-mobile?customer_id=1`, undefined],
@@ -108,7 +119,7 @@ afterEach(() => {
 const routeNames = () => navigatorKey.currentState.routes.map((r) => r.name);
 const dialogText = () => app.container.querySelector('[role="dialog"]')?.textContent ?? '';
 
-async function openPayment(): Promise<FakeWebViewController> {
+async function openPayment(orderId?: string): Promise<FakeWebViewController> {
   const createController = (options: WebViewOptions) => {
     const view = new FakeWebViewController(options);
     views.push(view);
@@ -122,6 +133,7 @@ async function openPayment(): Promise<FakeWebViewController> {
       orderNote: 'a b&c=d',
       customerId: '1',
       couponCode: 'A&B',
+      orderId,
       createController,
     } as never),
   );
@@ -129,14 +141,29 @@ async function openPayment(): Promise<FakeWebViewController> {
   return views[0];
 }
 
+/** Pays the order on the stand-in's page; the success page's address it leads to. */
+async function paidOnServer(orderId: string): Promise<string> {
+  const ticket = await readProvider(OrderProvider).paymentTicket(orderId);
+  const res = await fetch(
+    `${server.url}/customer/payment-mobile/pay?customer_id=1&order_id=${orderId}&payment_ticket=${ticket}`,
+    { redirect: 'manual' },
+  );
+  const to = new URL(res.headers.get('location') ?? '', server.url);
+  return `${base}${to.pathname}${to.search}`;
+}
+
 const loader = () => app.container.querySelector('[data-testid="payment-loader"]');
 
 describe('the payment page', () => {
   it('loads the page of the order under a loader that each finished page lifts', async () => {
     const view = await openPayment();
-    expect(view.loads).toEqual([
-      `${base}/customer/payment-mobile?customer_id=1&address_id=3&coupon_code=A%26B&billing_address_id=4&order_note=a%20b%26c%3Dd`,
-    ]);
+    expect(view.loads).toHaveLength(1);
+    // The page's ticket, which the app asked for with its token, comes after the five values.
+    expect(view.loads[0]).toMatch(
+      new RegExp(
+        `^${base}/customer/payment-mobile\\?customer_id=1&address_id=3&coupon_code=A%26B&billing_address_id=4&order_note=a%20b%26c%3Dd&payment_ticket=[0-9a-f]{32}$`,
+      ),
+    );
     expect(view.options.pageReports).toBe(true);
     expect(loader()).not.toBeNull();
     await settle(0);
@@ -150,13 +177,26 @@ describe('the payment page', () => {
     expect(routeNames()).toEqual(['PaymentScreen']);
   });
 
-  it('ends a success on the dashboard after the user info is loaded again', async () => {
-    const view = await openPayment();
-    view.events.onPageStarted?.(`${base}/payment-success?order_id=100011`);
+  it('ends a payment the server took on the dashboard, the paid order shown again, after the user info', async () => {
+    const view = await openPayment('100002');
+    view.events.onPageStarted?.(await paidOnServer('100002'));
     await until(() => routeNames().includes('MyDialog'), 'the result dialog');
-    expect(routeNames()).toEqual(['DashBoardScreen', 'MyDialog']);
+    expect(routeNames()).toEqual(['DashBoardScreen', 'OrderDetailsScreen', 'MyDialog']);
     expect(dialogText()).toContain(getTranslated('payment_done'));
     expect(await requests(server, '/api/v1/customer/info')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reference', `${base}/payment-success?order_id=100002`],
+    ['a made-up reference', `${base}/payment-success?order_id=100002&ref=PAY-0`],
+    ['another, paid order', `${base}/payment-success?order_id=100003&ref=PAY-0`],
+    ['nothing at all', `${base}/payment-success`],
+  ])('takes a success page with %s, the order unpaid, for a failure', async (_name, address) => {
+    const view = await openPayment('100002');
+    view.events.onPageStarted?.(address);
+    await until(() => routeNames().includes('MyDialog'), 'the result dialog');
+    expect(routeNames()).toEqual(['DashBoardScreen', 'MyDialog']);
+    expect(dialogText()).toContain(getTranslated('payment_failed'));
   });
 
   it.each([
@@ -186,8 +226,8 @@ describe('the payment page', () => {
       status: 401,
       body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] },
     });
-    const view = await openPayment();
-    view.events.onPageStarted?.(`${base}/payment-success`);
+    const view = await openPayment('100002');
+    view.events.onPageStarted?.(await paidOnServer('100002'));
     await until(() => routeNames()[0] === 'AuthScreen', 'the sign-in screen');
     await settle(50);
     expect(routeNames()).toEqual(['AuthScreen']);

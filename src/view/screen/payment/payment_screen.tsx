@@ -13,6 +13,8 @@ import {
   type WebViewOptions,
 } from '../../../platform/web_view';
 import { AuthProvider } from '../../../provider/auth_provider';
+import { CartProvider } from '../../../provider/cart_provider';
+import { OrderProvider, type PaymentCheck } from '../../../provider/order_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
 import { readProvider } from '../../../helper/root_store';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';
@@ -23,7 +25,14 @@ import { CustomLoader } from '../../basewidget/custom_loader';
 import { DialogCard } from '../../basewidget/dialog_card';
 import { MyDialog } from '../../basewidget/my_dialog';
 import { dashBoardRoute } from '../dashboard/dashboard_route';
-import { isWebViewScheme, type PaymentOrder, paymentOutcome, paymentPageAddress } from './payment_page';
+import { orderDetailsRoute } from '../order/order_details_route';
+import {
+  isWebViewScheme,
+  type PaymentOrder,
+  paidReference,
+  paymentOutcome,
+  paymentPageAddress,
+} from './payment_page';
 
 export interface PaymentScreenProps extends PaymentOrder {
   /** Filled by the screen: what the system back does (its route calls it). */
@@ -41,14 +50,14 @@ function toDashboard(): void {
   navigatorKey.currentState.pushAndRemoveAll(dashBoardRoute());
 }
 
-function showResult(failed: boolean, titleKey: string, textKey: string): void {
+function showResult(failed: boolean, titleKey: string, textKey: string, text = getTranslated(textKey)): void {
   void showAnimatedDialog(
     <MyDialog
       isFailed={failed}
       rotateAngle={0}
       icon={failed ? Clear : Check}
       title={getTranslated(titleKey)}
-      description={getTranslated(textKey)}
+      description={text}
     />,
     { dismissible: false, isFlip: true },
   );
@@ -57,6 +66,20 @@ function showResult(failed: boolean, titleKey: string, textKey: string): void {
 function cancelled(): void {
   toDashboard();
   showResult(true, 'payment_cancelled', 'your_payment_cancelled');
+}
+
+/**
+ * Asks the server whether the payment that the success page at `url` reports was taken: the
+ * order it was opened for (or, paying for the cart, the one the page names) must be paid under
+ * the page's reference.
+ */
+async function paymentChecked(url: string, expected: string | undefined): Promise<PaymentCheck> {
+  const named = paidReference(url);
+  const orderId = expected ?? named.orderId;
+  if (orderId === '' || (expected !== undefined && named.orderId !== expected)) {
+    return { paid: false, message: '' };
+  }
+  return readProvider(OrderProvider).paymentTaken(orderId, named.reference);
 }
 
 /** Asked after the payment went to another app: how did it go? */
@@ -114,10 +137,31 @@ export default function PaymentScreen(props: PaymentScreenProps) {
   const [loading, setLoading] = useState(true);
   const frameBox = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<WebViewController | undefined>(undefined);
-  // The page address is fixed for the screen's life, from what it was opened with.
-  const [address] = useState(() => paymentPageAddress(AppConstants.baseUrl, props));
+  // The page address is fixed for the screen's life, from what it was opened with and the
+  // ticket the server gives for this payment.
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  const orderId = props.orderId;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page is that of the order the screen opened with
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const paymentTicket = await readProvider(OrderProvider).paymentTicket(orderId);
+      if (!live || signedOut()) return;
+      if (paymentTicket === undefined) {
+        toDashboard();
+        showResult(true, 'payment_failed', 'your_payment_failed');
+        return;
+      }
+      setAddress(paymentPageAddress(AppConstants.baseUrl, { ...props, paymentTicket }));
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
+    if (address === undefined) return;
     const base = AppConstants.baseUrl;
     const controller = createController({
       allowedOrigins: [base],
@@ -146,9 +190,22 @@ export default function PaymentScreen(props: PaymentScreenProps) {
       if (outcome === undefined) return;
       ended = true;
       if (outcome === 'success') {
+        // The page says it got there; the payment counts only when the order's record says so.
+        const check = await paymentChecked(url, orderId);
+        if (!check.paid) {
+          toDashboard();
+          showResult(true, 'payment_failed', 'your_payment_failed', check.message || undefined);
+          return;
+        }
         await readProvider(ProfileProvider).getUserInfo();
         if (signedOut()) return;
+        // The server emptied the cart it was paid for.
+        void readProvider(CartProvider).getCartDataAPI();
         toDashboard();
+        // An order paid from its page shows again, paid.
+        if (orderId !== undefined) {
+          void navigatorKey.currentState.push(orderDetailsRoute(Number(orderId), 'default_type', false));
+        }
         showResult(false, 'payment_done', 'your_payment_successfully_done');
       } else if (outcome === 'fail') {
         toDashboard();
@@ -184,7 +241,7 @@ export default function PaymentScreen(props: PaymentScreenProps) {
       controllerRef.current = undefined;
       controller.dispose();
     };
-  }, [address, createController]);
+  }, [address, createController, orderId]);
 
   /** Back: a page back in the web page's history when it has one, else leave with "cancelled". */
   const exitApp = async (): Promise<boolean> => {
