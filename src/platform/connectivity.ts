@@ -1,4 +1,8 @@
 import { Network } from '@capacitor/network';
+// The browser's side of the plugin ships in the app's own bundle. Left to load on first use, it
+// would be fetched exactly when the connection may be gone, and a browser that keeps a failed
+// module for the page's life would answer every later check with that failure.
+import '@capacitor/network/dist/esm/web.js';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 
