@@ -3,11 +3,10 @@ import { useTheme } from '@mui/material/styles';
 import { createElement } from 'react';
 import noDataImage from '../../assets/images/no_data.png';
 import oppsInternetImage from '../../assets/images/opps_internet.png';
-import { ConnectivityKey } from '../../di_keys';
 import { navigatorKey, type RouteSpec } from '../../helper/navigator';
+import { NetworkInfo } from '../../helper/network_info';
 import { sl } from '../../helper/service_locator';
 import { useTranslated } from '../../localization/language_constants';
-import type { Connectivity } from '../../platform/connectivity';
 import { useColorResources } from '../../theme/color_resources';
 import { textBold, textRegular, textSemiBold } from '../../theme/text_styles';
 
@@ -18,10 +17,9 @@ export interface NoInternetOrDataScreenProps {
   child?: RouteSpec;
 }
 
-/** Retry: asks once for the connection; with one, the current route is replaced by the target. */
+/** Retry: asks for the connection; with one, the current route is replaced by the target. */
 export async function retryConnection(target: RouteSpec | undefined): Promise<boolean> {
-  const result = await sl<Connectivity>(ConnectivityKey).checkConnectivity();
-  if (result === 'none') return false;
+  if (!(await sl(NetworkInfo).hasConnection())) return false;
   if (target) navigatorKey.currentState.pushReplacement(target);
   return true;
 }
