@@ -15,6 +15,8 @@ export interface NoInternetOrDataScreenProps {
   isNoInternet: boolean;
   /** What retry opens, in place of the current route, once there is a connection. */
   child?: RouteSpec;
+  /** What retry does in place of opening `child`. */
+  onRetry?: () => Promise<void>;
 }
 
 /** Retry: asks for the connection; with one, the current route is replaced by the target. */
@@ -25,7 +27,7 @@ export async function retryConnection(target: RouteSpec | undefined): Promise<bo
 }
 
 /** The empty state for a lost connection or a list with nothing in it. */
-export function NoInternetOrDataScreen({ isNoInternet, child }: NoInternetOrDataScreenProps) {
+export function NoInternetOrDataScreen({ isNoInternet, child, onRetry }: NoInternetOrDataScreenProps) {
   const theme = useTheme();
   const colors = useColorResources();
   const tr = useTranslated();
@@ -59,7 +61,7 @@ export function NoInternetOrDataScreen({ isNoInternet, child }: NoInternetOrData
       </div>
       {isNoInternet && (
         <ButtonBase
-          onClick={() => void retryConnection(child)}
+          onClick={() => void (onRetry ? onRetry() : retryConnection(child))}
           style={{
             ...textSemiBold,
             marginTop: 40,

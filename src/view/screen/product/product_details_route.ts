@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 import { productDetailsBack } from './product_details_back';
 
-const ProductDetails = lazy(() => import('./product_details_screen'));
+const ProductDetails = lazyComponent(() => import('./product_details_screen'));
 
 /** The page of one product; `fromWishList` makes back return to a fresh wish list. */
 export function productDetailsRoute(productId: number, slug: string, fromWishList = false): RouteSpec {
