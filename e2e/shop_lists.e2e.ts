@@ -119,14 +119,16 @@ describe('the wish list', () => {
     await evalHooks<Hooks, Promise<void>>(page, (hooks) => hooks.openWishList());
     await waitForScreen(page, 'WishListScreen');
     const rows = page.locator('[data-testid="wishlist-widget"]');
-    await expect.poll(() => rows.count()).toBe(3);
+    await rows.nth(2).waitFor();
+    expect(await rows.count()).toBe(3);
     const details = await requests('/api/v1/products/details/');
     expect(details).toHaveLength(3);
 
     await rows.nth(1).locator('[data-testid="wishlist-delete"]').click();
     const dialog = page.locator('[data-testid="remove-wishlist-dialog"]');
     await dialog.getByRole('button', { name: '是' }).or(dialog.getByRole('button').first()).first().click();
-    await expect.poll(() => rows.count()).toBe(2);
+    await page.locator('[data-testid="wishlist-widget"][data-product-id="7"]').waitFor({ state: 'detached' });
+    expect(await rows.count()).toBe(2);
     const removed = (await h().log()).filter((r: LoggedRequest) => r.method === 'DELETE');
     expect(removed.map((r) => `${r.path}?${r.query}`)).toEqual([
       '/api/v1/customer/wish-list/remove?product_id=7',
@@ -254,7 +256,8 @@ describe('the product page', () => {
     await evalHooks<Hooks, Promise<void>>(page, (hooks) => hooks.openWishList());
     await waitForScreen(page, 'WishListScreen');
     const rows = page.locator('[data-testid="wishlist-widget"]');
-    await expect.poll(() => rows.count()).toBe(3);
+    await rows.nth(2).waitFor();
+    expect(await rows.count()).toBe(3);
     await rows.first().locator('[data-testid="wishlist-add-to-cart"]').click();
     await waitForScreen(page, 'ProductDetails');
     await page.waitForSelector('[data-testid="product-content"][data-product-id="1"]');

@@ -1,8 +1,6 @@
 // The start-up road against the stand-in: version check, splash routing, onboarding with the
 // agreement, maintenance, the update offer, the connectivity banners, and the dashboard with
 // its drawer, profile, settings and sign-out.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -41,18 +39,16 @@ async function reach(page: Page, name: string): Promise<void> {
 }
 
 /**
- * A page whose fetched files are noted. The browser loads the connectivity plugin's code on
- * first use (a phone has it on board): `networkWatched` waits until it is in, so that going
- * offline in a test does not also cut the app's own code.
+ * A page that counts the listeners of the browser's "online" event: `networkWatched` waits
+ * until the connectivity plugin (which ships in the app's bundle) listens, so that a test's
+ * going offline is heard.
  */
 async function watchedPage(
   beforeLoad?: (c: BrowserContext) => Promise<void>,
 ): Promise<PhonePage & { networkWatched(): Promise<void> }> {
-  const fetched = new Set<string>();
   const p = await h().newPage({
     beforeLoad: async (c) => {
-      c.on('requestfinished', (r) => fetched.add(new URL(r.url()).pathname));
-      // Counts the listeners of the browser's "online" event: the plugin adds its own once it runs.
+      // The plugin adds its own listener once it runs.
       await c.addInitScript(() => {
         const w = window as unknown as { __onlineListeners: number };
         w.__onlineListeners = 0;
@@ -66,18 +62,9 @@ async function watchedPage(
       await beforeLoad?.(c);
     },
   });
-  const dist = join(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist', 'assets');
-  const chunk = readdirSync(dist).find(
-    (f) =>
-      f.startsWith('web-') &&
-      f.endsWith('.js') &&
-      readFileSync(join(dist, f), 'utf8').includes('handleOnline'),
-  );
-  if (!chunk) throw new Error('no connectivity plugin chunk in the build');
   return {
     ...p,
     async networkWatched() {
-      await expect.poll(() => fetched.has(`/assets/${chunk}`)).toBe(true);
       await expect
         .poll(() =>
           p.page.evaluate(() => (window as unknown as { __onlineListeners: number }).__onlineListeners),
