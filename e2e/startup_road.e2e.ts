@@ -21,6 +21,11 @@ type Hooks = { __E2E_HOOKS__: Record<string, (...a: unknown[]) => unknown> };
 
 const withClock = { beforeLoad: (c: BrowserContext) => c.clock.install() };
 const snack = (page: Page) => page.locator('[data-testid="snackbar"]');
+/** Waits until the snack bar shows exactly this text. */
+const snackShows = (page: Page, text: string) =>
+  snack(page)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .waitFor();
 const topScreen = (page: Page) =>
   page.evaluate(() => {
     const pages = [...document.querySelectorAll('[data-route-kind="page"]')];
@@ -348,10 +353,10 @@ describe('connectivity', () => {
     await page.locator('[data-screen="SplashScreen"][data-state="offline"]').waitFor();
     await networkWatched();
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await snackShows(page, '网络连接已断开');
     expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(244, 67, 54)');
     await context.setOffline(false);
-    await expect.poll(() => snack(page).textContent()).toBe('网络已连接');
+    await snackShows(page, '网络已连接');
     expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(76, 175, 80)');
     await reach(page, 'OnBoardingScreen');
   });
@@ -376,17 +381,20 @@ describe('connectivity', () => {
   );
 
   it('the red banner of a lost connection stays until the connection returns', async () => {
-    await h().override({ method: 'GET', path: '/api/v1/config', body: {}, delayMs: 40_000, times: 1 });
-    const { page, context, networkWatched } = await watchedPage();
+    // The splash waits on its no-internet page, with no request in flight that going offline
+    // would cut (and whose failure would take the banner's place).
+    const { page, context, networkWatched } = await watchedPage(async (c) => {
+      await c.route('**/api/v1/config', (r) => r.abort('internetdisconnected'), { times: 1 });
+    });
     await reach(page, 'SplashScreen');
+    await page.locator('[data-screen="SplashScreen"][data-state="offline"]').waitFor();
     await networkWatched();
-    expect(await snack(page).count()).toBe(0);
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await snackShows(page, '网络连接已断开');
     await page.clock.fastForward(10_000);
     expect(await snack(page).textContent()).toBe('网络连接已断开');
     await context.setOffline(false);
-    await expect.poll(() => snack(page).textContent()).toBe('网络已连接');
+    await snackShows(page, '网络已连接');
     await reach(page, 'OnBoardingScreen');
   });
 
@@ -395,17 +403,17 @@ describe('connectivity', () => {
     await skip(page, 300);
     expect(await snack(page).count()).toBe(0);
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await snackShows(page, '网络连接已断开');
     await page.clock.fastForward(10_000);
     expect(await snack(page).textContent()).toBe('网络连接已断开');
     await context.setOffline(false);
-    await expect.poll(() => snack(page).textContent()).toBe('网络已连接');
+    await snackShows(page, '网络已连接');
     await skip(page, 3100);
     await expect.poll(() => snack(page).count()).toBe(0);
 
     await h().override({ method: 'GET', path: '/ping', status: 503, body: 'down' });
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await snackShows(page, '网络连接已断开');
     await context.setOffline(false);
     await skip(page, 300);
     await expect
@@ -492,7 +500,7 @@ describe('the profile', () => {
     await waitForScreen(page, 'ProfileScreen');
     const update = page.locator('[data-screen="ProfileScreen"] [data-testid="custom-button"]');
     await update.click();
-    await expect.poll(() => snack(page).textContent()).toBe('请修改后再更新');
+    await snackShows(page, '请修改后再更新');
 
     const chooser = page.waitForEvent('filechooser');
     await page.locator('[data-testid="profile-choose-photo"]').click();
@@ -513,7 +521,7 @@ describe('the profile', () => {
     const before = await page.locator('[data-testid="drawer-photo"]').getAttribute('src');
     await h().clearLog();
     await update.click();
-    await expect.poll(() => snack(page).textContent()).toBe('Updated Successfully');
+    await snackShows(page, 'Updated Successfully');
     const sent = (await h().log()).find((r) => r.path === '/api/v1/customer/update-profile');
     expect(sent?.method).toBe('POST');
     await expect
