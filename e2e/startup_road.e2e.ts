@@ -11,6 +11,7 @@ import {
   routeNames,
   setUpHarness,
   signInSampleAccount,
+  waitForHooks,
   waitForScreen,
 } from './support';
 
@@ -401,6 +402,8 @@ describe('connectivity', () => {
   it('on the dashboard: red when offline, green when back, red when the network has no internet', async () => {
     const { page, context } = await signedIn();
     await skip(page, 300);
+    // The dashboard listens before the connection goes.
+    await waitForHooks(page, '(h) => h.connectivityWatches() > 0', 30_000, 100);
     expect(await snack(page).count()).toBe(0);
     await context.setOffline(true);
     await snackShows(page, '网络连接已断开');
