@@ -211,6 +211,39 @@ describe('the shared pieces', () => {
     expect(await routeNames(page)).toEqual(['GalleryRetried']);
   });
 
+  it('a screen whose code did not load shows the no-connection page, whose retry loads it once the server is back', async () => {
+    const { page } = await h().newPage();
+    const chunk = '**/assets/gallery_screen-*.js';
+    await page.route(chunk, (r) => r.abort('connectionrefused'));
+    await page.waitForFunction(() => 'openGallery' in (window as unknown as Hooks).__E2E_HOOKS__);
+    await page.evaluate(() => (window as unknown as Hooks).__E2E_HOOKS__.openGallery());
+    const offline = page.locator('[data-route="GalleryScreen"] [data-state="no-internet"]');
+    await offline.waitFor();
+    expect(await page.locator('[data-route="GalleryScreen"]').textContent()).not.toContain('dynamically');
+
+    // The server still does not answer: the retry asks it, and stays.
+    let pings = 0;
+    await page.route('**/ping', (r) => {
+      pings++;
+      return r.abort('connectionrefused');
+    });
+    await offline.locator('button').click();
+    await expect.poll(() => pings).toBeGreaterThan(0);
+    await afterNextFrames(page);
+    expect(await offline.count()).toBe(1);
+
+    await page.unroute('**/ping');
+    await page.unroute(chunk);
+    // A browser that keeps a failed load for the page's life (Chromium up to 150) has the app
+    // load afresh; one that fetches again shows the screen in place.
+    const reloaded = page.waitForEvent('load').then(() => true);
+    await offline.locator('button').click();
+    const shown = page.waitForSelector('[data-screen="GalleryScreen"]').then(() => false);
+    if (await Promise.race([shown, reloaded])) await openGallery(page);
+    else expect(await routeNames(page)).toEqual(['GalleryScreen']);
+    await page.waitForSelector('[data-screen="GalleryScreen"] [data-gallery="fields"]');
+  });
+
   it('the please-sign-in panel and the guest-checked frame', async () => {
     const { page } = await gallery();
     await page.locator('[data-testid="not-logged-in"] button', { hasText: '创建新账号' }).click();

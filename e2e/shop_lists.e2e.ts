@@ -46,30 +46,42 @@ describe('the seller page', () => {
     const page = await ready();
     await evalHooks<Hooks, Promise<boolean>>(page, (hooks) => hooks.openSellerScreen(9));
     await waitForScreen(page, 'SellerScreen');
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await cards(page).nth(9).waitFor();
+    expect(await cards(page).count()).toBe(10);
     const first = await cardIds(page);
     const pages = await requests('/api/v1/seller/9/products');
     expect(pages.map((r) => r.query)).toEqual(['limit=10&&offset=1']);
     await page.locator('[data-testid="shop-name"]').getByText('铜韵坊').waitFor();
 
+    const secondPage = page.waitForResponse((r) =>
+      r.url().includes('/api/v1/seller/9/products?limit=10&&offset=2'),
+    );
     await scrollSellerPageToEnd(page);
-    await expect
-      .poll(async () => (await requests('/api/v1/seller/9/products')).map((r) => r.query))
-      .toEqual(['limit=10&&offset=1', 'limit=10&&offset=2']);
-    await expect.poll(async () => (await cardIds(page)).some((id) => first.includes(id))).toBe(false);
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await secondPage;
+    expect((await requests('/api/v1/seller/9/products')).map((r) => r.query)).toEqual([
+      'limit=10&&offset=1',
+      'limit=10&&offset=2',
+    ]);
+    // The second page has replaced the first in the grid.
+    await page.waitForFunction((ids) => {
+      const shown = [
+        ...document.querySelectorAll('[data-screen="SellerScreen"] [data-testid="product-widget"]'),
+      ];
+      return (
+        shown.length === 10 && shown.every((e) => !ids.includes(Number(e.getAttribute('data-product-id'))))
+      );
+    }, first);
 
     // "铜葫芦摆件" came on the first page, the gourd charms later.
     await page.locator('[data-testid="search-field"]').fill('葫芦');
-    await expect
-      .poll(() => page.locator('[data-testid="card-name"]').allTextContents())
-      .toEqual(expect.arrayContaining(['铜葫芦摆件']));
+    await page.locator('[data-testid="card-name"]', { hasText: /^铜葫芦摆件$/ }).waitFor();
     const names = await page.locator('[data-testid="card-name"]').allTextContents();
     expect(names.length).toBeGreaterThan(1);
     expect(names.every((n) => n.includes('葫芦'))).toBe(true);
     await page.locator('[data-testid="search-field"]').fill('');
     // Emptying the field shows both pages; the short grid pulling the position back asks for nothing.
-    await expect.poll(() => cards(page).count()).toBe(20);
+    await cards(page).nth(19).waitFor();
+    expect(await cards(page).count()).toBe(20);
     expect(await requests('/api/v1/seller/9/products')).toHaveLength(2);
   });
 
@@ -119,14 +131,16 @@ describe('the wish list', () => {
     await evalHooks<Hooks, Promise<void>>(page, (hooks) => hooks.openWishList());
     await waitForScreen(page, 'WishListScreen');
     const rows = page.locator('[data-testid="wishlist-widget"]');
-    await expect.poll(() => rows.count()).toBe(3);
+    await rows.nth(2).waitFor();
+    expect(await rows.count()).toBe(3);
     const details = await requests('/api/v1/products/details/');
     expect(details).toHaveLength(3);
 
     await rows.nth(1).locator('[data-testid="wishlist-delete"]').click();
     const dialog = page.locator('[data-testid="remove-wishlist-dialog"]');
     await dialog.getByRole('button', { name: '是' }).or(dialog.getByRole('button').first()).first().click();
-    await expect.poll(() => rows.count()).toBe(2);
+    await page.locator('[data-testid="wishlist-widget"][data-product-id="7"]').waitFor({ state: 'detached' });
+    expect(await rows.count()).toBe(2);
     const removed = (await h().log()).filter((r: LoggedRequest) => r.method === 'DELETE');
     expect(removed.map((r) => `${r.path}?${r.query}`)).toEqual([
       '/api/v1/customer/wish-list/remove?product_id=7',
@@ -254,7 +268,8 @@ describe('the product page', () => {
     await evalHooks<Hooks, Promise<void>>(page, (hooks) => hooks.openWishList());
     await waitForScreen(page, 'WishListScreen');
     const rows = page.locator('[data-testid="wishlist-widget"]');
-    await expect.poll(() => rows.count()).toBe(3);
+    await rows.nth(2).waitFor();
+    expect(await rows.count()).toBe(3);
     await rows.first().locator('[data-testid="wishlist-add-to-cart"]').click();
     await waitForScreen(page, 'ProductDetails');
     await page.waitForSelector('[data-testid="product-content"][data-product-id="1"]');

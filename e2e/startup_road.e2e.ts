@@ -1,8 +1,6 @@
 // The start-up road against the stand-in: version check, splash routing, onboarding with the
 // agreement, maintenance, the update offer, the connectivity banners, and the dashboard with
 // its drawer, profile, settings and sign-out.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -13,6 +11,7 @@ import {
   routeNames,
   setUpHarness,
   signInSampleAccount,
+  waitForHooks,
   waitForScreen,
 } from './support';
 
@@ -23,6 +22,11 @@ type Hooks = { __E2E_HOOKS__: Record<string, (...a: unknown[]) => unknown> };
 
 const withClock = { beforeLoad: (c: BrowserContext) => c.clock.install() };
 const snack = (page: Page) => page.locator('[data-testid="snackbar"]');
+/** Waits until the snack bar shows exactly this text. */
+const snackShows = (page: Page, text: string) =>
+  snack(page)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .waitFor();
 const topScreen = (page: Page) =>
   page.evaluate(() => {
     const pages = [...document.querySelectorAll('[data-route-kind="page"]')];
@@ -41,18 +45,16 @@ async function reach(page: Page, name: string): Promise<void> {
 }
 
 /**
- * A page whose fetched files are noted. The browser loads the connectivity plugin's code on
- * first use (a phone has it on board): `networkWatched` waits until it is in, so that going
- * offline in a test does not also cut the app's own code.
+ * A page that counts the listeners of the browser's "online" event: `networkWatched` waits
+ * until the connectivity plugin (which ships in the app's bundle) listens, so that a test's
+ * going offline is heard.
  */
 async function watchedPage(
   beforeLoad?: (c: BrowserContext) => Promise<void>,
 ): Promise<PhonePage & { networkWatched(): Promise<void> }> {
-  const fetched = new Set<string>();
   const p = await h().newPage({
     beforeLoad: async (c) => {
-      c.on('requestfinished', (r) => fetched.add(new URL(r.url()).pathname));
-      // Counts the listeners of the browser's "online" event: the plugin adds its own once it runs.
+      // The plugin adds its own listener once it runs.
       await c.addInitScript(() => {
         const w = window as unknown as { __onlineListeners: number };
         w.__onlineListeners = 0;
@@ -66,18 +68,9 @@ async function watchedPage(
       await beforeLoad?.(c);
     },
   });
-  const dist = join(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist', 'assets');
-  const chunk = readdirSync(dist).find(
-    (f) =>
-      f.startsWith('web-') &&
-      f.endsWith('.js') &&
-      readFileSync(join(dist, f), 'utf8').includes('handleOnline'),
-  );
-  if (!chunk) throw new Error('no connectivity plugin chunk in the build');
   return {
     ...p,
     async networkWatched() {
-      await expect.poll(() => fetched.has(`/assets/${chunk}`)).toBe(true);
       await expect
         .poll(() =>
           p.page.evaluate(() => (window as unknown as { __onlineListeners: number }).__onlineListeners),
@@ -361,10 +354,10 @@ describe('connectivity', () => {
     await page.locator('[data-screen="SplashScreen"][data-state="offline"]').waitFor();
     await networkWatched();
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await snackShows(page, '网络连接已断开');
     expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(244, 67, 54)');
     await context.setOffline(false);
-    await expect.poll(() => snack(page).textContent()).toBe('网络已连接');
+    await snackShows(page, '网络已连接');
     expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(76, 175, 80)');
     await reach(page, 'OnBoardingScreen');
   });
@@ -389,36 +382,41 @@ describe('connectivity', () => {
   );
 
   it('the red banner of a lost connection stays until the connection returns', async () => {
-    await h().override({ method: 'GET', path: '/api/v1/config', body: {}, delayMs: 40_000, times: 1 });
-    const { page, context, networkWatched } = await watchedPage();
+    // The splash waits on its no-internet page, with no request in flight that going offline
+    // would cut (and whose failure would take the banner's place).
+    const { page, context, networkWatched } = await watchedPage(async (c) => {
+      await c.route('**/api/v1/config', (r) => r.abort('internetdisconnected'), { times: 1 });
+    });
     await reach(page, 'SplashScreen');
+    await page.locator('[data-screen="SplashScreen"][data-state="offline"]').waitFor();
     await networkWatched();
-    expect(await snack(page).count()).toBe(0);
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await snackShows(page, '网络连接已断开');
     await page.clock.fastForward(10_000);
     expect(await snack(page).textContent()).toBe('网络连接已断开');
     await context.setOffline(false);
-    await expect.poll(() => snack(page).textContent()).toBe('网络已连接');
+    await snackShows(page, '网络已连接');
     await reach(page, 'OnBoardingScreen');
   });
 
   it('on the dashboard: red when offline, green when back, red when the network has no internet', async () => {
     const { page, context } = await signedIn();
     await skip(page, 300);
+    // The dashboard listens before the connection goes.
+    await waitForHooks(page, '(h) => h.connectivityWatches() > 0', 30_000, 100);
     expect(await snack(page).count()).toBe(0);
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await snackShows(page, '网络连接已断开');
     await page.clock.fastForward(10_000);
     expect(await snack(page).textContent()).toBe('网络连接已断开');
     await context.setOffline(false);
-    await expect.poll(() => snack(page).textContent()).toBe('网络已连接');
+    await snackShows(page, '网络已连接');
     await skip(page, 3100);
     await expect.poll(() => snack(page).count()).toBe(0);
 
     await h().override({ method: 'GET', path: '/ping', status: 503, body: 'down' });
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await snackShows(page, '网络连接已断开');
     await context.setOffline(false);
     await skip(page, 300);
     await expect
@@ -505,7 +503,7 @@ describe('the profile', () => {
     await waitForScreen(page, 'ProfileScreen');
     const update = page.locator('[data-screen="ProfileScreen"] [data-testid="custom-button"]');
     await update.click();
-    await expect.poll(() => snack(page).textContent()).toBe('请修改后再更新');
+    await snackShows(page, '请修改后再更新');
 
     const chooser = page.waitForEvent('filechooser');
     await page.locator('[data-testid="profile-choose-photo"]').click();
@@ -526,7 +524,7 @@ describe('the profile', () => {
     const before = await page.locator('[data-testid="drawer-photo"]').getAttribute('src');
     await h().clearLog();
     await update.click();
-    await expect.poll(() => snack(page).textContent()).toBe('Updated Successfully');
+    await snackShows(page, 'Updated Successfully');
     const sent = (await h().log()).find((r) => r.path === '/api/v1/customer/update-profile');
     expect(sent?.method).toBe('POST');
     await expect

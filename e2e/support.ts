@@ -166,7 +166,10 @@ export function setUpHarness(
   return harness;
 }
 
-/** Waits until the top page of the app's navigation stack is the named screen. */
+/**
+ * Waits until the top page of the app's navigation stack is the named screen. It looks every
+ * 100 ms rather than on each drawn frame: a busy map can draw few frames on a loaded machine.
+ */
 export async function waitForScreen(page: Page, name: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     (n) => {
@@ -174,7 +177,7 @@ export async function waitForScreen(page: Page, name: string, timeout = 15_000):
       return pages.length > 0 && pages[pages.length - 1].getAttribute('data-route') === n;
     },
     name,
-    { timeout },
+    { timeout, polling: 100 },
   );
 }
 

@@ -96,14 +96,20 @@ describe('the content policy', () => {
     const foreign = `${h().pageUrl.replace('127.0.0.1', 'localhost')}/vr-outside/more`;
     const blocked = await page.evaluate(async (address) => {
       const seen: string[] = [];
-      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+      // Done once the policy has refused both: the script and the frame.
+      const bothRefused = new Promise<void>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (e) => {
+          seen.push(e.effectiveDirective);
+          if (seen.includes('script-src-elem') && seen.includes('frame-src')) resolve();
+        }),
+      );
       const script = document.createElement('script');
       script.textContent = 'window.__injected = true;';
       document.head.appendChild(script);
       const frame = document.createElement('iframe');
       frame.src = address;
       document.body.appendChild(frame);
-      await new Promise((r) => setTimeout(r, 500));
+      await bothRefused;
       return { seen, injected: (window as unknown as { __injected?: boolean }).__injected === true };
     }, foreign);
     expect(blocked.injected).toBe(false);

@@ -48,3 +48,10 @@ export function ensureChromium() {
   );
   process.exit(1);
 }
+
+/** The version line the Chromium at `path` prints ("Chromium 156.0.8078.159 …"), or why it did not. */
+export function chromiumVersion(path) {
+  const r = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 60_000 });
+  const line = (r.stdout ?? '').trim().split('\n').pop();
+  return line || `unknown (${path} --version: ${r.error?.message ?? `exit ${r.status}`})`;
+}

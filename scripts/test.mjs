@@ -1,7 +1,7 @@
 // npm test: install what is missing, then type-check, lint, unit tests, build and end-to-end tests.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, run } from './ensure.mjs';
+import { chromiumVersion, ensureChromium, ensurePackages, run } from './ensure.mjs';
 
 const results = join(import.meta.dirname, '..', 'test-results');
 const report = (name) => [
@@ -12,6 +12,8 @@ const report = (name) => [
 
 ensurePackages();
 const chromium = ensureChromium();
+const driven = `${chromiumVersion(chromium)} (${chromium})`;
+console.log(`End-to-end tests drive ${driven}`);
 const steps = [
   ['type-check', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['biome', 'check', '.']],
@@ -32,4 +34,4 @@ for (const name of ['unit', 'e2e']) {
   failed += r.numFailedTests;
 }
 console.log('\nAll checks passed.');
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed; end-to-end in ${driven}`);

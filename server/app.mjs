@@ -90,8 +90,22 @@ export async function createServer(options = {}) {
   };
 
   const requestLog = [];
-  /** @type {Array<{method: string, path: string, query?: Record<string,string>, status?: number, body?: unknown, contentType?: string, delayMs?: number, passThrough?: boolean, drop?: boolean, dropReply?: boolean, times?: number}>} */
+  /** @type {Array<{method: string, path: string, query?: Record<string,string>, status?: number, body?: unknown, contentType?: string, delayMs?: number, hold?: string, passThrough?: boolean, drop?: boolean, dropReply?: boolean, times?: number}>} */
   let overrides = [];
+  /** Latches by name: a reply whose override names one waits until the test releases it. */
+  const latches = new Map();
+  const latch = (name) => {
+    let l = latches.get(name);
+    if (!l) {
+      l = { open: false, waiting: [] };
+      latches.set(name, l);
+    }
+    return l;
+  };
+  const releaseAll = () => {
+    for (const l of latches.values()) for (const go of l.waiting.splice(0)) go();
+    latches.clear();
+  };
 
   /** The origins a browser may read replies from: the app's and its page origin. */
   const trusted = () => [...sameServerNames(ctx.origin), ctx.pageOrigin];
@@ -186,6 +200,10 @@ export async function createServer(options = {}) {
           if (o.times <= 0) overrides.splice(i, 1);
         }
         if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+        if (o.hold) {
+          const l = latch(o.hold);
+          if (!l.open) await new Promise((r) => l.waiting.push(r));
+        }
         // Only held back: the route answers as usual.
         if (o.passThrough) return;
         // The route runs, but its reply never reaches the client: a gateway on the way answers
@@ -227,7 +245,16 @@ export async function createServer(options = {}) {
       overrides = [];
       return {};
     });
+    // Lets the replies held by the named latch go, and those that come later pass.
+    app.post('/__test/release', async (req) => {
+      const body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body;
+      const l = latch(String(body?.hold));
+      l.open = true;
+      for (const go of l.waiting.splice(0)) go();
+      return {};
+    });
     app.post('/__test/reset', async () => {
+      releaseAll();
       overrides = [];
       requestLog.length = 0;
       ctx.reset();
@@ -288,6 +315,7 @@ export async function createServer(options = {}) {
     url: ctx.origin,
     pageUrl: ctx.pageOrigin,
     close: async () => {
+      releaseAll();
       await pages.close();
       await app.close();
     },

@@ -2,12 +2,21 @@
 // fakes the test asked for take the place of the device's services in the registry, and the
 // test API is hung on the hooks object. Start-up installs this once, right after the registry
 // is filled; nothing else in the app registers a hook or reads a hook value.
-import { AppExitKey, CameraStreamKey, OtaInstallerKey, PlatformNameKey, ShareSheetKey } from './di_keys';
+import {
+  AppExitKey,
+  CameraStreamKey,
+  ConnectivityKey,
+  OtaInstallerKey,
+  PlatformNameKey,
+  ShareSheetKey,
+} from './di_keys';
 import { navigatorKey } from './helper/navigator';
+import { NetworkInfo } from './helper/network_info';
 import { sl } from './helper/service_locator';
 import { registerRequestProbe } from './helper/test_probe';
 import { PlatformAppExit } from './platform/app_exit';
 import { stillImageCamera } from './platform/camera_stream';
+import type { Connectivity } from './platform/connectivity';
 import { DOWNLOADER_PORT, type DownloadProgress, listenPort } from './platform/downloader';
 import { localNotifications, WebLocalNotifications } from './platform/local_notifications';
 import { FakeOtaInstaller, type OtaEvent } from './platform/ota_installer';
@@ -61,8 +70,40 @@ function swapRequestedFakes(): void {
   registerTestHook('exitCode', () => exitCode);
 }
 
+/**
+ * The dashboard's watch of the connection, counted once it has its first report (and so
+ * listens): a test that goes offline waits until the screen hears it.
+ */
+function countConnectivityWatches(): void {
+  let listening = 0;
+  const platform = () => sl(ConnectivityKey);
+  const counted: Connectivity = {
+    checkConnectivity: () => platform().checkConnectivity(),
+    onConnectivityChanged(listener) {
+      let heard = false;
+      const watch = platform().onConnectivityChanged((result) => {
+        if (!heard) {
+          heard = true;
+          listening++;
+        }
+        listener(result);
+      });
+      return {
+        cancel() {
+          if (heard) listening--;
+          heard = false;
+          watch.cancel();
+        },
+      };
+    },
+  };
+  sl.registry.registerLazySingleton(NetworkInfo, () => new NetworkInfo(counted));
+  registerTestHook('connectivityWatches', () => listening);
+}
+
 export async function installTestMode(): Promise<void> {
   swapRequestedFakes();
+  countConnectivityWatches();
   // What the downloads told the screens.
   const downloadReports: Array<DownloadProgress & { port: string }> = [];
   listenPort(DOWNLOADER_PORT, (m) => downloadReports.push({ ...m, port: DOWNLOADER_PORT }));

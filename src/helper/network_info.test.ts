@@ -64,3 +64,27 @@ describe('NetworkInfo.checkConnectivity', () => {
     expect(snackBarController.current).toBeUndefined();
   });
 });
+
+describe('NetworkInfo.hasConnection', () => {
+  /** A platform whose check failed for good (its code could not be loaded). */
+  class BrokenConnectivity extends FakeConnectivity {
+    override async checkConnectivity(): Promise<never> {
+      throw new TypeError('Failed to fetch dynamically imported module: /assets/web.js');
+    }
+  }
+
+  it.each([
+    ['wifi', false, true, 0],
+    ['none', true, true, 1],
+    ['none', false, false, 1],
+    ['broken', true, true, 1],
+    ['broken', false, false, 1],
+  ] as const)('the platform says %s, the internet answers %s: %s', async (says, answers, expected, asked) => {
+    const reach = new FakeReachability(answers);
+    sl.registry.registerLazySingleton(ReachabilityKey, () => reach);
+    const connectivity = says === 'broken' ? new BrokenConnectivity() : new FakeConnectivity();
+    if (says !== 'broken') connectivity.current = says;
+    expect(await new NetworkInfo(connectivity).hasConnection()).toBe(expected);
+    expect(reach.checks).toBe(asked);
+  });
+});

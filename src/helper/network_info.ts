@@ -25,6 +25,19 @@ export class NetworkInfo {
     });
   }
 
+  /**
+   * Whether there is a connection to go on with. The platform's answer can lag behind the
+   * network, or fail; a "none" or a failure is settled by asking the internet itself.
+   */
+  async hasConnection(): Promise<boolean> {
+    try {
+      if ((await this.connectivity.checkConnectivity()) !== 'none') return true;
+    } catch (e) {
+      console.log(`connectivity check failed: ${String(e)}`);
+    }
+    return NetworkInfo.updateConnectivityStatus();
+  }
+
   /** Whether the internet answers (in place of a host look-up). */
   static updateConnectivityStatus(): Promise<boolean> {
     return reachability().isReachable();

@@ -1,4 +1,8 @@
 import { Network } from '@capacitor/network';
+// The browser's side of the plugin ships in the app's own bundle. Left to load on first use, it
+// would be fetched exactly when the connection may be gone, and a browser that keeps a failed
+// module for the page's life would answer every later check with that failure.
+import '@capacitor/network/dist/esm/web.js';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 
@@ -30,16 +34,28 @@ export class CapacitorConnectivity implements Connectivity {
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): Subscription {
     let cancelled = false;
     let remove: (() => void) | undefined;
-    void this.checkConnectivity().then((first) => {
+    // Changes are heard from the start; those before the first report wait for it, so none
+    // falls between reading the state and listening.
+    let held: ConnectivityResult[] | undefined = [];
+    void Network.addListener('networkStatusChange', (s) => {
       if (cancelled) return;
-      listener(first);
-      void Network.addListener('networkStatusChange', (s) => {
-        if (!cancelled) listener(fromStatus(s.connected, s.connectionType));
-      }).then((handle) => {
+      const result = fromStatus(s.connected, s.connectionType);
+      if (held) held.push(result);
+      else listener(result);
+    })
+      .then((handle) => {
         remove = () => void handle.remove();
         if (cancelled) remove();
-      });
-    });
+        return this.checkConnectivity();
+      })
+      .then((first) => {
+        const changes = held ?? [];
+        held = undefined;
+        if (cancelled) return;
+        listener(first);
+        for (const change of changes) listener(change);
+      })
+      .catch((e: unknown) => console.log(`connectivity not watched: ${String(e)}`));
     return {
       cancel() {
         cancelled = true;

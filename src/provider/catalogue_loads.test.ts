@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { BrandProvider } from './brand_provider';
@@ -10,7 +10,14 @@ import { HomeCategoryProductProvider } from './home_category_product_provider';
 import { ProductProvider } from './product_provider';
 import { readProvider } from '../helper/root_store';
 import { TopSellerProvider } from './top_seller_provider';
-import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
+import {
+  clearStandInLog,
+  initWithStandIn,
+  standInLog,
+  standInOverride,
+  standInRelease,
+  startStandIn,
+} from './stand_in_test_support';
 
 const server = startStandIn();
 let sent: string[];
@@ -25,6 +32,7 @@ interface Logged {
 const serverLog = () => standInLog<Logged>(server.url);
 
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
+const release = (hold: string) => standInRelease(server.url, hold);
 
 /** Counts the notifications of a state holder. */
 function notifications(holder: { addListener(l: () => void): () => void }): { count: number } {
@@ -163,31 +171,56 @@ describe('catalogue list loads', () => {
       };
     const [first, second] = [await page(1), await page(2)];
     const [page1, page2] = [first, second].map((p) => p.products.map((x) => x.id));
-    // The first page, as the server sends it, but late.
-    const slowFirstPage = {
+    // The first page, as the server sends it, held until the test lets it go.
+    const slowFirstPage = (hold: string) => ({
       method: 'GET',
       path: '/api/v1/products/latest',
       query: { offset: '1' },
       body: first,
-      delayMs: 150,
+      hold,
       times: 1,
-    };
+    });
     const products = readProvider(ProductProvider);
+    /** Starts the loads one after another, each once the one before has reached the server. */
+    const inOrder = async (loads: (() => Promise<void>)[]) => {
+      await clearStandInLog(server.url);
+      const started: Promise<void>[] = [];
+      for (const load of loads) {
+        started.push(load());
+        await vi.waitFor(async () => expect(await serverLog()).toHaveLength(started.length), {
+          timeout: 10_000,
+          interval: 10,
+        });
+      }
+      return started;
+    };
 
-    await override(slowFirstPage);
-    await Promise.all([products.getLatestProductList(1), products.getLatestProductList(2)]);
+    await override(slowFirstPage('first'));
+    let loads = await inOrder([
+      () => products.getLatestProductList(1),
+      () => products.getLatestProductList(2),
+    ]);
+    await loads[1];
+    await release('first');
+    await Promise.all(loads);
     expect(products.latestProductList.map((p) => p.id)).toEqual([...page1, ...page2]);
 
     // A load started again before the slow answer arrives: the answer of the older request
     // must not be added to the list of the newer one.
-    await override(slowFirstPage);
-    await Promise.all([products.getLProductList(), products.getLProductList()]);
+    await override(slowFirstPage('older'));
+    loads = await inOrder([() => products.getLProductList(), () => products.getLProductList()]);
+    await loads[1];
+    await release('older');
+    await Promise.all(loads);
     expect(products.lProductList.map((p) => p.id)).toEqual(page1);
-    await override(slowFirstPage);
-    await Promise.all([
-      products.getLatestProductList(1, { reload: true }),
-      products.getLatestProductList(1, { reload: true }),
+    await override(slowFirstPage('before reload'));
+    loads = await inOrder([
+      () => products.getLatestProductList(1, { reload: true }),
+      () => products.getLatestProductList(1, { reload: true }),
     ]);
+    await loads[1];
+    await release('before reload');
+    await Promise.all(loads);
     expect(products.latestProductList.map((p) => p.id)).toEqual(page1);
   });
 

@@ -11,6 +11,7 @@ import {
   signInSampleAccount,
   standInLog,
   standInOverride,
+  standInRelease,
   startStandIn,
 } from './stand_in_test_support';
 
@@ -62,10 +63,12 @@ describe('the messages with a shop', () => {
 
   it("a shop opened after another never shows the first shop's late answer", async () => {
     const chat = readProvider(ChatProvider);
-    await override({ method: 'GET', path: MESSAGES, query: { shop_id: '9' }, delayMs: 300, times: 1 });
+    await override({ method: 'GET', path: MESSAGES, query: { shop_id: '9' }, hold: 'late', times: 1 });
     const first = chat.initChatList(9);
     const second = chat.initChatList(5);
-    await Promise.all([first, second]);
+    await second;
+    await standInRelease(server.url, 'late');
+    await first;
     expect([chat.chatShopId, chat.chatList?.map((m) => m.id)]).toEqual([5, [4]]);
   });
 

@@ -7,7 +7,13 @@ import { AuthProvider } from './auth_provider';
 import { UNREADABLE_REPLY } from './reply_reader';
 import { ProductDetailsProvider } from './product_details_provider';
 import { readProvider } from '../helper/root_store';
-import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
+import {
+  initWithStandIn,
+  standInLog,
+  standInOverride,
+  standInRelease,
+  startStandIn,
+} from './stand_in_test_support';
 
 const server = startStandIn();
 
@@ -16,15 +22,24 @@ const SLUG_3 = 'professional-combined-luopan-10-inch-bakelite-3';
 const unauthorized = { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] } };
 
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
+const release = (hold: string) => standInRelease(server.url, hold);
 const paths = async () =>
   (await standInLog<{ method: string; path: string }>(server.url)).map((l) => `${l.method} ${l.path}`);
 
 /** The page's load sequence, each step started without waiting for the one before. */
-function loadPage(p: ProductDetailsProvider, id: number, slug: string): Promise<unknown> {
-  const loads = [p.getProductDetails(slug)];
+function loadSteps(p: ProductDetailsProvider, id: number, slug: string) {
+  const details = p.getProductDetails(slug);
   p.removePrevReview();
-  loads.push(p.initProduct(id), p.getCount(String(id)), p.getSharableLink(slug));
-  return Promise.all(loads);
+  return {
+    details,
+    reviews: p.initProduct(id),
+    counts: p.getCount(String(id)),
+    link: p.getSharableLink(slug),
+  };
+}
+
+function loadPage(p: ProductDetailsProvider, id: number, slug: string): Promise<unknown> {
+  return Promise.all(Object.values(loadSteps(p, id, slug)));
 }
 
 function notifications(holder: ProductDetailsProvider): { count: number } {
@@ -68,7 +83,7 @@ describe('ProductDetailsProvider loads', () => {
       '/api/v1/products/counter/1',
       `/api/v1/products/social-share-link/${SLUG}`,
     ])
-      await override({ method: 'GET', path, delayMs: 2000, times: 1, passThrough: true });
+      await override({ method: 'GET', path, hold: 'page', times: 1, passThrough: true });
     const seen = notifications(p);
     let settled = false;
     const loading = loadPage(p, 1, SLUG).finally(() => {
@@ -79,12 +94,10 @@ describe('ProductDetailsProvider loads', () => {
     // All four requests reach the server while every answer is still held back.
     await vi.waitFor(
       async () => expect((await paths()).filter((l) => l.startsWith('GET '))).toHaveLength(4),
-      {
-        timeout: 1500,
-        interval: 20,
-      },
+      { timeout: 10_000, interval: 20 },
     );
     expect(settled).toBe(false);
+    await release('page');
     await loading;
     expect(p.isDetails).toBe(false);
     expect(p.productDetailsModel?.name).toBe('San He luopan, 8 inch');
@@ -168,29 +181,26 @@ describe('ProductDetailsProvider loads', () => {
   it('an empty review list is a list; the next product forgets reviews and link, keeps counts until its own', async () => {
     const p = readProvider(ProductDetailsProvider);
     await loadPage(p, 1, SLUG);
-    await override({ method: 'GET', path: '/api/v1/products/counter/2', delayMs: 300, passThrough: true });
-    const next = loadPage(p, 2, 'san-yuan-luopan-6-2-inch-2');
+    await override({ method: 'GET', path: '/api/v1/products/counter/2', hold: 'counts', passThrough: true });
+    const next = loadSteps(p, 2, 'san-yuan-luopan-6-2-inch-2');
     expect([p.reviewList, p.sharableLink]).toEqual([undefined, undefined]);
-    await new Promise((r) => setTimeout(r, 150));
+    await Promise.all([next.details, next.reviews, next.link]);
     expect(p.reviewList).toEqual([]);
     expect(p.productDetailsModel?.id).toBe(2);
     expect(p.orderCount).toBe(7);
-    await next;
+    await release('counts');
+    await next.counts;
     expect(p.orderCount).toBe(14);
   });
 
   it("drops a slow answer for the product left behind, so it doesn't land on the one now shown", async () => {
     const p = readProvider(ProductDetailsProvider);
-    await override({
-      method: 'GET',
-      path: `/api/v1/products/details/${SLUG}`,
-      delayMs: 300,
-      passThrough: true,
-    });
-    await override({ method: 'GET', path: '/api/v1/products/reviews/1', delayMs: 300, passThrough: true });
+    for (const path of [`/api/v1/products/details/${SLUG}`, '/api/v1/products/reviews/1'])
+      await override({ method: 'GET', path, hold: 'first', passThrough: true });
     const first = loadPage(p, 1, SLUG);
     await loadPage(p, 3, SLUG_3);
     expect(p.isDetails).toBe(false);
+    await release('first');
     await first;
     expect(p.productDetailsModel?.id).toBe(3);
     expect(p.reviewList).toHaveLength(3);

@@ -6,7 +6,7 @@ import { loadNextSellerPage } from '../view/basewidget/product_view';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { ProductProvider } from './product_provider';
 import { rootStore } from '../helper/root_store';
-import { initWithStandIn, standInOverride, startStandIn } from './stand_in_test_support';
+import { initWithStandIn, standInOverride, standInRelease, startStandIn } from './stand_in_test_support';
 
 const server = startStandIn();
 let products: ProductProvider;
@@ -14,6 +14,7 @@ let sent: string[];
 let answered: number;
 
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
+const release = (hold: string) => standInRelease(server.url, hold);
 
 /** A page of `n` made-up products of seller 5 with the given total. */
 const page = (totalSize: number, n: number, first = 1) => ({
@@ -136,11 +137,12 @@ describe("a seller's products", () => {
       path: '/api/v1/seller/5/products',
       query: { offset: '2' },
       body: page(25, 10, 11),
-      delayMs: 100,
+      hold: 'page 2',
     });
     expect(loadNextSellerPage('5')).toBe(true);
     expect(products.filterIsLoading).toBe(true);
     expect(loadNextSellerPage('5')).toBe(false);
+    await release('page 2');
     await settled();
     expect(sent).toHaveLength(2);
     expect(products.sellerProductList.map((p) => p.id)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
@@ -170,7 +172,7 @@ describe("a seller's products", () => {
     await override({
       method: 'GET',
       path: '/api/v1/seller/5/products',
-      delayMs: 150,
+      hold: 'late',
       times: 1,
       body: page(1, 1, 500),
     });
@@ -178,6 +180,7 @@ describe("a seller's products", () => {
     products.clearSellerData();
     const late = products.initSellerProductList('5', 1);
     await openSeller('12');
+    await release('late');
     await late;
     expect(products.allSellerProductList.every((p) => p.userId === 12)).toBe(true);
     expect(products.sellerProductList.some((p) => p.id === 500)).toBe(false);
@@ -203,11 +206,12 @@ describe('related products', () => {
     await override({
       method: 'GET',
       path: '/api/v1/products/related-products/1',
-      delayMs: 150,
+      hold: 'late',
       body: [{ id: 99 }],
     });
     const late = products.initRelatedProductList('1');
     await products.initRelatedProductList('7');
+    await release('late');
     await late;
     expect(products.relatedProductList?.some((p) => p.id === 99)).toBe(false);
   });

@@ -5,7 +5,7 @@ import { SellerRepo } from '../data/repository/seller_repo';
 import { sl } from '../di_container';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { SellerProvider } from './seller_provider';
-import { initWithStandIn, standInOverride, startStandIn } from './stand_in_test_support';
+import { initWithStandIn, standInOverride, standInRelease, startStandIn } from './stand_in_test_support';
 
 const server = startStandIn();
 let sellers: SellerProvider;
@@ -24,7 +24,7 @@ describe('the sellers of an order', () => {
       method: 'GET',
       path: '/api/v1/seller',
       query: { seller_id: '5' },
-      delayMs: 300,
+      hold: 'seller 5',
       status: 200,
       body: {
         seller: {
@@ -36,7 +36,10 @@ describe('the sellers of an order', () => {
       },
     });
     sellers.removePrevOrderSeller();
-    await Promise.all([sellers.initSeller('5', 1), sellers.initSeller('9', 2)]);
+    const first = sellers.initSeller('5', 1);
+    await sellers.initSeller('9', 2);
+    await standInRelease(server.url, 'seller 5');
+    await first;
     expect(names(sellers.orderSellerList)).toEqual(['-', '罗经纬', '铜韵之']);
     expect(sellers.orderSellerList[1].seller?.shop?.sellerId).toBe(5);
     // The card of a product page takes the answer that came last.
@@ -47,7 +50,7 @@ describe('the sellers of an order', () => {
     await standInOverride(server.url, {
       method: 'GET',
       path: '/api/v1/seller',
-      delayMs: 200,
+      hold: 'late',
       status: 200,
       body: {},
       times: 1,
@@ -55,6 +58,7 @@ describe('the sellers of an order', () => {
     sellers.removePrevOrderSeller();
     const late = sellers.initSeller('5', 0);
     sellers.removePrevOrderSeller();
+    await standInRelease(server.url, 'late');
     await late;
     await sellers.initSeller('404', 0);
     expect(sellers.orderSellerList).toEqual([]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '../data/datasource/remote/dio/dio_client';
 import { SplashRepo } from '../data/repository/splash_repo';
 import { sl } from '../di_container';
@@ -6,7 +6,13 @@ import { FakePreferenceBackend, type PrefValue } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { readProvider } from '../helper/root_store';
 import { SplashProvider } from './splash_provider';
-import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';
+import {
+  initWithStandIn,
+  standInLog,
+  standInOverride,
+  standInRelease,
+  startStandIn,
+} from './stand_in_test_support';
 
 const server = startStandIn();
 let backend: FakePreferenceBackend;
@@ -204,11 +210,13 @@ describe('SplashProvider.initConfig', () => {
 
   it('of two overlapping loads the one that completes last wins', async () => {
     const splash = readProvider(SplashProvider);
-    await reply({ delayMs: 300, times: 1, body: minimal([], { country_code: 'SLOW' }) });
+    await reply({ hold: 'slow', times: 1, body: minimal([], { country_code: 'SLOW' }) });
     const slow = splash.initConfig();
-    await new Promise((r) => setTimeout(r, 50));
+    // The first request has taken the held reply before the second is sent.
+    await vi.waitFor(async () => expect(await configRequests()).toBe(1), { timeout: 10_000, interval: 20 });
     await splash.initConfig();
     expect(splash.configModel?.countryCode).toBe('CN');
+    await standInRelease(server.url, 'slow');
     await slow;
     expect(splash.configModel?.countryCode).toBe('SLOW');
     expect(await configRequests()).toBe(2);
@@ -238,7 +246,7 @@ describe('start-up preferences', () => {
     await start({ intro: false, cart_list: ['{"id":1}'], currency: 'HKD' });
     const splash = readProvider(SplashProvider);
     splash.initSharedPrefData();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(backend.raw.get('search_address')).toBe('[]'));
     expect(backend.raw.get('intro')).toBe('false');
     expect(backend.raw.get('cart_list')).toBe('["{\\"id\\":1}"]');
     expect(backend.raw.get('currency')).toBe('"HKD"');

@@ -100,3 +100,12 @@ export async function standInOverride(url: string, o: Record<string, unknown>): 
     body: JSON.stringify(o),
   });
 }
+
+/** Lets go the replies held by the override latch `hold` names, and those that come later. */
+export async function standInRelease(url: string, hold: string): Promise<void> {
+  await fetch(`${url}/__test/release`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hold }),
+  });
+}

@@ -12,6 +12,7 @@ import {
   signInSampleAccount,
   standInLog,
   standInOverride,
+  standInRelease,
   startStandIn,
 } from './stand_in_test_support';
 import { SupportTicketProvider } from './support_ticket_provider';
@@ -28,6 +29,7 @@ const TICKETS = '/api/v1/customer/support-ticket/get';
 const CREATE = '/api/v1/customer/support-ticket/create';
 const log = (path?: string) => standInLog<Logged>(server.url, path);
 const override = (o: Record<string, unknown>) => standInOverride(server.url, o);
+const release = (hold: string) => standInRelease(server.url, hold);
 const snack = () => snackBarController.current?.message;
 
 beforeEach(async () => {
@@ -94,7 +96,8 @@ describe('sending a ticket', () => {
     vi.setSystemTime(new Date(2024, 2, 3, 15, 30, 7));
     const support = readProvider(SupportTicketProvider);
     await support.getSupportTicketList();
-    await override({ method: 'GET', path: TICKETS, body: [], delayMs: 300, times: 1 });
+    // The reload's answer is held until the appended ticket has been looked at.
+    await override({ method: 'GET', path: TICKETS, body: [], hold: 'reload', times: 1 });
     const loading: boolean[] = [];
     support.addListener(() => loading.push(support.isLoading));
     const outcome: unknown[] = [];
@@ -120,6 +123,7 @@ describe('sending a ticket', () => {
     });
     expect((await log(CREATE))[0].body).toEqual({ type: 'Complaint', subject: '   ', description: 'x' });
     // The reload was started without being waited for; its answer replaces the list.
+    await release('reload');
     await vi.waitFor(() => expect(support.supportTicketList).toEqual([]));
     expect((await log(TICKETS)).length).toBe(2);
   });
@@ -175,13 +179,15 @@ describe('a conversation', () => {
     await override({
       method: 'GET',
       path: '/api/v1/customer/support-ticket/conv/2',
-      delayMs: 300,
+      hold: 'late',
       body: [{ id: 99, admin_message: 'late' }],
     });
     const slow = support.getSupportTicketReplyList(2);
     const other = support.getSupportTicketReplyList(1);
     expect(support.supportReplyList).toBeUndefined();
-    await Promise.all([slow, other]);
+    await other;
+    await release('late');
+    await slow;
     expect([support.conversationTicketId, support.supportReplyList?.map((r) => r.id)]).toEqual([
       1,
       [3, 2, 1],

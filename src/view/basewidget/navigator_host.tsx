@@ -14,8 +14,11 @@ import {
 } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { navigatorKey, pageTransitionOf, type Route, type RouteSpec } from '../../helper/navigator';
+import { NetworkInfo } from '../../helper/network_info';
 import { currentLocalization } from '../../localization/app_localization';
 import { useNotifier } from '../../helper/use_notifier';
+import { CodeLoadFailedAgain, codeReload, forgetFailedLoads, isChunkLoadError } from './lazy_component';
+import { NoInternetOrDataScreen } from './no_internet_screen';
 
 /** A route that stays drawn after it leaves the stack while it animates out. */
 export interface AnimatedRouteSpec extends RouteSpec {
@@ -49,8 +52,17 @@ export function useCloseRoute(): (result?: unknown) => void {
   };
 }
 
-class RouteErrorBoundary extends Component<{ children: ReactNode; name: string }, { error?: Error }> {
-  state: { error?: Error } = {};
+interface BoundaryState {
+  error?: Error;
+}
+
+/**
+ * Catches what a route's screen throws. A screen whose code could not be loaded shows the
+ * no-connection page; its retry, once the server answers, loads the code again, and if the
+ * browser still fails it, loads the page afresh.
+ */
+class RouteErrorBoundary extends Component<{ children: ReactNode; name: string }, BoundaryState> {
+  state: BoundaryState = {};
 
   static getDerivedStateFromError(error: Error) {
     return { error };
@@ -58,13 +70,24 @@ class RouteErrorBoundary extends Component<{ children: ReactNode; name: string }
 
   componentDidCatch(error: Error) {
     console.log(`screen ${this.props.name} failed: ${error.message}`);
+    if (error instanceof CodeLoadFailedAgain) codeReload.reload();
   }
 
+  private readonly retry = async () => {
+    if (!(await NetworkInfo.updateConnectivityStatus())) return;
+    forgetFailedLoads();
+    this.setState({ error: undefined });
+  };
+
   render() {
-    if (this.state.error) {
+    const { error } = this.state;
+    if (error && isChunkLoadError(error)) {
+      return <NoInternetOrDataScreen isNoInternet onRetry={this.retry} />;
+    }
+    if (error) {
       return (
         <div role="alert" style={{ padding: 24 }}>
-          {this.state.error.message}
+          {error.message}
         </div>
       );
     }

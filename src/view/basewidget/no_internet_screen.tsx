@@ -3,11 +3,10 @@ import { useTheme } from '@mui/material/styles';
 import { createElement } from 'react';
 import noDataImage from '../../assets/images/no_data.png';
 import oppsInternetImage from '../../assets/images/opps_internet.png';
-import { ConnectivityKey } from '../../di_keys';
 import { navigatorKey, type RouteSpec } from '../../helper/navigator';
+import { NetworkInfo } from '../../helper/network_info';
 import { sl } from '../../helper/service_locator';
 import { useTranslated } from '../../localization/language_constants';
-import type { Connectivity } from '../../platform/connectivity';
 import { useColorResources } from '../../theme/color_resources';
 import { textBold, textRegular, textSemiBold } from '../../theme/text_styles';
 
@@ -16,18 +15,19 @@ export interface NoInternetOrDataScreenProps {
   isNoInternet: boolean;
   /** What retry opens, in place of the current route, once there is a connection. */
   child?: RouteSpec;
+  /** What retry does in place of opening `child`. */
+  onRetry?: () => Promise<void>;
 }
 
-/** Retry: asks once for the connection; with one, the current route is replaced by the target. */
+/** Retry: asks for the connection; with one, the current route is replaced by the target. */
 export async function retryConnection(target: RouteSpec | undefined): Promise<boolean> {
-  const result = await sl<Connectivity>(ConnectivityKey).checkConnectivity();
-  if (result === 'none') return false;
+  if (!(await sl(NetworkInfo).hasConnection())) return false;
   if (target) navigatorKey.currentState.pushReplacement(target);
   return true;
 }
 
 /** The empty state for a lost connection or a list with nothing in it. */
-export function NoInternetOrDataScreen({ isNoInternet, child }: NoInternetOrDataScreenProps) {
+export function NoInternetOrDataScreen({ isNoInternet, child, onRetry }: NoInternetOrDataScreenProps) {
   const theme = useTheme();
   const colors = useColorResources();
   const tr = useTranslated();
@@ -61,7 +61,7 @@ export function NoInternetOrDataScreen({ isNoInternet, child }: NoInternetOrData
       </div>
       {isNoInternet && (
         <ButtonBase
-          onClick={() => void retryConnection(child)}
+          onClick={() => void (onRetry ? onRetry() : retryConnection(child))}
           style={{
             ...textSemiBold,
             marginTop: 40,

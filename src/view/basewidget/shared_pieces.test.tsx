@@ -1,9 +1,12 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReachabilityKey } from '../../di_keys';
 import { navigatorKey } from '../../helper/navigator';
+import { sl } from '../../helper/service_locator';
 import { getTranslated } from '../../localization/language_constants';
 import { AuthProvider } from '../../provider/auth_provider';
 import { readProvider } from '../../helper/root_store';
+import { FakeReachability } from '../../platform/reachability';
 import { ThemeProvider } from '../../provider/theme_provider';
 import { CustomButton } from './custom_button';
 import { CustomExpandedAppBar } from './custom_expanded_app_bar';
@@ -189,18 +192,32 @@ describe('empty states', () => {
 
   it('no connection: retry does nothing while offline, and opens the target once online', async () => {
     app = await startTestApp();
+    const reach = new FakeReachability(false);
+    sl.registry.registerLazySingleton(ReachabilityKey, () => reach);
     app.show(
       <NoInternetOrDataScreen isNoInternet child={{ name: 'SplashScreen', build: () => <div /> }} />,
       'Offline',
     );
+    const retry = () => click(app.container.querySelector('[data-testid="no-internet-or-data"] button'));
     app.connectivity.current = 'none';
-    click(app.container.querySelector('[data-testid="no-internet-or-data"] button'));
+    retry();
     await settle();
     expect(routeNames()).toEqual(['Offline']);
     app.connectivity.current = 'mobile';
-    click(app.container.querySelector('[data-testid="no-internet-or-data"] button'));
+    retry();
     await settle();
     expect(routeNames()).toEqual(['SplashScreen']);
+
+    // The browser still says offline, but the internet answers: the retry goes on.
+    app.show(
+      <NoInternetOrDataScreen isNoInternet child={{ name: 'Again', build: () => <div /> }} />,
+      'Offline',
+    );
+    app.connectivity.current = 'none';
+    reach.reachable = true;
+    retry();
+    await settle();
+    expect(routeNames()).toEqual(['SplashScreen', 'Again']);
   });
 
   it('LoadingPage always shows 22 rows', async () => {

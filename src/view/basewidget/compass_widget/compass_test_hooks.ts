@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../lazy_component';
 import { navigatorKey } from '../../../helper/navigator';
 import { registerTestHook } from '../../../platform/test_hooks';
 
-const LuoPanPreview = lazy(() => import('./luo_pan_preview'));
+const LuoPanPreview = lazyComponent(() => import('./luo_pan_preview'));
 
 /** End-to-end tests open the compass on a bare page, as the dashboard shows it. */
 export function registerCompassTestHooks(): void {

@@ -1,14 +1,15 @@
 import Explore from '@mui/icons-material/Explore';
 import MyLocation from '@mui/icons-material/MyLocation';
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyComponent } from '../lazy_component';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { LocationProvider } from '../../../provider/location_provider';
 import { readProvider, useProvider } from '../../../helper/root_store';
 import { prepareLuoPanOnTap } from './prepare_luo_pan';
 import { errorText } from '../../../utill/error_text';
 
-const LuoPanWidget = lazy(() => import('./luo_pan_widget'));
+const LuoPanWidget = lazyComponent(() => import('./luo_pan_widget'));
 
 const button: React.CSSProperties = {
   color: '#FFFFFF',

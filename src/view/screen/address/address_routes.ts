@@ -1,11 +1,12 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 import type { MapCameraController } from '../../../provider/location_provider';
 
-const AddNewAddressScreen = lazy(() => import('./add_new_address_screen'));
-const SelectLocationScreen = lazy(() => import('./select_location_screen'));
-const SavedAddressListScreen = lazy(() => import('./saved_address_list_screen'));
-const SavedBillingAddressListScreen = lazy(() => import('./saved_billing_address_list_screen'));
+const AddNewAddressScreen = lazyComponent(() => import('./add_new_address_screen'));
+const SelectLocationScreen = lazyComponent(() => import('./select_location_screen'));
+const SavedAddressListScreen = lazyComponent(() => import('./saved_address_list_screen'));
+const SavedBillingAddressListScreen = lazyComponent(() => import('./saved_billing_address_list_screen'));
 
 export function addNewAddressRoute(isBilling: boolean): RouteSpec {
   return { name: 'AddNewAddressScreen', build: () => createElement(AddNewAddressScreen, { isBilling }) };

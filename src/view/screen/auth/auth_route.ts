@@ -1,7 +1,8 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 
-const AuthScreen = lazy(() => import('./auth_screen'));
+const AuthScreen = lazyComponent(() => import('./auth_screen'));
 
 export function authScreenRoute(initialPage = 0): RouteSpec {
   return { name: 'AuthScreen', build: () => createElement(AuthScreen, { initialPage }) };

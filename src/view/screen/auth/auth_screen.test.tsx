@@ -8,6 +8,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import type { SecureStore } from '../../../platform/secure_store';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { readProvider } from '../../../helper/root_store';
+import { standInRelease } from '../../../provider/stand_in_test_support';
 import { click, rgb, routeNames, settle, type TestApp, typeInto } from '../../basewidget/widget_test_support';
 import AuthScreen from './auth_screen';
 import { materialRed } from './auth_support';
@@ -159,7 +160,7 @@ describe('the sign-in form', () => {
     await override(server, {
       method: 'POST',
       path: '/api/v1/auth/login',
-      delayMs: 400,
+      hold: 'sign-in',
       status: 401,
       times: 1,
       body: { errors: [{ code: 'auth-001', message: '手机号或密码错误' }] },
@@ -169,6 +170,7 @@ describe('the sign-in form', () => {
     expect(current()?.querySelector('[role="progressbar"]')).not.toBeNull();
     click(current()?.querySelector('[data-testid="not-account-link"]'));
     expect(readProvider(AuthProvider).selectedIndex).toBe(0);
+    await standInRelease(server.url, 'sign-in');
     await until(() => snackText(app) !== null, 'the refusal');
     const before = navigatorKey.currentState.routes[0];
     click(current()?.querySelector('[data-testid="not-account-link"]'));

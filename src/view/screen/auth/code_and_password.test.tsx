@@ -4,6 +4,7 @@ import { navigatorKey } from '../../../helper/navigator';
 import { getTranslated } from '../../../localization/language_constants';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { readProvider } from '../../../helper/root_store';
+import { standInRelease } from '../../../provider/stand_in_test_support';
 import { click, routeNames, settle, type TestApp, typeInto } from '../../basewidget/widget_test_support';
 import {
   type ConfigCase,
@@ -278,7 +279,7 @@ describe('the new-password form', () => {
     await override(server, {
       method: 'POST',
       path: '/api/v1/auth/reset-password',
-      delayMs: 300,
+      hold: 'reset',
       times: 1,
       status: 403,
       body: { errors: [{ code: 'password', message: '密码至少需要 8 位' }] },
@@ -289,9 +290,10 @@ describe('the new-password form', () => {
     typeInto(q<HTMLInputElement>('[data-testid="new-password"] input')!, 'a');
     typeInto(q<HTMLInputElement>('[data-testid="confirm-password"] input')!, 'a ');
     click(buttonLabelled(getTranslated('reset_password')));
-    await settle(50);
+    await settle();
     expect(buttonLabelled(getTranslated('reset_password'))).toBeUndefined();
     expect(q('[role="progressbar"]')).not.toBeNull();
+    await standInRelease(server.url, 'reset');
     await until(() => snackText(app) !== null, 'the refusal');
     expect(snackText(app)).toBe('密码至少需要 8 位');
     expect((await posts(server, '/api/v1/auth/reset-password'))[0].body).toEqual({

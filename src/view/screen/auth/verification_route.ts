@@ -1,7 +1,8 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 
-const VerificationScreen = lazy(() => import('./verification_screen'));
+const VerificationScreen = lazyComponent(() => import('./verification_screen'));
 
 export interface VerificationArgs {
   /** From the sign-in or sign-up reply; "" after a forgotten-password request. */

@@ -1,9 +1,10 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 import { mapScreenKey } from '../earth/map/map_screen_key';
 import { drawerScaffoldKey } from './drawer_scaffold_key';
 
-const DashBoardScreen = lazy(() => import('./dashboard_screen'));
+const DashBoardScreen = lazyComponent(() => import('./dashboard_screen'));
 
 export interface DashBoardOptions {
   /** The opener has already asked for the user's info (the splash screen does). */

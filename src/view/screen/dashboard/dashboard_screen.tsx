@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, type PointerEvent, Suspense, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, Suspense, useEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import { navigatorKey } from '../../../helper/navigator';
 import { NetworkInfo } from '../../../helper/network_info';
 import { sl } from '../../../helper/service_locator';
@@ -14,7 +15,7 @@ import { drawerScaffoldKey } from './drawer_scaffold_key';
 import { DashBoardDrawer } from './widget/dashboard_drawer';
 import { centredLayerStyle } from '../../basewidget/centred_layer';
 
-const MapBoxScreen = lazy(() => import('../earth/map_box_screen'));
+const MapBoxScreen = lazyComponent(() => import('../earth/map_box_screen'));
 
 const drawerWidth = 304;
 const edgeWidth = 20;

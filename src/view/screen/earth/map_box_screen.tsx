@@ -5,7 +5,8 @@
  * when the map is made.
  */
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import { registerTestHook } from '../../../platform/test_hooks';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { useProvider } from '../../../helper/root_store';
@@ -20,7 +21,7 @@ import { MapBoxScreenState } from './map/map_screen_state';
 import { MapToastHost, ToastController } from './map/map_toast';
 import { DrawWidget } from './map/tools/draw_widget';
 
-const LuoPanWidget = lazy(() => import('../../basewidget/compass_widget/luo_pan_widget'));
+const LuoPanWidget = lazyComponent(() => import('../../basewidget/compass_widget/luo_pan_widget'));
 
 const fill: React.CSSProperties = { position: 'absolute', inset: 0 };
 

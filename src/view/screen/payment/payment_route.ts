@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 import type { PaymentScreenProps } from './payment_screen';
 
-const PaymentScreen = lazy(() => import('./payment_screen'));
+const PaymentScreen = lazyComponent(() => import('./payment_screen'));
 
 /** The payment page; the system back runs the page's own back (its history, else leaving). */
 export function paymentScreenRoute(props: PaymentScreenProps): RouteSpec {

@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { PageTransition, RouteSpec } from '../../../helper/navigator';
 import { productDetailsBack } from './product_details_back';
 
-const ProductDetails = lazy(() => import('./product_details_screen'));
+const ProductDetails = lazyComponent(() => import('./product_details_screen'));
 
 /** Every road to a product page (cards, wish list, cart and order lines) opens it at once. */
 export const productPageTransition: PageTransition = { kind: 'none', durationMs: 1000 };

@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { ReviewModel } from '../../../data/model/response/review_model';
 import type { RouteSpec } from '../../../helper/navigator';
 
-const ReviewScreen = lazy(() => import('./review_screen'));
+const ReviewScreen = lazyComponent(() => import('./review_screen'));
 
 export function reviewRoute(reviewList: ReviewModel[]): RouteSpec {
   return { name: 'ReviewScreen', build: () => createElement(ReviewScreen, { reviewList }) };

@@ -1,7 +1,8 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 
-const SpecificationScreen = lazy(() => import('./specification_screen'));
+const SpecificationScreen = lazyComponent(() => import('./specification_screen'));
 
 export function specificationRoute(specification: string): RouteSpec {
   return { name: 'SpecificationScreen', build: () => createElement(SpecificationScreen, { specification }) };

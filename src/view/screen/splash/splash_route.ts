@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 
 const load = () => import('./splash_screen');
-const SplashScreen = lazy(load);
+const SplashScreen = lazyComponent(load);
 
 /** Fetches the splash screen's code ahead of time (the version check does, while it waits). */
 export function preloadSplashScreen(): void {

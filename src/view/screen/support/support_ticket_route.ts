@@ -1,12 +1,13 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { SupportTicketModel } from '../../../data/model/response/support_ticket_model';
 import type { RouteSpec } from '../../../helper/navigator';
 import type { TextEditingController } from '../../basewidget/text_editing';
 
-const SupportTicketScreen = lazy(() => import('./support_ticket_screen'));
-const IssueTypeScreen = lazy(() => import('./issue_type_screen'));
-const AddTicketScreen = lazy(() => import('./add_ticket_screen'));
-const SupportConversationScreen = lazy(() => import('./support_conversation_screen'));
+const SupportTicketScreen = lazyComponent(() => import('./support_ticket_screen'));
+const IssueTypeScreen = lazyComponent(() => import('./issue_type_screen'));
+const AddTicketScreen = lazyComponent(() => import('./add_ticket_screen'));
+const SupportConversationScreen = lazyComponent(() => import('./support_conversation_screen'));
 
 export function supportTicketRoute(firstBuild: boolean): RouteSpec {
   return { name: 'SupportTicketScreen', build: () => createElement(SupportTicketScreen, { firstBuild }) };

@@ -1,8 +1,9 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../helper/navigator';
 
-const TrackingScreen = lazy(() => import('./tracking_screen'));
-const TrackingResultScreen = lazy(() => import('./tracking_result_screen'));
+const TrackingScreen = lazyComponent(() => import('./tracking_screen'));
+const TrackingResultScreen = lazyComponent(() => import('./tracking_result_screen'));
 
 export function trackingScreenRoute(orderId: string): RouteSpec {
   return { name: 'TrackingScreen', build: () => createElement(TrackingScreen, { orderId }) };

@@ -1,7 +1,8 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../../basewidget/lazy_component';
 import type { RouteSpec } from '../../../../helper/navigator';
 
-const LuopanClassWidget = lazy(() => import('./luopan_class_widget'));
+const LuopanClassWidget = lazyComponent(() => import('./luopan_class_widget'));
 
 /** The lessons page, on the page zoom drawn out over a second. */
 export function luopanClassRoute(): RouteSpec {

@@ -1,9 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent } from '../../../basewidget/lazy_component';
 import type { PageTransition, RouteSpec } from '../../../../helper/navigator';
+import type { WebVRWidgetProps } from './web_vr_widget';
 
-const WebVRWidget = lazy(() => import('./web_vr_widget').then((m) => ({ default: m.WebVRWidget })));
-const WebVRWidget2 = lazy(() => import('./web_vr_widget').then((m) => ({ default: m.WebVRWidget2 })));
+const WebVRWidget = lazyComponent<WebVRWidgetProps>(() =>
+  import('./web_vr_widget').then((m) => ({ default: m.WebVRWidget })),
+);
+const WebVRWidget2 = lazyComponent<WebVRWidgetProps>(() =>
+  import('./web_vr_widget').then((m) => ({ default: m.WebVRWidget2 })),
+);
 
 export function webVRWidgetRoute(name: string, pid: string): RouteSpec {
   return { name: 'WebVRWidget', build: () => createElement(WebVRWidget, { name, pid }) };
