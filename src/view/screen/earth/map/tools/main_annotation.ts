@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { LngLat, PointAnnotationOptions } from '../../map_engine/map_engine';
 import type { MapToolHost } from '../map_host';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { MapTool } from './map_tool';
 
 export const LOCATION_ICON_ASSET = 'assets/images/location.png';
 export const DEFAULT_LABEL_SIZE = 13;
@@ -34,7 +34,6 @@ export function mainAnnotationLook(platform: string): Omit<PointAnnotationOption
 }
 
 export class MainAnnotation implements MapTool {
-  readonly controls: readonly ToolControlId[] = [];
   /** Placements run one after another, so two quick ones never make two annotations. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -44,8 +43,6 @@ export class MainAnnotation implements MapTool {
     private readonly loadIcon: () => Promise<Uint8Array>,
     private readonly platform: string = Capacitor.getPlatform(),
   ) {}
-
-  onControl(): void {}
 
   /** A long tap labels the point with its elevation. */
   async onLongTap(point: LngLat): Promise<void> {
