@@ -6,7 +6,6 @@
  */
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { registerTestHook } from '../../../platform/test_hooks';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { useProvider } from '../../../provider/root_store';
 import { useNotifier } from '../../../provider/use_notifier';
@@ -85,7 +84,6 @@ export function MapBoxScreen() {
     state.initState();
     void state.buildMapWidget(container);
     setScreen(state);
-    registerTestHook('mapScreen', () => state);
     mapScreenKey.currentState = state;
     return () => {
       if (mapScreenKey.currentState === state) mapScreenKey.currentState = undefined;
