@@ -7,14 +7,14 @@ import type { EarthProvider } from '../../../../provider/earth_provider';
 import { drawerScaffoldKey } from '../../dashboard/drawer_scaffold_key';
 import { cameraZoomAt } from '../map_engine/extra_globe_zoom';
 import type { FakeStyle } from '../map_engine/fake_map_engine';
-import type { CameraState, LngLat, RenderedFeature } from '../map_engine/map_engine';
+import type { CameraState, RenderedFeature } from '../map_engine/map_engine';
 import { zoomForHeight } from './camera_math';
 import { CtrlMode, ctrlModeText } from './ctrl_mode';
-import { runAction, TOOL_ACTION_IDS, type ToolActionId, type ToolActions } from './map_actions';
+import { runAction } from './map_actions';
+import { RecordingTool, recordingActions } from './controls/test_map_host';
 import type { MapScreenDeps } from './map_screen_deps';
 import { MapBoxScreenState } from './map_screen_state';
 import { START_CENTER } from './map_view';
-import type { MapTool } from './tools/map_tool';
 import { flights, GlobeFakeMapEngine, lastFlight, offlineEarth } from './test_globe_map';
 
 const BASE = 'http://stand-in.test:8080';
@@ -223,49 +223,6 @@ describe('heading follow', () => {
     expect(s.sensors.active('orientation')).toHaveLength(0);
   });
 });
-
-/** A tool that writes down every event it hears, and the actions it answers. */
-class RecordingTool implements MapTool {
-  readonly events: string[] = [];
-  constructor(
-    readonly name: string,
-    readonly mode?: CtrlMode,
-    readonly answers: readonly ToolActionId[] = [],
-  ) {}
-  note(e: string) {
-    this.events.push(e);
-  }
-  onTap(p: LngLat) {
-    this.note(`tap:${p.lng},${p.lat}`);
-  }
-  onLongTap(p: LngLat) {
-    this.note(`longTap:${p.lng},${p.lat}`);
-  }
-  onFeaturesTap(features: RenderedFeature[]) {
-    this.note(`pins:${features.length}`);
-  }
-  onStyleLoaded() {
-    this.note('style');
-  }
-  onBack() {
-    this.note('back');
-    return this.name === 'stick';
-  }
-  dispose() {
-    this.note('dispose');
-  }
-}
-
-/** Each tool action, written down by the tool that answers it. */
-function recordingActions(tools: RecordingTool[]): ToolActions {
-  const table = Object.fromEntries(
-    TOOL_ACTION_IDS.map((id) => {
-      const tool = tools.find((t) => t.answers.includes(id));
-      return [id, { run: (...args: unknown[]) => tool?.note([id, ...args].join(':')) }];
-    }),
-  );
-  return table as unknown as ToolActions;
-}
 
 describe('the tools', () => {
   const pin: RenderedFeature = {

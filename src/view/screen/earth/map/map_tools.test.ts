@@ -1,50 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LngLat, PointAnnotation, RenderedFeature } from '../map_engine/map_engine';
+import type { PointAnnotation } from '../map_engine/map_engine';
 import { CameraStateController } from './camera_state_stream';
-import { FakeMapHost, makeTestEarth } from './controls/test_map_host';
+import { FakeMapHost, makeTestEarth, RecordingTool } from './controls/test_map_host';
 import { CtrlMode } from './ctrl_mode';
 import { TOOL_ACTION_IDS, type ToolActions } from './map_actions';
 import { createMapTools, MapToolList } from './map_tools';
-import type { MapTool } from './tools/map_tool';
-
-/** A tool that writes down every event it hears. */
-class RecordingTool implements MapTool {
-  readonly events: string[] = [];
-  constructor(
-    readonly name: string,
-    readonly mode?: CtrlMode,
-  ) {}
-  private note(e: string) {
-    this.events.push(e);
-  }
-  onTap(p: LngLat) {
-    this.note(`tap:${p.lng},${p.lat}`);
-  }
-  async onLongTap(p: LngLat) {
-    await Promise.resolve();
-    this.note(`longTap:${p.lng},${p.lat}`);
-  }
-  onFeaturesTap(features: RenderedFeature[]) {
-    this.note(`pins:${features.length}`);
-  }
-  onAnnotationClick() {
-    this.note('click');
-  }
-  onCameraChanged() {
-    this.note('camera');
-  }
-  onStyleLoaded() {
-    this.note('style');
-  }
-  onBack() {
-    this.note('back');
-    return this.name === 'stick';
-  }
-  dispose() {
-    this.note('dispose');
-    if (this.name === 'marks') throw new Error('stuck');
-  }
-}
 
 function recordingList() {
   const tools = [
@@ -111,6 +71,11 @@ describe('the tool list', () => {
   it('ends every tool, also those after one that fails', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { list, heard } = recordingList();
+    const marks = list.all[1] as RecordingTool;
+    vi.spyOn(marks, 'dispose').mockImplementation(() => {
+      marks.note('dispose');
+      throw new Error('stuck');
+    });
     list.dispose();
     for (const events of Object.values(heard())) expect(events).toEqual(['dispose']);
     expect(log).toHaveBeenCalledWith('map: a tool did not end cleanly: stuck');

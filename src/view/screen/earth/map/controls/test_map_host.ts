@@ -1,5 +1,5 @@
-// Test support: a map screen host over the fake map engine, and an earth state over a fake
-// server client and an in-memory preference store.
+// Test support: a map screen host over the fake map engine, an earth state over a fake server
+// client and an in-memory preference store, and a tool that writes down what it hears.
 import type { ReactNode } from 'react';
 import type { DioClient } from '../../../../../data/datasource/remote/dio/dio_client';
 import { DioException, DioExceptionType } from '../../../../../data/datasource/remote/dio/dio_exception';
@@ -13,9 +13,23 @@ import {
 } from '../../../../../platform/preferences';
 import { EarthProvider } from '../../../../../provider/earth_provider';
 import { FakeMapEngine, type FakeStyle } from '../../map_engine/fake_map_engine';
-import type { LngLat, PointAnnotation, PointAnnotationManager } from '../../map_engine/map_engine';
+import type {
+  LngLat,
+  PointAnnotation,
+  PointAnnotationManager,
+  RenderedFeature,
+} from '../../map_engine/map_engine';
 import { CtrlMode } from '../ctrl_mode';
-import { MAP_ACTION_IDS, type MapAction, type MapActionId, type MapActions } from '../map_actions';
+import {
+  MAP_ACTION_IDS,
+  type MapAction,
+  type MapActionId,
+  type MapActions,
+  TOOL_ACTION_IDS,
+  type ToolActionId,
+  type ToolActions,
+} from '../map_actions';
+import type { MapTool } from '../tools/map_tool';
 import type {
   MapControlsHost,
   MapCtrlMode,
@@ -215,4 +229,53 @@ export class FakeMapHost implements MapToolHost, MapControlsHost {
   hideKeyboard(): void {
     this.call('hideKeyboard');
   }
+}
+
+/** A tool that writes down every event it hears, and the tool actions it answers (`recordingActions`). */
+export class RecordingTool implements MapTool {
+  readonly events: string[] = [];
+  constructor(
+    readonly name: string,
+    readonly mode?: CtrlMode,
+    readonly answers: readonly ToolActionId[] = [],
+  ) {}
+  note(e: string) {
+    this.events.push(e);
+  }
+  onTap(p: LngLat) {
+    this.note(`tap:${p.lng},${p.lat}`);
+  }
+  onLongTap(p: LngLat) {
+    this.note(`longTap:${p.lng},${p.lat}`);
+  }
+  onFeaturesTap(features: RenderedFeature[]) {
+    this.note(`pins:${features.length}`);
+  }
+  onAnnotationClick() {
+    this.note('click');
+  }
+  onCameraChanged() {
+    this.note('camera');
+  }
+  onStyleLoaded() {
+    this.note('style');
+  }
+  onBack() {
+    this.note('back');
+    return this.name === 'stick';
+  }
+  dispose() {
+    this.note('dispose');
+  }
+}
+
+/** Every tool action, written down by the recording tool that answers it. */
+export function recordingActions(tools: readonly RecordingTool[]): ToolActions {
+  const table = Object.fromEntries(
+    TOOL_ACTION_IDS.map((id) => {
+      const tool = tools.find((t) => t.answers.includes(id));
+      return [id, { run: (...args: unknown[]) => tool?.note([id, ...args].join(':')) }];
+    }),
+  );
+  return table as unknown as ToolActions;
 }
