@@ -504,6 +504,25 @@ describe('style loads and the camera-state stream', () => {
     expect(seen.some((c) => c.zoom === 6)).toBe(false);
   });
 
+  it('works its controls without a map and ends cleanly while the map is still being made', async () => {
+    const screen = new MapBoxScreenState({
+      earth: await offlineEarth(),
+      sensors: new FakeOrientationSensors(),
+      baseUrl: BASE,
+      declination: () => 0,
+      showToast: () => undefined,
+      createMap: () => new Promise(() => undefined),
+      loadAsset: async () => new Uint8Array(),
+    });
+    void screen.buildMapWidget(document.createElement('div'));
+    await runAction(screen.actions, 'reset');
+    await runAction(screen.actions, '2d3d');
+    await runAction(screen.actions, 'vr');
+    expect(screen.getCenterPosition()).toBeUndefined();
+    screen.dispose();
+    expect(screen.isDisposed).toBe(true);
+  });
+
   it('stops everything when disposed', async () => {
     const { screen, map, sensors } = await setup();
     screen._stopRotateEarth();

@@ -18,9 +18,9 @@ import { CtrlMode } from './ctrl_mode';
 import { MAP_ACTION_IDS, type MapActionArgs, type MapActionId, actionIsOn, runAction } from './map_actions';
 import type { MapCtrlMode } from './map_host';
 import type { MapScreenTimings } from './map_screen_deps';
-import { mapScreenKey } from './map_screen_key';
-import { MapBoxScreenState } from './map_screen_state';
-import { Measuring } from './tools/measuring';
+import { type MapScreenBack, mapScreenKey } from './map_screen_key';
+import type { MapBoxScreenState } from './map_screen_state';
+import type { Measuring } from './tools/measuring';
 
 /** A labelled point on the map. */
 export interface SnapshotPoint {
@@ -124,7 +124,7 @@ export function mapTestFace(screen: MapBoxScreenState): MapTestFace {
     snapshot() {
       const map = engine();
       const raw = libraryMap(map);
-      const measuring = screen.tools.all.find((t): t is Measuring => t instanceof Measuring);
+      const measuring = screen.tools.all.find((t): t is Measuring => t.mode === CtrlMode.measure);
       const bar = measuring?.bar;
       return {
         camera: map.getCameraState(),
@@ -217,11 +217,16 @@ export function mapTestFace(screen: MapBoxScreenState): MapTestFace {
   };
 }
 
+/** The screen on show is the map screen's state (read without loading its code here). */
+function isMapScreenState(screen: MapScreenBack | undefined): screen is MapBoxScreenState {
+  return screen !== undefined && 'actions' in screen && 'tools' in screen;
+}
+
 /** Hangs the face of the map screen on show on the hooks; asking for it without one throws. */
 export function registerMapTestFace(): void {
   registerTestHook('map', (() => {
     const screen = mapScreenKey.currentState;
-    if (!(screen instanceof MapBoxScreenState)) throw new Error('no map screen on show');
+    if (!isMapScreenState(screen)) throw new Error('no map screen on show');
     return mapTestFace(screen);
   }) as never);
 }
