@@ -42,22 +42,17 @@ async function startUp(url, newPage) {
   await waitForMapIdle(page);
   const t = await page.evaluate(() => ({
     dash: window.__dashAt,
-    ...window.__E2E_HOOKS__.mapScreen().timings,
+    ...window.__E2E_HOOKS__.map().snapshot().timings,
   }));
   return { context, page, t };
 }
 
 /** In the page: frame gaps and flight requests over `seconds` of rotation. */
 function measureRotation(seconds) {
-  const screen = window.__E2E_HOOKS__.mapScreen();
-  const engine = screen.mapboxMap;
-  const flights = [];
-  const fly = engine.flyTo.bind(engine);
-  engine.flyTo = (camera, duration = 2000) => {
-    flights.push({ at: performance.now(), duration });
-    return fly(camera, duration);
-  };
-  const startLng = engine.getCameraState().center.lng;
+  const map = window.__E2E_HOOKS__.map();
+  map.recordFlights();
+  const before = map.flights().length;
+  const startLng = map.snapshot().camera.center.lng;
   const frames = [];
   return new Promise((resolve) => {
     const t0 = performance.now();
@@ -69,7 +64,7 @@ function measureRotation(seconds) {
         requestAnimationFrame(tick);
         return;
       }
-      engine.flyTo = fly;
+      const flights = map.flights().slice(before);
       let atOnce = 0;
       for (const f of flights) {
         const n = flights.filter((g) => g.at <= f.at && f.at < g.at + g.duration).length;
@@ -81,8 +76,8 @@ function measureRotation(seconds) {
         flights: flights.length,
         minGap: gaps.length ? Math.min(...gaps) : undefined,
         atOnce,
-        turned: startLng - engine.getCameraState().center.lng,
-        rotating: screen.isRotating,
+        turned: startLng - map.snapshot().camera.center.lng,
+        rotating: map.snapshot().rotating,
       });
     };
     requestAnimationFrame(tick);

@@ -11,7 +11,7 @@ const START = { lng: 113.3, lat: 23.1 };
 
 /** In the page: pans the map a little every frame for `seconds`; the gaps between frames. */
 function pan([seconds, start]) {
-  const map = window.__E2E_HOOKS__.mapScreen().mapboxMap;
+  const map = window.__E2E_HOOKS__.map();
   const frames = [];
   return new Promise((resolve) => {
     const t0 = performance.now();
@@ -33,19 +33,28 @@ function pan([seconds, start]) {
 
 /** In the page: fixes `n` points along a zigzag through the view with the bar's "添加点". */
 async function measurePoints([n, start]) {
-  const screen = window.__E2E_HOOKS__.mapScreen();
-  screen.runToolControl('measure');
-  const tool = screen.tools.all.find((t) => t.controls.includes('measure'));
-  while (!tool.bar) await new Promise((r) => requestAnimationFrame(r));
+  const map = window.__E2E_HOOKS__.map();
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const fixed = () => map.snapshot().measure?.points.length ?? -1;
+  await map.run('measure');
+  while (fixed() < 0) await frame();
   for (let i = 0; i < n; i++) {
     const row = Math.floor(i / 20);
     const col = row % 2 === 0 ? i % 20 : 19 - (i % 20);
-    screen.mapboxMap.setCamera({
+    map.setCamera({
       center: { lng: start.lng - 0.02 + col * 0.002, lat: start.lat - 0.01 + row * 0.002 },
     });
-    await tool.bar._onAddMeasurePoint();
+    let add;
+    while (!add) {
+      add = [...document.querySelectorAll('[data-testid="measure-widget"] button')].find(
+        (b) => b.textContent === '添加点',
+      );
+      if (!add) await frame();
+    }
+    add.click();
+    while (fixed() < i + 1) await frame();
   }
-  return tool.bar.points.length;
+  return fixed();
 }
 
 /** In the page: one stroke on the drawing layer, a pointer move every frame for `seconds`. */
@@ -86,15 +95,15 @@ export default async function measureDrawBench({ url, newPage }) {
     await signInSampleAccount(page, url);
     await page.reload();
     await waitForMapIdle(page);
-    await page.evaluate((start) => {
-      const screen = window.__E2E_HOOKS__.mapScreen();
-      screen._stopRotateEarth();
-      screen.mapboxMap.setCamera({ center: start, zoom: 13 });
+    await page.evaluate(async (start) => {
+      const map = window.__E2E_HOOKS__.map();
+      await map.run('stopRotation');
+      map.setCamera({ center: start, zoom: 13 });
     }, START);
-    await page.waitForFunction(() => !window.__E2E_HOOKS__.mapScreen().rotationLoopRunning, null, {
+    await page.waitForFunction(() => !window.__E2E_HOOKS__.map().snapshot().rotationLoopRunning, null, {
       timeout: 10_000,
     });
-    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen().mapboxMap.whenCameraIdle());
+    await page.evaluate(() => window.__E2E_HOOKS__.map().whenIdle());
 
     const slow = (frames) => frames.filter((f) => f > SLOW_MS).length;
     const median = (frames) => [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)] ?? 0;
@@ -116,11 +125,10 @@ export default async function measureDrawBench({ url, newPage }) {
       }`,
     );
 
-    await page.evaluate(() => {
-      const screen = window.__E2E_HOOKS__.mapScreen();
-      screen.handleBack();
-      screen.runToolControl('draw');
-    });
+    // Out of the measuring mode with its "退出", then the drawing layer on.
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.locator('[data-testid="map-controls"]').waitFor();
+    await page.evaluate(() => window.__E2E_HOOKS__.map().run('draw'));
     await page.waitForSelector('[data-testid="draw-canvas"]');
     const drawn = await page.evaluate(drawStroke, SECONDS);
     lines.push(

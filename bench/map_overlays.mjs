@@ -30,8 +30,8 @@ async function override(url, o) {
 
 /** In the page: the gaps between animation frames over `seconds`, and whether the globe turned. */
 function frameGaps(seconds) {
-  const screen = window.__E2E_HOOKS__.mapScreen();
-  const startLng = screen.mapboxMap.getCameraState().center.lng;
+  const map = window.__E2E_HOOKS__.map();
+  const startLng = map.snapshot().camera.center.lng;
   const frames = [];
   return new Promise((resolve) => {
     const t0 = performance.now();
@@ -43,8 +43,8 @@ function frameGaps(seconds) {
       else
         resolve({
           frames: frames.slice(1),
-          turned: Math.abs(startLng - screen.mapboxMap.getCameraState().center.lng),
-          rotating: screen.isRotating,
+          turned: Math.abs(startLng - map.snapshot().camera.center.lng),
+          rotating: map.snapshot().rotating,
         });
     };
     requestAnimationFrame(tick);
@@ -75,13 +75,12 @@ export default async function overlaysBench({ url, newPage }) {
     const slow = (r) => r.frames.filter((f) => f > SLOW_MS).length;
     const bare = await page.evaluate(frameGaps, SECONDS);
 
-    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen().runToolControl('vr'));
+    await page.evaluate(() => window.__E2E_HOOKS__.map().run('vr'));
     await page.waitForFunction(
       (n) => {
-        const map = window.__E2E_HOOKS__.mapScreen().mapboxMap;
-        if (!map.layerExists('vr_layer')) return false;
-        const data = map.map.getSource('vr_data')?.serialize().data;
-        return data?.features?.length === n;
+        const map = window.__E2E_HOOKS__.map();
+        if (!map.has('layer', 'vr_layer')) return false;
+        return map.sourceData('vr_data').data?.features?.length === n;
       },
       POINTS,
       { timeout: 60_000, polling: 200 },

@@ -7,6 +7,7 @@ import { followBearing } from '../src/view/screen/earth/map/camera_math';
 import {
   countOrientationEvents,
   evalHooks,
+  type MapHooks,
   setUpHarness,
   signInSampleAccount,
   waitForHooks,
@@ -18,8 +19,6 @@ const h = setUpHarness({ closePagesAfterEach: true });
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
 const SENSORS = ['accelerometer', 'gyroscope', 'magnetometer'];
 
-type Hooks = Record<string, (...a: never[]) => unknown>;
-
 interface Phone {
   page: Page;
   cdp: CDPSession;
@@ -27,7 +26,7 @@ interface Phone {
   pointAt(magneticHeading: number): Promise<void>;
   /** How many orientation events the page has had. */
   events(): Promise<number>;
-  hooks<T>(fn: (h: Hooks) => T | Promise<T>): Promise<T>;
+  hooks<T>(fn: (h: MapHooks) => T | Promise<T>): Promise<T>;
 }
 
 /** The dashboard's map, signed in, with the absolute-orientation sensor driven by CDP. */
@@ -39,12 +38,7 @@ async function openMap(options: BrowserContextOptions): Promise<Phone> {
   await signInSampleAccount(page);
   await page.reload();
   await waitForScreen(page, 'DashBoardScreen', 30_000);
-  await waitForHooks(
-    page,
-    '(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded',
-    40_000,
-    200,
-  );
+  await waitForHooks(page, '(h) => h.map().snapshot().timings.firstStyleLoaded', 40_000, 200);
   const events = await countOrientationEvents(page);
   return {
     page,
@@ -70,14 +64,8 @@ async function openMap(options: BrowserContextOptions): Promise<Phone> {
 
 const line = (page: Page) => page.textContent('[data-testid="luo-pan-card-line"]');
 const facingOf = (text: string | null) => /向:(-?[\d.]+)°/.exec(text ?? '')?.[1];
-const held = (phone: Phone) =>
-  phone.hooks((x) => (x.locationProvider() as { hasPosition: boolean }).hasPosition);
-const bearing = (phone: Phone) =>
-  phone.hooks(
-    (x) =>
-      (x.mapScreen() as { mapboxMap: { getCameraState(): { bearing: number } } }).mapboxMap.getCameraState()
-        .bearing,
-  );
+const held = (phone: Phone) => phone.hooks((x) => x.locationProvider().hasPosition);
+const bearing = (phone: Phone) => phone.hooks((x) => x.map().snapshot().camera.bearing);
 const fold = (d: number) => (((d % 360) + 540) % 360) - 180;
 
 describe('true north before any locate', () => {
@@ -88,14 +76,13 @@ describe('true north before any locate', () => {
     await page.click('[data-control="luopan"]');
     await page.waitForSelector('[data-testid="luo-pan-waiting"]');
     await expect.poll(() => held(phone), { timeout: 10_000 }).toBe(true);
-    const position = await phone.hooks(
-      (x) => (x.locationProvider() as { position: { latitude: number; longitude: number } }).position,
-    );
+    const position = await phone.hooks((x) => {
+      const p = x.locationProvider().position;
+      return { latitude: p?.latitude, longitude: p?.longitude };
+    });
     expect([position.latitude, position.longitude]).toEqual([BEIJING.latitude, BEIJING.longitude]);
     // The ask is the compass's own: the location control's puck and flight did not happen.
-    expect(await phone.hooks((x) => (x.earthProvider() as { showLocation: boolean }).showLocation)).toBe(
-      false,
-    );
+    expect(await phone.hooks((x) => x.earthProvider().showLocation)).toBe(false);
 
     await phone.pointAt(10);
     await page.waitForSelector('[data-testid="luo-pan-face"]');
@@ -108,10 +95,9 @@ describe('true north before any locate', () => {
   it('heading follow turns the map by the true heading, and a compass opened after it starts from the latest reading', async () => {
     const phone = await openMap({ permissions: ['geolocation', ...SENSORS], geolocation: BEIJING });
     const { page } = phone;
-    await phone.hooks((x) => {
-      const s = x.mapScreen() as { _stopRotateEarth(): void; startAutoBearing(): void };
-      s._stopRotateEarth();
-      s.startAutoBearing();
+    await phone.hooks(async (x) => {
+      await x.map().run('stopRotation');
+      await x.map().run('heading');
     });
     await expect.poll(() => held(phone), { timeout: 10_000 }).toBe(true);
     await phone.pointAt(10);

@@ -14,7 +14,10 @@ const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 
-const { inPage, until, control, tool } = mapPage(() => page, { timeout: 30_000, polling: 100 });
+const { inPage, until, mapReady, run, snapshot, control, tool } = mapPage(() => page, {
+  timeout: 30_000,
+  polling: 100,
+});
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const toast = (text: string) =>
   page.locator('[data-testid="map-toast"]', { hasText: text }).waitFor({ timeout: 10_000 });
@@ -22,11 +25,13 @@ const controlsShown = () => page.locator('[data-testid="map-controls"]').count()
 
 /** Moves the centre of the view, as a pan would, and waits until the map reports it. */
 async function centreOn(lng: number, lat: number): Promise<void> {
-  await page.evaluate(
-    `window.__E2E_HOOKS__.mapScreen().mapboxMap.setCamera({ center: { lng: ${lng}, lat: ${lat} } })`,
-  );
+  await inPage((h, center) => h.map().setCamera({ center }), { lng, lat });
   await until(
-    `(h) => { const c = h.mapScreen().mapboxMap.getCameraState().center; return Math.abs(c.lng - ${lng}) < 1e-9 && Math.abs(c.lat - ${lat}) < 1e-9; }`,
+    (h, p) => {
+      const c = h.map().snapshot().camera.center;
+      return Math.abs(c.lng - p.lng) < 1e-9 && Math.abs(c.lat - p.lat) < 1e-9;
+    },
+    { lng, lat },
   );
 }
 
@@ -38,14 +43,8 @@ const annotationTexts = () =>
   page.evaluate(() =>
     [...document.querySelectorAll('.cy-map-annotation-text')].map((e) => e.textContent ?? ''),
   );
-const measureLayers = () =>
-  inPage(
-    (x) =>
-      x
-        .mapScreen()
-        .mapboxMap.getStyleLayers()
-        .filter((l: { id: string }) => l.id.startsWith('cy-annotation-layer-')).length,
-  );
+const measureLayers = async () =>
+  (await snapshot()).layers.filter((l) => l.id.startsWith('cy-annotation-layer-')).length;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -55,10 +54,10 @@ beforeAll(async () => {
   await signInSampleAccount(page);
   await page.reload();
   await waitForScreen(page, 'DashBoardScreen', 30_000);
-  await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);
-  await inPage((x) => x.mapScreen()._stopRotateEarth());
-  await until('(h) => h.mapScreen().rotationLoopRunning === false', 10_000);
-  await inPage((x) => x.mapScreen().mapboxMap.setCamera({ zoom: 14 }));
+  await mapReady();
+  await run('stopRotation');
+  await until((h) => !h.map().snapshot().rotationLoopRunning, undefined, 10_000);
+  await inPage((h) => h.map().setCamera({ zoom: 14 }));
 }, 60_000);
 
 describe('distance measuring', () => {
@@ -85,7 +84,7 @@ describe('distance measuring', () => {
     await centreOn(P[0][0], P[0][1]);
 
     await button('添加点').click();
-    await until('(h) => h.mapScreen().tools.all.find((t) => t.bar)?.bar.points.length === 1');
+    await until((h) => h.map().snapshot().measure?.points.length === 1);
     expect(await total.textContent()).toBe('0.00米');
 
     const leg1 = metres(P[0], P[1]);
@@ -108,25 +107,15 @@ describe('distance measuring', () => {
     await expect.poll(annotationTexts).toEqual([text(leg1 + leg2 + leg3)]);
     expect(text(leg1 + leg2 + leg3)).toMatch(/公里$/);
     expect(await total.textContent()).toBe(text(leg1 + leg2));
-    const shapes = await inPage((x) => {
-      const bar = x.mapScreen().tools.all.find((t: { bar?: unknown }) => t.bar).bar;
-      return {
-        fixed: bar.polylineManager.annotations.map((l: { points: { lng: number; lat: number }[] }) =>
-          l.points.map((p) => [p.lng, p.lat]),
-        ),
-        circles: bar.circleManager.annotations.length,
-        live: [
-          bar.livePolylineManager.annotations.length,
-          document.querySelectorAll('[data-measure-live-circle]').length,
-        ],
-      };
-    });
-    expect(shapes.fixed).toHaveLength(2);
-    shapes.fixed.forEach((leg: number[][], i: number) => {
+    const measure = (await snapshot()).measure;
+    const liveCircles = await page.locator('[data-measure-live-circle]').count();
+    const legs = (measure?.legs ?? []).map((leg) => leg.map((p) => [p.lng, p.lat]));
+    expect(legs).toHaveLength(2);
+    legs.forEach((leg, i) => {
       expect(metres(leg[0], P[i])).toBeLessThan(0.01);
       expect(metres(leg[1], P[i + 1])).toBeLessThan(0.01);
     });
-    expect([shapes.circles, ...shapes.live]).toEqual([3, 1, 1]);
+    expect([measure?.circles, measure?.liveLines, liveCircles]).toEqual([3, 1, 1]);
     await page.screenshot({ path: join(shots, 'map_measuring.png') });
 
     await button('退出').click();
@@ -150,7 +139,7 @@ describe('distance measuring', () => {
     await page.locator('[data-testid="measure-widget"]').waitFor({ state: 'detached' });
     await page.locator('[data-testid="map-controls"]').waitFor();
     await waitForScreen(page, 'DashBoardScreen');
-    expect(await inPage((x) => x.mapScreen().ctrlMode)).toBe(0);
+    expect((await snapshot()).mode).toBe('map');
     expect(await annotationTexts()).toEqual([]);
     expect(await measureLayers()).toBe(0);
   });
@@ -209,21 +198,23 @@ describe('numbered marks', () => {
     await control('styles').click();
     await page.locator('[data-testid="select-map-dialog"]').waitFor({ timeout: 15_000 });
     await page.locator('[data-testid="map-style-row"][data-style-name="高德地图"]').click();
-    await until(
-      '(h) => h.mapScreen().mapboxMap.getStyleUrl().endsWith("amap_style.json") && h.mapScreen().mapboxMap.isStyleLoaded()',
-    );
+    await until((h) => {
+      const { style } = h.map().snapshot();
+      return style.url.endsWith('amap_style.json') && style.loaded;
+    });
     expect((await marks()).length).toBe(10);
   });
 
   it('flies to a tapped mark and keeps it', async () => {
-    const mark = await inPage((x) => x.mapScreen().markPointAnnotations[4].point);
+    const mark = (await snapshot()).marks[4].point;
     await page
       .locator('.cy-map-annotation', { hasText: '标记-4' })
       .locator('.cy-map-annotation-text')
       .click();
-    await until(
-      `(h) => { const c = h.mapScreen().mapboxMap.getCameraState().center; return Math.abs(c.lng - ${mark.lng}) < 1e-5 && Math.abs(c.lat - ${mark.lat}) < 1e-5; }`,
-    );
+    await until((h, p) => {
+      const c = h.map().snapshot().camera.center;
+      return Math.abs(c.lng - p.lng) < 1e-5 && Math.abs(c.lat - p.lat) < 1e-5;
+    }, mark);
     expect((await marks()).length).toBe(10);
   });
 
@@ -239,7 +230,7 @@ describe('numbered marks', () => {
     await page.locator('[data-testid="mark-sheet"]').waitFor({ state: 'detached' });
     await page.locator('[data-testid="map-controls"]').waitFor();
     await waitForScreen(page, 'DashBoardScreen');
-    expect(await inPage((x) => x.mapScreen().ctrlMode)).toBe(0);
+    expect((await snapshot()).mode).toBe('map');
     expect((await marks()).length).toBe(1);
   });
 });
@@ -275,7 +266,7 @@ describe('the drawing layer', () => {
     expect(await inked(160, 260)).toBe(false);
     await page.screenshot({ path: join(shots, 'map_drawing.png') });
     // The map under the layer does not move with the pen.
-    expect(await inPage((x) => x.mapScreen().ctrlMode)).toBe(0);
+    expect((await snapshot()).mode).toBe('map');
 
     await button('撤回').click();
     await expect.poll(() => inked(160, 200)).toBe(false);

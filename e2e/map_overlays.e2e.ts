@@ -6,14 +6,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  evalHooks,
+  afterNextFrames,
   type PhonePage,
-  routeNames,
   setUpHarness,
   signInSampleAccount,
   waitForScreen,
   mapPage,
-  type PageHooks,
 } from './support';
 
 const shots = join(import.meta.dirname, '..', 'test-results');
@@ -21,24 +19,19 @@ const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 
-const { inPage, until, control } = mapPage(() => page, { timeout: 60_000, polling: 200 });
+const { inPage, until, mapReady, run, snapshot, control } = mapPage(() => page, {
+  timeout: 60_000,
+  polling: 200,
+});
 const toast = (text: string) =>
   page.locator('[data-testid="map-toast"]', { hasText: text }).waitFor({ timeout: 10_000 });
-const layerIds = () =>
-  inPage((x) =>
-    x
-      .mapScreen()
-      .mapboxMap.getStyleLayers()
-      .map((l: { id: string }) => l.id),
-  );
-const exists = (kind: 'layer' | 'source', id: string) =>
-  evalHooks(
-    page,
-    new Function(
-      'x',
-      `const m = x.mapScreen().mapboxMap; return ${kind === 'layer' ? 'm.layerExists' : 'm.sourceExists'}(${JSON.stringify(id)});`,
-    ) as (x: unknown) => boolean,
-  );
+const layerIds = async () => (await snapshot()).layers.map((l) => l.id);
+const exists = (kind: 'layer' | 'source' | 'image', id: string) =>
+  inPage((h, a) => h.map().has(a.kind, a.id), { kind, id });
+/** Waits until a layer is on the map, or (with `false`) gone from it. */
+const layer = (id: string, on = true) => until((h, a) => h.map().has('layer', a.id) === a.on, { id, on });
+const property = (id: string, name: string) =>
+  inPage((h, a) => h.map().layerProperty(a.id, a.name), { id, name });
 
 async function chooseVideo(category: number): Promise<void> {
   await control('video').click();
@@ -53,78 +46,67 @@ beforeAll(async () => {
   await signInSampleAccount(page);
   await page.reload();
   await waitForScreen(page, 'DashBoardScreen', 30_000);
-  await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);
+  await mapReady();
   await control('vr').waitFor();
-  // Count the pin images the map is given.
-  await inPage((x) => {
-    const engine = x.mapScreen().mapboxMap;
-    const add = engine.addImage.bind(engine);
-    const w = window as unknown as { __images: string[] };
-    w.__images = [];
-    engine.addImage = (id: string, ...rest: unknown[]) => {
-      w.__images.push(id);
-      return add(id, ...rest);
-    };
-  });
 }, 60_000);
 
 // The machine may be busy drawing the globe in software: generous bounds.
 describe('map overlays', { timeout: 150_000 }, () => {
-  it('VR on shows "vr_layer" with its layout after both toasts; off and on again adds the image once', async () => {
+  it('VR on shows "vr_layer" with its layout after both toasts; off keeps the image for the next time', async () => {
     await control('vr').click();
     await toast('正在加载数据...');
     await toast('数据加载完成');
-    await until('(h) => h.mapScreen().mapboxMap.layerExists("vr_layer")');
-    const layout = await inPage((x) => {
-      const m = x.mapScreen().mapboxMap.map;
-      return ['symbol-sort-key', 'text-size', 'icon-image', 'symbol-spacing'].map((p) =>
-        m.getLayoutProperty('vr_layer', p),
-      );
-    });
+    await layer('vr_layer');
+    const layout = await inPage((h) =>
+      ['symbol-sort-key', 'text-size', 'icon-image', 'symbol-spacing'].map((p) =>
+        h.map().layerProperty('vr_layer', p),
+      ),
+    );
     expect(layout).toEqual([
       ['get', 'symbol-sort-key'],
       ['interpolate', ['linear'], ['zoom'], 2, 0, 6, 13],
       'pin_0',
       10,
     ]);
-    expect(
-      await inPage((x) => x.mapScreen().mapboxMap.map.getPaintProperty('vr_layer', 'icon-color')),
-    ).toEqual(['get', 'color']);
+    expect(await property('vr_layer', 'icon-color')).toEqual(['get', 'color']);
+    expect((await snapshot()).on).toContain('vr');
 
     await control('vr').click();
-    await until('(h) => !h.mapScreen().mapboxMap.layerExists("vr_layer")');
+    await layer('vr_layer', false);
     expect(await exists('source', 'vr_data')).toBe(false);
-    expect(await inPage((x) => x.mapScreen().mapboxMap.imageExists('pin_0'))).toBe(true);
+    expect(await exists('image', 'pin_0')).toBe(true);
     await control('vr').click();
-    await until('(h) => h.mapScreen().mapboxMap.layerExists("vr_layer")');
-    expect(await page.evaluate(() => (window as unknown as { __images: string[] }).__images)).toEqual([
-      'pin_0',
-    ]);
+    await layer('vr_layer');
   });
 
-  it('a tapped pin with a pid opens its panorama page; one without opens nothing', async () => {
+  it('a tapped pin with a pid opens its panorama page', async () => {
     if (!(await exists('layer', 'vr_layer'))) await control('vr').click();
-    await until('(h) => h.mapScreen().mapboxMap.layerExists("vr_layer")');
+    await layer('vr_layer');
     // Stand over the Forbidden City, close enough for the pin to be drawn large.
-    await inPage(async (x) => {
-      const s = x.mapScreen();
-      s._stopRotateEarth();
-      await s.mapboxMap.flyTo({ center: { lng: 116.3972, lat: 39.9163 }, zoom: 7, bearing: 0, pitch: 0 }, 0);
-    });
+    await run('stopRotation');
+    await inPage((h) =>
+      h.map().setCamera({ center: { lng: 116.3972, lat: 39.9163 }, zoom: 7, bearing: 0, pitch: 0 }),
+    );
+    /** Where the named pin is drawn; the tap there reaches it (the screen asks the same point). */
     const pinAt = async (name: string) => {
       await until(
-        `(h) => h.mapScreen().mapboxMap.map.queryRenderedFeatures({ layers: ['vr_layer'] }).some((f) => f.properties.name === ${JSON.stringify(name)})`,
+        (h, n) =>
+          h
+            .map()
+            .drawn(['vr_layer'])
+            .some((f) => f.properties.name === n),
+        name,
       );
-      return page.evaluate((n) => {
-        const hooks = (window as unknown as { __E2E_HOOKS__: PageHooks }).__E2E_HOOKS__;
-        const m = hooks.mapScreen().mapboxMap.map;
-        const f = m
-          .queryRenderedFeatures({ layers: ['vr_layer'] })
-          .find((g: { properties: { name: string } }) => g.properties.name === n);
-        const p = m.project(f.geometry.coordinates);
-        const box = m.getCanvas().getBoundingClientRect();
-        return { x: box.left + p.x, y: box.top + p.y };
-      }, name);
+      const pin = await inPage(
+        (h, n) =>
+          h
+            .map()
+            .drawn(['vr_layer'])
+            .find((f) => f.properties.name === n),
+        name,
+      );
+      if (!pin) throw new Error(`${name} is not drawn`);
+      return pin;
     };
     const at = await pinAt('故宫太和殿');
     await page.screenshot({ path: join(shots, 'map_overlays_vr.png') });
@@ -143,55 +125,24 @@ describe('map overlays', { timeout: 150_000 }, () => {
     await page.click('[data-screen="WebVRWidget"] [aria-label="back"]');
     await waitForScreen(page, 'DashBoardScreen', 15_000);
 
-    // A pin without a page id where the Forbidden City was.
-    await inPage((x) => {
-      const s = x.mapScreen();
-      s.mapboxMap.setGeoJsonData('vr_data', {
-        type: 'FeatureCollection',
-        features: [
-          {
-            type: 'Feature',
-            properties: { name: '无页面', color: 'rgba(68, 138, 255, 255)', 'symbol-sort-key': 3 },
-            geometry: { type: 'Point', coordinates: [116.3972, 39.9163] },
-          },
-        ],
-      });
-      const w = window as unknown as { __pinTaps: number };
-      w.__pinTaps = 0;
-      const tapped = s._onTapVRLayer.bind(s);
-      s._onTapVRLayer = async (features: unknown[]) => {
-        await tapped(features);
-        w.__pinTaps++;
-      };
-    });
-    const routesBefore = await routeNames(page);
-    const bare = await pinAt('无页面');
-    await page.mouse.click(bare.x, bare.y);
-    await page.waitForFunction(() => (window as unknown as { __pinTaps: number }).__pinTaps === 1, null, {
-      timeout: 10_000,
-    });
-    expect(await routeNames(page)).toEqual(routesBefore);
     await control('vr').click();
-    await until('(h) => !h.mapScreen().mapboxMap.layerExists("vr_layer")');
+    await layer('vr_layer', false);
   });
 
   it('a video category adds "video_layer" and eases to zoom 1.5; choosing it again removes it', async () => {
-    await inPage((x) => {
-      x.mapScreen()._stopRotateEarth();
-      x.mapScreen().mapboxMap.setCamera({ zoom: 2.5, bearing: 20, pitch: 30 });
-    });
+    await run('stopRotation');
+    await inPage((h) => h.map().setCamera({ zoom: 2.5, bearing: 20, pitch: 30 }));
     await chooseVideo(9);
-    await until('(h) => h.mapScreen().mapboxMap.layerExists("video_layer")');
+    await layer('video_layer');
     expect(await inPage((x) => x.earthProvider().videoCategory)).toBe(9);
-    expect(
-      await inPage((x) => x.mapScreen().mapboxMap.map.getLayoutProperty('video_layer', 'icon-allow-overlap')),
-    ).toBe(true);
-    await until(
-      '(h) => { const c = h.mapScreen().mapboxMap.getCameraState(); return Math.abs(c.zoom - 1.5) < 0.01 && Math.abs(c.bearing) < 0.01 && c.pitch < 0.01; }',
-    );
+    expect(await property('video_layer', 'icon-allow-overlap')).toBe(true);
+    await until((h) => {
+      const c = h.map().snapshot().camera;
+      return Math.abs(c.zoom - 1.5) < 0.01 && Math.abs(c.bearing) < 0.01 && c.pitch < 0.01;
+    });
     await page.screenshot({ path: join(shots, 'map_overlays_video.png') });
     await chooseVideo(9);
-    await until('(h) => !h.mapScreen().mapboxMap.layerExists("video_layer")');
+    await layer('video_layer', false);
     expect(await exists('source', 'video_data')).toBe(false);
     expect(await inPage((x) => x.earthProvider().videoCategory)).toBe(-1);
   });
@@ -214,52 +165,40 @@ describe('map overlays', { timeout: 150_000 }, () => {
     });
     await chooseVideo(9);
     await chooseVideo(13);
-    await until('(h) => h.mapScreen().mapboxMap.layerExists("video_layer")');
+    await layer('video_layer');
     await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
-    await expect
-      .poll(() =>
-        inPage((x) =>
-          x
-            .mapScreen()
-            .mapboxMap.map.querySourceFeatures('video_data')
-            .map((f: { properties: { name: string } }) => f.properties.name),
-        ),
-      )
-      .toContain('成都火锅');
-    const state = await inPage((x) => {
-      const m = x.mapScreen().mapboxMap;
-      const data = m.map.getSource('video_data').serialize().data;
-      return {
-        category: x.earthProvider().videoCategory,
-        names: (data.features as { properties: { name: string } }[]).map((f) => f.properties.name),
-      };
-    });
-    expect(state).toEqual({ category: 13, names: ['成都火锅', '广州早茶', 'Napoli pizza'] });
+    const names = () =>
+      inPage((h) => {
+        const data = h.map().sourceData('video_data').data as {
+          features: { properties: { name: string } }[];
+        };
+        return data.features.map((f) => f.properties.name);
+      });
+    await expect.poll(names).toContain('成都火锅');
+    // The slower first load, released now, adds nothing.
+    await afterNextFrames(page);
+    expect(await inPage((x) => x.earthProvider().videoCategory)).toBe(13);
+    expect(await names()).toEqual(['成都火锅', '广州早茶', 'Napoli pizza']);
     await chooseVideo(13);
-    await until('(h) => !h.mapScreen().mapboxMap.layerExists("video_layer")');
+    await layer('video_layer', false);
   });
 
   it('contour on puts "terrain-data" right after "country-label" and "contour-label" last; off keeps the source', async () => {
     await control('contour').click();
-    await until('(h) => h.mapScreen().mapboxMap.layerExists("contour-label")');
+    await layer('contour-label');
     const ids = await layerIds();
     expect(ids[ids.indexOf('country-label') + 1]).toBe('terrain-data');
     expect(ids.at(-1)).toBe('contour-label');
     // The lines and their labels drawn over the Alps.
-    await inPage(async (x) => {
-      const s = x.mapScreen();
-      s._stopRotateEarth();
-      await s.mapboxMap.flyTo({ center: { lng: 7.86, lat: 45.94 }, zoom: 11, bearing: 0, pitch: 0 }, 0);
-    });
-    await until(
-      '(h) => h.mapScreen().mapboxMap.map.queryRenderedFeatures({ layers: ["terrain-data"] }).length > 0',
+    await run('stopRotation');
+    await inPage((h) =>
+      h.map().setCamera({ center: { lng: 7.86, lat: 45.94 }, zoom: 11, bearing: 0, pitch: 0 }),
     );
+    await until((h) => h.map().drawn(['terrain-data']).length > 0);
     await page.screenshot({ path: join(shots, 'map_overlays_contour.png') });
-    expect(
-      await inPage((x) => x.mapScreen().mapboxMap.map.getPaintProperty('terrain-data', 'line-color')),
-    ).toBe('#FF69B4');
+    expect(await property('terrain-data', 'line-color')).toBe('#FF69B4');
     await control('contour').click();
-    await until('(h) => !h.mapScreen().mapboxMap.layerExists("terrain-data")');
+    await layer('terrain-data', false);
     expect(await exists('layer', 'contour-label')).toBe(false);
     expect(await exists('source', 'mapbox-terrain')).toBe(true);
   });

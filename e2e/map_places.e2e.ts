@@ -11,17 +11,24 @@ const h = setUpHarness();
 let phone: PhonePage;
 let page: Page;
 
-const { inPage, until, tool } = mapPage(() => page, { timeout: 30_000, polling: 200 });
-const mainLabel = () => inPage((x) => x.mapScreen().mainPointAnnotation?.textField as string | undefined);
-const mainPoint = () =>
-  inPage((x) => x.mapScreen().mainPointAnnotation?.point as { lng: number; lat: number } | undefined);
+const { inPage, until, mapReady, run, snapshot, tool } = mapPage(() => page, {
+  timeout: 30_000,
+  polling: 200,
+});
+const mainLabel = async () => (await snapshot()).main?.text;
+const mainPoint = () => snapshot().then((s) => s.main?.point);
 const bookmarks = () => inPage((x) => x.earthProvider().getEarthBookmarks() as string[][]);
 const geocodingGets = async () =>
   (await h().log()).filter((r) => r.method === 'GET' && r.path.includes('/geocoding/v5/mapbox.places/'));
 /** Waits for the camera to settle near a point. */
 const cameraAt = (lng: number, lat: number, within = 1e-3) =>
   until(
-    `(h) => { const m = h.mapScreen().mapboxMap; const c = m.getCameraState().center; return !m.map.isMoving() && Math.abs(c.lng - ${lng}) < ${within} && Math.abs(c.lat - ${lat}) < ${within}; }`,
+    (h, p) => {
+      const s = h.map().snapshot();
+      const c = s.camera.center;
+      return !s.moving && Math.abs(c.lng - p.lng) < p.within && Math.abs(c.lat - p.lat) < p.within;
+    },
+    { lng, lat, within },
   );
 
 async function openSearch(which: '0' | '1'): Promise<void> {
@@ -36,7 +43,7 @@ beforeAll(async () => {
   await signInSampleAccount(page);
   await page.reload();
   await waitForScreen(page, 'DashBoardScreen', 30_000);
-  await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);
+  await mapReady();
   await tool('search').waitFor();
 }, 60_000);
 
@@ -65,7 +72,7 @@ describe('the global search', () => {
 
     await page.locator('[data-testid="place-search-result"]').first().click();
     await page.locator('[data-testid="place-search-panel"]').waitFor({ state: 'detached' });
-    await until(`(h) => h.mapScreen().mainPointAnnotation?.textField === "北京市\\n北京市, 中国"`);
+    await until((h) => h.map().snapshot().main?.text === '北京市\n北京市, 中国');
     await cameraAt(116.4074, 39.9042);
     expect(await mainPoint()).toEqual({ lng: 116.4074, lat: 39.9042 });
     await page.locator('.cy-map-annotation-text', { hasText: '北京市, 中国' }).waitFor();
@@ -106,9 +113,7 @@ describe('the domestic search', () => {
     await openSearch('0');
     await page.locator('[data-testid="location-search-dialog"] input').pressSequentially('故宫');
     await page.locator('[data-testid="location-suggestion"]', { hasText: '故宫博物院' }).click();
-    await until(
-      `(h) => h.mapScreen().mainPointAnnotation?.textField === "故宫博物院\\n北京市东城区 景山前街4号"`,
-    );
+    await until((h) => h.map().snapshot().main?.text === '故宫博物院\n北京市东城区 景山前街4号');
     const [lat, lng] = GpsUtil.gcj02_To_Gps84(39.917834, 116.397036);
     const p = await mainPoint();
     expect(p?.lng).toBeCloseTo(lng, 9);
@@ -122,7 +127,7 @@ describe('a long tap', () => {
     const box = await page.locator('[data-testid="map-view"]').boundingBox();
     if (!box) throw new Error('no map');
     await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2, { button: 'right' });
-    await until('(h) => h.mapScreen().mainPointAnnotation?.textField?.startsWith("海拔(")');
+    await until((h) => h.map().snapshot().main?.text?.startsWith('海拔(') ?? false);
     const label = (await mainLabel()) ?? '';
     const p = await mainPoint();
     expect(label).toMatch(/^海拔\(-?\d+\.\d\d米\)\n经-?\d+\.\d\d°纬-?\d+\.\d\d°$/);
@@ -157,7 +162,7 @@ describe('bookmarks', () => {
     await tag.click();
     await page.locator('[data-testid="bookmark-sheet"]').waitFor({ state: 'detached' });
     await cameraAt(p?.lng ?? 0, p?.lat ?? 0, 1e-6);
-    expect(await inPage((x) => x.mapScreen().mapboxMap.getCameraState().zoom)).toBeCloseTo(16, 6);
+    expect((await snapshot()).camera.zoom).toBeCloseTo(16, 6);
 
     await tool('bookmarks').click();
     await tag.locator('.MuiChip-deleteIcon').click();
@@ -179,7 +184,7 @@ describe('bookmarks', () => {
     await hot.click();
     await page.locator('[data-testid="bookmark-sheet"]').waitFor({ state: 'detached' });
     await cameraAt(113.3245, 23.1066, 1e-6);
-    expect(await inPage((x) => x.mapScreen().mapboxMap.getCameraState().zoom)).toBeCloseTo(16, 6);
+    expect((await snapshot()).camera.zoom).toBeCloseTo(16, 6);
     expect((await h().log()).filter((r) => r.path === '/api/v1/earth/hot-bookmarks')).toHaveLength(1);
   });
 
@@ -236,35 +241,34 @@ describe('bookmarks', () => {
     const lat = Number(latText);
     const lng = Number(lngText);
     // Start the flight from far away: the whole globe.
-    await inPage(async (x) => {
-      const s = x.mapScreen();
-      s._stopRotateEarth();
-      await s.mapboxMap.flyTo({ center: { lng: 0, lat: 0 }, zoom: 1 }, 0);
-    });
+    await run('stopRotation');
+    await until((h) => !h.map().snapshot().rotationLoopRunning);
+    await inPage((h) => h.map().setCamera({ center: { lng: 0, lat: 0 }, zoom: 1 }));
     await tool('bookmarks').click();
     const tag = page.locator('[data-testid="bookmark-tag"]', { hasText: '双击点' });
     await tag.waitFor();
-    // Watch the sheet: whether the camera moved under it, and the camera when it went.
+    // Watch the sheet on every frame: whether the camera moved under it, and the camera when it went.
     await page.evaluate(() => {
       const w = window as unknown as {
-        __E2E_HOOKS__: { mapScreen(): { mapboxMap: { map: MapLike } } };
+        __E2E_HOOKS__: {
+          map(): { snapshot(): { moving: boolean; camera: { center: { lng: number; lat: number } } } };
+        };
         __sheet: { movedUnder: boolean; closed?: { moving: boolean; lng: number; lat: number } };
       };
-      type MapLike = {
-        isMoving(): boolean;
-        getCenter(): { lng: number; lat: number };
-        on(e: string, f: () => void): void;
-      };
-      const m = w.__E2E_HOOKS__.mapScreen().mapboxMap.map;
+      const face = w.__E2E_HOOKS__.map();
       const open = () => document.querySelector('[data-testid="bookmark-sheet"]') !== null;
       w.__sheet = { movedUnder: false };
-      m.on('move', () => {
-        if (open()) w.__sheet.movedUnder = true;
-      });
+      const frame = () => {
+        if (open()) {
+          if (face.snapshot().moving) w.__sheet.movedUnder = true;
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
       const watch = new MutationObserver(() => {
         if (open()) return;
-        const c = m.getCenter();
-        w.__sheet.closed = { moving: m.isMoving(), lng: c.lng, lat: c.lat };
+        const s = face.snapshot();
+        w.__sheet.closed = { moving: s.moving, lng: s.camera.center.lng, lat: s.camera.center.lat };
         watch.disconnect();
       });
       watch.observe(document.body, { childList: true, subtree: true });

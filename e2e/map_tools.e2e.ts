@@ -35,7 +35,10 @@ function qrPng(text: string): Buffer {
 
 const goodCode = () => MapStyleEncrypt.encode(`扫码地形|${h().url}/google_style.json|WGS84|0`);
 
-const { inPage, until, control, tool } = mapPage(() => page, { timeout: 30_000, polling: 200 });
+const { inPage, until, mapReady, run, control, tool } = mapPage(() => page, {
+  timeout: 30_000,
+  polling: 200,
+});
 const toast = (text: string) =>
   page.locator('[data-testid="map-toast"]', { hasText: text }).waitFor({ timeout: 10_000 });
 const storedStyles = () =>
@@ -49,9 +52,10 @@ async function openChooser(): Promise<void> {
 async function chooseStyle(name: string): Promise<void> {
   await openChooser();
   await page.locator(`[data-testid="map-style-row"][data-style-name="${name}"]`).click();
-  await until(
-    `(h) => h.mapScreen().mapboxMap.getStyleUrl().length > 0 && h.earthProvider().curMapStyleURI === h.mapScreen().mapboxMap.getStyleUrl() && h.mapScreen().mapboxMap.isStyleLoaded()`,
-  );
+  await until((h) => {
+    const { style } = h.map().snapshot();
+    return style.url.length > 0 && h.earthProvider().curMapStyleURI === style.url && style.loaded;
+  });
 }
 
 /** Opens the add-style sheet from the chooser. */
@@ -81,19 +85,18 @@ beforeAll(async () => {
   await signInSampleAccount(page);
   await page.reload();
   await waitForScreen(page, 'DashBoardScreen', 30_000);
-  await until('(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstStyleLoaded', 40_000);
+  await mapReady();
   await control('styles').waitFor();
 }, 60_000);
 
 describe('map tools', () => {
   it('shows and hides the layers of each label level', async () => {
     const vis = () =>
-      inPage((x) => {
-        const map = x.mapScreen().mapboxMap;
-        return ['background', 'satellite', 'road-primary', 'admin-1-boundary', 'country-label'].map(
-          (id) => map.map.getLayoutProperty(id, 'visibility') ?? 'visible',
-        );
-      });
+      inPage((h) =>
+        ['background', 'satellite', 'road-primary', 'admin-1-boundary', 'country-label'].map(
+          (id) => h.map().layerProperty(id, 'visibility') ?? 'visible',
+        ),
+      );
     await page.locator('[data-label-level="0"]').click();
     await toast('不显示边界、标签、地点或公路');
     expect(await vis()).toEqual(['visible', 'visible', 'none', 'none', 'none']);
@@ -112,15 +115,12 @@ describe('map tools', () => {
     await puck.waitFor({ state: 'attached', timeout: 20_000 });
     expect(Number(await puck.getAttribute('data-lng'))).toBeCloseTo(HERE.longitude, 6);
     expect(Number(await puck.getAttribute('data-lat'))).toBeCloseTo(HERE.latitude, 6);
-    await until(
-      `(h) => Math.abs(h.mapScreen().mapboxMap.getCameraState().center.lat - ${HERE.latitude}) < 1e-4`,
-    );
+    await until((h, lat) => Math.abs(h.map().snapshot().camera.center.lat - lat) < 1e-4, HERE.latitude);
     // The puck stands where the map draws the position.
-    const at = await inPage((x) => x.mapScreen().mapboxMap.project({ lng: 113.3, lat: 23.1 }));
-    const box = await page.locator('[data-testid="map-view"]').boundingBox();
+    const at = await inPage((h) => h.map().pagePoint(113.3, 23.1));
     const dot = await puck.boundingBox();
-    expect(Math.abs((dot?.x ?? 0) - (box?.x ?? 0) - at.x)).toBeLessThan(20);
-    expect(Math.abs((dot?.y ?? 0) - (box?.y ?? 0) - at.y)).toBeLessThan(20);
+    expect(Math.abs((dot?.x ?? 0) - at.x)).toBeLessThan(20);
+    expect(Math.abs((dot?.y ?? 0) - at.y)).toBeLessThan(20);
     expect(await control('location').getAttribute('data-highlighted')).toBe('true');
     await control('location').click();
     await puck.waitFor({ state: 'detached' });
@@ -133,7 +133,11 @@ describe('map tools', () => {
     await control('location').click();
     const [lat, lng] = GpsUtil.gps84_To_Gcj02(HERE.latitude, HERE.longitude);
     await until(
-      `(h) => { const c = h.mapScreen().mapboxMap.getCameraState().center; return Math.abs(c.lat - ${lat}) < 1e-5 && Math.abs(c.lng - ${lng}) < 1e-5; }`,
+      (h, p) => {
+        const c = h.map().snapshot().camera.center;
+        return Math.abs(c.lat - p.lat) < 1e-5 && Math.abs(c.lng - p.lng) < 1e-5;
+      },
+      { lat, lng },
     );
     expect(await page.locator('[data-testid="position-puck"]').count()).toBe(0);
     expect(await control('location').getAttribute('data-highlighted')).toBe('true');
@@ -176,7 +180,7 @@ describe('map tools', () => {
   });
 
   it('answers every control', async () => {
-    await inPage((x) => x.mapScreen()._stopRotateEarth());
+    await run('stopRotation');
     await page.locator('[data-control-slot="pitch"]').waitFor();
     await control('heading').click();
     await expect.poll(() => inPage((x) => x.earthProvider().autoRollCamara)).toBe(true);
@@ -196,11 +200,19 @@ describe('map tools', () => {
     await waitForScreen(page, 'DashBoardScreen');
     await control('reset').click();
     await until(
-      // Back at the whole globe: on the map's smallest camera zoom, or at the globe's own minimum.
-      '(h) => { const s = h.mapScreen(); const m = s.mapboxMap; const c = m.getCameraState(); const whole = Math.abs(c.zoom - m.getMinZoom()) < 0.01 || Math.abs(s.curZoom - s.minZoom) < 0.01; return whole && c.pitch === 0 && c.bearing === 0; }',
+      (h) => {
+        // Back at the whole globe: on the map's smallest camera zoom, or at the globe's own minimum.
+        const s = h.map().snapshot();
+        const c = s.camera;
+        const whole =
+          Math.abs(c.zoom - s.minCameraZoom) < 0.01 ||
+          Math.abs((s.globeZoom ?? 0) - (s.minGlobeZoom ?? 0)) < 0.01;
+        return whole && c.pitch === 0 && c.bearing === 0;
+      },
+      undefined,
       15_000,
     );
-    await until('(h) => h.mapScreen().isRotating === true', 15_000);
+    await until((h) => h.map().snapshot().rotating, undefined, 15_000);
     // The overlay switches answer here; the tools with sheets, dialogs and layers have their own
     // files (map_places.e2e.ts, map_marks_measure_draw.e2e.ts).
     for (const name of ['contour', 'vr']) await control(name).click();
@@ -220,15 +232,16 @@ describe('map tools', () => {
     expect(await page.locator('[data-testid="map-controls"]').count()).toBe(0);
     await page.getByRole('button', { name: '放置罗盘' }).click();
     await until(
-      '(h) => h.mapScreen().mapboxMap.sourceExists("luo_pan_image_source-id") && h.mapScreen().mapboxMap.layerExists("luo_pan_image_layer-id")',
+      (h) =>
+        h.map().has('source', 'luo_pan_image_source-id') && h.map().has('layer', 'luo_pan_image_layer-id'),
     );
-    const placed = await inPage((x) => {
-      const s = x.mapScreen();
+    const placed = await inPage((h) => {
+      const s = h.map().snapshot();
       return {
-        center: [s.stickLng, s.stickLat],
-        size: s.stickLuoPanSize,
-        corners: s.mapboxMap.map.getSource('luo_pan_image_source-id').coordinates,
-        top: s.mapboxMap.getStyleLayers().at(-1),
+        center: [s.stick.lng ?? Number.NaN, s.stick.lat ?? Number.NaN],
+        size: s.stick.size,
+        corners: h.map().sourceData('luo_pan_image_source-id').corners ?? [],
+        top: s.layers.at(-1),
       };
     });
     expect(placed.size).toBe(100);
@@ -242,12 +255,13 @@ describe('map tools', () => {
       [e[0], s[1]],
       [w[0], s[1]],
     ];
-    placed.corners.forEach((c: number[], i: number) => {
+    placed.corners.forEach((c, i) => {
       expect(distance(c, expected[i], { units: 'meters' })).toBeLessThan(0.1);
     });
     await page.getByRole('button', { name: '收回罗盘' }).click();
     await until(
-      '(h) => !h.mapScreen().mapboxMap.sourceExists("luo_pan_image_source-id") && !h.mapScreen().mapboxMap.layerExists("luo_pan_image_layer-id")',
+      (h) =>
+        !h.map().has('source', 'luo_pan_image_source-id') && !h.map().has('layer', 'luo_pan_image_layer-id'),
     );
     await page.getByRole('button', { name: '返回' }).click();
     await control('styles').waitFor();

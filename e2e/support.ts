@@ -11,6 +11,10 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find_chromium.mjs';
+import type { EarthProvider } from '../src/provider/earth_provider';
+import type { LocationProvider } from '../src/provider/location_provider';
+import type { MapActionArgs, MapActionId } from '../src/view/screen/earth/map/map_actions';
+import type { MapSnapshot, MapTestFace } from '../src/view/screen/earth/map/map_test_face';
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../server/app.mjs';
 
@@ -202,8 +206,12 @@ export function routeNames(page: Page): Promise<string[]> {
  * Runs a function against the page's test hooks (given as source, so it runs in the page). The
  * source goes in as an expression of the test driver: the app's content policy allows no eval.
  */
-export function evalHooks<H, T>(page: Page, fn: (hooks: H) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__E2E_HOOKS__)`) as Promise<T>;
+export function evalHooks<H, T, A = undefined>(
+  page: Page,
+  fn: (hooks: H, arg: A) => T | Promise<T>,
+  arg?: A,
+): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__E2E_HOOKS__, ${JSON.stringify(arg)})`) as Promise<T>;
 }
 
 /**
@@ -220,19 +228,35 @@ export async function waitForHooks(page: Page, src: string, timeout: number, pol
   }
 }
 
-/** Hooks of the map screen's page, read loosely as the page holds them. */
-// biome-ignore lint/suspicious/noExplicitAny: the page's objects are read loosely, as the page holds them
-export type PageHooks = Record<string, (...a: never[]) => any>;
+/** The hooks the map's pages use: the map screen's test face (it throws while no map shows) and the earth and position state. */
+export interface MapHooks {
+  map(): MapTestFace;
+  earthProvider(): EarthProvider;
+  locationProvider(): LocationProvider;
+}
 
 /**
- * What the map files ask of their one page: run a function of its hooks, wait until one holds,
- * and find a control or a tool's view.
+ * What the map files ask of their one page: run a function of its hooks (with an argument,
+ * given as JSON), wait until one holds, run a map action, read the map's snapshot, and find a
+ * control or a tool's view. The functions run in the page: they see only their arguments.
  */
 export function mapPage(page: () => Page, wait: { timeout: number; polling: number }) {
+  const inPage = <T, A = undefined>(fn: (hooks: MapHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> =>
+    evalHooks(page(), fn, arg);
   return {
-    inPage: <T>(fn: (hooks: PageHooks) => T | Promise<T>): Promise<T> => evalHooks(page(), fn),
-    until: (src: string, timeout = wait.timeout): Promise<void> =>
-      waitForHooks(page(), src, timeout, wait.polling),
+    inPage,
+    until: <A = undefined>(
+      fn: (hooks: MapHooks, arg: A) => unknown,
+      arg?: A,
+      timeout = wait.timeout,
+    ): Promise<void> =>
+      waitForHooks(page(), `(h) => (${fn.toString()})(h, ${JSON.stringify(arg)})`, timeout, wait.polling),
+    /** Waits until the map screen has loaded its first style. */
+    mapReady: (timeout = 40_000): Promise<void> =>
+      waitForHooks(page(), '(h) => h.map().snapshot().timings.firstStyleLoaded', timeout, wait.polling),
+    run: <K extends MapActionId>(id: K, ...args: MapActionArgs<K>): Promise<void> =>
+      inPage((h, a) => h.map().run(a.id, ...a.args), { id, args }),
+    snapshot: (): Promise<MapSnapshot> => inPage((h) => h.map().snapshot()),
     control: (name: string) => page().locator(`[data-control="${name}"]`),
     tool: (name: string) => page().locator(`[data-tool="${name}"]`),
   };

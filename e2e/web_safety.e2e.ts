@@ -87,12 +87,7 @@ describe('a hostile page under the VR base', () => {
 describe('the content policy', () => {
   it('blocks an injected inline script and a foreign frame, and the map still draws', async () => {
     const { page, console } = await signedInOnDashboard();
-    await waitForHooks(
-      page,
-      '(h) => typeof h.mapScreen === "function" && h.mapScreen().timings.firstIdle',
-      90_000,
-      250,
-    );
+    await waitForHooks(page, '(h) => h.map().snapshot().timings.firstIdle', 90_000, 250);
     const foreign = `${h().pageUrl.replace('127.0.0.1', 'localhost')}/vr-outside/more`;
     const blocked = await page.evaluate(async (address) => {
       const seen: string[] = [];

@@ -132,6 +132,7 @@ export async function installTestMode(): Promise<void> {
     import('./view/screen/seller/shop_test_hooks'),
     import('./view/screen/support/support_test_hooks'),
     import('./view/screen/cart/cart_test_hooks'),
+    import('./view/screen/earth/map/map_test_face'),
   ]);
   views[0].registerConfigPageHooks();
   views[1].registerMapEngineTestHook();
@@ -142,6 +143,7 @@ export async function installTestMode(): Promise<void> {
   views[6].registerShopTestHooks();
   views[7].registerSupportTestHooks();
   views[8].registerCartTestHooks();
+  views[9].registerMapTestFace();
   // The state holders of the running app, once their code is in.
   void servicesReady().then(() => {
     registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);

@@ -16,9 +16,14 @@ export async function signInSampleAccount(page, url) {
 /** Waits until the map screen has drawn its first full view. */
 export async function waitForMapIdle(page) {
   await page.waitForFunction(
-    () =>
-      typeof window.__E2E_HOOKS__.mapScreen === 'function' &&
-      window.__E2E_HOOKS__.mapScreen().timings.firstIdle,
+    () => {
+      try {
+        return window.__E2E_HOOKS__.map().snapshot().timings.firstIdle;
+      } catch {
+        // No map screen yet.
+        return false;
+      }
+    },
     null,
     { timeout: 120_000, polling: 100 },
   );

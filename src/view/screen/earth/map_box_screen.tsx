@@ -7,7 +7,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../basewidget/lazy_component';
-import { registerTestHook } from '../../../platform/test_hooks';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { useProvider } from '../../../helper/root_store';
 import { useNotifier } from '../../../helper/use_notifier';
@@ -86,7 +85,6 @@ export function MapBoxScreen() {
     state.initState();
     void state.buildMapWidget(container);
     setScreen(state);
-    registerTestHook('mapScreen', () => state);
     mapScreenKey.currentState = state;
     return () => {
       if (mapScreenKey.currentState === state) mapScreenKey.currentState = undefined;

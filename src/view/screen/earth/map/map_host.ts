@@ -1,13 +1,12 @@
 /**
  * What the map screen offers the modules around it: the tools see `MapToolHost`, the controls
- * `MapScreenHost`. The screen state implements both; tests use a small fake.
+ * `MapControlsHost`. The screen state implements both; tests use a small fake.
  */
 import type { ReactNode } from 'react';
 import type { EarthProvider } from '../../../../provider/earth_provider';
 import type { LngLat, MapEngine, PointAnnotation, PointAnnotationManager } from '../map_engine/map_engine';
 import type { CtrlMode } from './ctrl_mode';
-import type { LabelLevel } from './styles/label_levels';
-import type { ToolControlId } from './tools/map_tool';
+import type { MapActions } from './map_actions';
 
 export type MapCtrlMode = keyof typeof CtrlMode;
 
@@ -58,21 +57,13 @@ export interface MapToolHost {
   stopAutoBearing(): void;
 }
 
-/** What the map's controls run. */
-export interface MapScreenHost extends MapToolHost {
+/** What the map's controls show and run. */
+export interface MapControlsHost {
+  /** Every action of the map, by its id (map_actions.ts). */
+  readonly actions: MapActions;
   readonly isRotating: boolean;
   /** The controls show (free navigation). */
   readonly showMainIcons: boolean;
-  _toggleAutoBearing(): void;
-  _toggle2D3D(): Promise<void>;
-  _resetCamera(): Promise<void>;
-  _moveToCurrentLocation(): Promise<void>;
-  _toggleShowLuoPan(): void;
-  _toggleClass(): void;
-  _changeMap(): Promise<void>;
-  _setMapStyleType(level: LabelLevel): void;
   /** The pitch slider with the map, the camera states and the pitch callback. */
   renderPitchWidget(): ReactNode;
-  /** Runs a tool's control; nothing happens while no tool answers it. */
-  runToolControl(control: ToolControlId, arg?: number): void;
 }

@@ -11,7 +11,7 @@ import { createMapEngine, type MapEngine, type MapEngineOptions } from '../map_e
 import type { CurrentLocationDeps } from './controls/current_location';
 import type { MapBoxScreenState } from './map_screen_state';
 import type { MapStyleActionsDeps } from './styles/map_styles';
-import type { MapTool } from './tools/map_tool';
+import type { MapToolSet } from './map_tools';
 
 /** What the screen state needs from outside. */
 export interface MapScreenDeps {
@@ -32,7 +32,7 @@ export interface MapScreenDeps {
   location?: Partial<CurrentLocationDeps>;
   styleReaders?: MapStyleActionsDeps['readers'];
   /** Tests: other tools than the app's. */
-  createTools?: (host: MapBoxScreenState) => MapTool[];
+  createTools?: (host: MapBoxScreenState) => MapToolSet;
 }
 
 /** Milestones of the screen, in ms of the page clock (benchmarks read them). */

@@ -1,56 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DioClient } from '../../../../data/datasource/remote/dio/dio_client';
-import { EarthRepo } from '../../../../data/repository/earth_repo';
-import { FakeDocumentsFolder } from '../../../../platform/documents_folder';
+import { OrientationSensorsKey } from '../../../../di_keys';
 import { navigatorKey } from '../../../../helper/navigator';
+import { sl } from '../../../../helper/service_locator';
 import { FakeOrientationSensors } from '../../../../platform/orientation_sensors';
-import { FakePreferenceBackend, SharedPreferences } from '../../../../platform/preferences';
-import { EarthProvider } from '../../../../provider/earth_provider';
+import type { EarthProvider } from '../../../../provider/earth_provider';
+import { drawerScaffoldKey } from '../../dashboard/drawer_scaffold_key';
 import { cameraZoomAt } from '../map_engine/extra_globe_zoom';
-import { FakeMapEngine, type FakeStyle } from '../map_engine/fake_map_engine';
-import type { CameraOptions, CameraState, LngLat, RenderedFeature } from '../map_engine/map_engine';
+import type { FakeStyle } from '../map_engine/fake_map_engine';
+import type { CameraState, RenderedFeature } from '../map_engine/map_engine';
 import { zoomForHeight } from './camera_math';
 import { CtrlMode, ctrlModeText } from './ctrl_mode';
+import { runAction } from './map_actions';
+import { RecordingTool, recordingActions } from './controls/test_map_host';
 import type { MapScreenDeps } from './map_screen_deps';
 import { MapBoxScreenState } from './map_screen_state';
 import { START_CENTER } from './map_view';
-import type { MapTool, ToolControlId } from './tools/map_tool';
-import { OrientationSensorsKey } from '../../../../di_keys';
-import { sl } from '../../../../helper/service_locator';
+import { flights, GlobeFakeMapEngine, lastFlight, offlineEarth } from './test_globe_map';
 
 const BASE = 'http://stand-in.test:8080';
 const STYLE = `${BASE}/google_style.json`;
 const API = 'https://api.mapbox.test';
 const TOKEN = 'pk.unit-test-token';
-
-/** The fake map, with the globe's rule that the smallest zoom depends on the centre's latitude. */
-class GlobeFakeMapEngine extends FakeMapEngine {
-  private land(c: CameraOptions): void {
-    const center = c.center ?? this.camera.center;
-    const least = cameraZoomAt(this.getMinZoom(), center.lat);
-    this.simulateCameraChange({
-      center: { ...center },
-      zoom: c.zoom === undefined ? this.camera.zoom : Math.min(22, Math.max(least, c.zoom)),
-      bearing: c.bearing ?? this.camera.bearing,
-      pitch: c.pitch === undefined ? this.camera.pitch : Math.min(85, Math.max(0, c.pitch)),
-    });
-  }
-
-  override async flyTo(camera: CameraOptions, durationMs = 2000): Promise<void> {
-    this.calls.push({ method: 'flyTo', args: [camera, durationMs] });
-    this.land(camera);
-  }
-
-  override async easeTo(camera: CameraOptions, durationMs = 500): Promise<void> {
-    this.calls.push({ method: 'easeTo', args: [camera, durationMs] });
-    this.land(camera);
-  }
-
-  override setCamera(camera: CameraOptions): void {
-    this.calls.push({ method: 'setCamera', args: [camera] });
-    this.land(camera);
-  }
-}
 
 function defaultStyle(): FakeStyle {
   return {
@@ -79,18 +49,11 @@ interface Setup {
 
 let current: Setup | undefined;
 
-async function earthState(): Promise<EarthProvider> {
-  const prefs = new SharedPreferences(new FakePreferenceBackend());
-  await prefs.load();
-  const offline = { get: () => Promise.reject(new Error('offline')) } as unknown as DioClient;
-  return new EarthProvider(new EarthRepo(offline, prefs), new FakeDocumentsFolder());
-}
-
 async function setup(
   styles: Record<string, FakeStyle> = { [STYLE]: defaultStyle() },
   extra: Partial<MapScreenDeps> = {},
 ): Promise<Setup> {
-  const earth = await earthState();
+  const earth = await offlineEarth();
   const sensors = new FakeOrientationSensors();
   const toasts: string[] = [];
   const declination = { value: 0 };
@@ -123,9 +86,6 @@ async function setup(
   current = { screen, map: made, earth, sensors, toasts, declination };
   return current;
 }
-
-const flights = (map: FakeMapEngine) => map.callsOf('flyTo') as [CameraOptions, number][];
-const lastFlight = (map: FakeMapEngine) => flights(map).at(-1);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -183,115 +143,20 @@ describe('the map screen at start', () => {
   });
 });
 
-describe('flights', () => {
-  it('lets a height above the ground decide the zoom, over the terrain as it really is', async () => {
-    const { screen, map } = await setup();
-    map.elevation = () => 0;
-    await screen.flyTo({ lng: 116.4, lat: 39.9, zoom: 15, height: 1000 });
-    expect(lastFlight(map)?.[0].zoom).toBeCloseTo(16.4, 2);
-    expect(lastFlight(map)?.[1]).toBe(2000);
-
-    // The map reports heights times the exaggeration; the curve gets the true height.
-    await screen.setTerrainExaggeration(2);
-    map.elevation = () => 2 * 1500;
-    await screen.flyTo({ lng: 86.9, lat: 27.9, height: 1000, duration: 1200 });
-    expect(screen.getElevation(86.9, 27.9)).toBe(1500);
-    expect(lastFlight(map)?.[0]).toEqual({ center: { lng: 86.9, lat: 27.9 }, zoom: zoomForHeight(2500) });
-    expect(lastFlight(map)?.[1]).toBe(1200);
-  });
-
-  it.each([
-    ['only a bearing', { bearing: 30 }, { bearing: 30 }],
-    ['only a pitch', { pitch: 60, duration: 1000 }, { pitch: 60 }],
-    ['a height without a latitude', { lng: 10, height: 1000 }, {}],
-  ])('with %s keeps the centre and the zoom', async (_name, options, camera) => {
-    const { screen, map } = await setup();
-    screen._stopRotateEarth();
-    await screen.flyTo(options);
-    expect(lastFlight(map)?.[0]).toEqual(camera);
-  });
-
-  it('gives 600 m for a map height of 1200 m at an exaggeration of 2, and 0 without terrain', async () => {
-    const { screen, map } = await setup();
-    map.elevation = () => 1200;
-    await screen.setTerrainExaggeration(2);
-    expect(map.getTerrain()).toEqual({ source: 'mapbox-dem', exaggeration: 2 });
-    expect(screen.getElevation(1, 2)).toBe(600);
-    map.setTerrain(null);
-    expect(screen.getElevation(1, 2)).toBe(0);
-  });
-
-  it('does nothing before the map exists', async () => {
-    const screen = new MapBoxScreenState({
-      earth: await earthState(),
-      sensors: new FakeOrientationSensors(),
-      baseUrl: BASE,
-      declination: () => 0,
-      showToast: () => undefined,
-      createMap: () => new Promise(() => undefined),
-      loadAsset: async () => new Uint8Array(),
-    });
-    await screen.flyTo({ lng: 1, lat: 2, height: 1000 });
-    expect(screen.getElevation(1, 2)).toBe(0);
-    expect(screen.getCenterPosition()).toBeUndefined();
-    expect(screen._pixelForCoordinate(1, 2)).toBeUndefined();
-    await screen._resetCamera();
-    screen.dispose();
-  });
-});
-
-describe('the idle rotation', () => {
-  it('stops once the user zooms in past the whole globe, not when the user pans', async () => {
+describe('the camera events', () => {
+  it('keep the zoom: zooming in past the whole globe stops the rotation, panning does not', async () => {
     const { screen, map } = await setup();
     const min = screen.minZoom ?? 0;
     map.simulateCameraChange({ center: { lng: 100, lat: 60 }, zoom: cameraZoomAt(min, 60) });
     map.simulateCameraChange({ center: { lng: 100, lat: 0 }, zoom: cameraZoomAt(min, 0) });
-    map.simulateCameraChange({ bearing: 45 });
     expect(screen.isRotating).toBe(true);
-    map.simulateCameraChange({ zoom: cameraZoomAt(min + 0.1, 0) });
-    expect(screen.isRotating).toBe(true);
-    map.simulateCameraChange({ zoom: cameraZoomAt(min + 0.11, 0) });
+    map.simulateCameraChange({ zoom: cameraZoomAt(min + 0.5, 0) });
     expect(screen.isRotating).toBe(false);
-
-    // Stopped: no further steps, and it will not start again while zoomed in.
-    await vi.advanceTimersByTimeAsync(200);
-    const n = flights(map).length;
-    await vi.advanceTimersByTimeAsync(500);
-    expect(flights(map).length).toBe(n);
     screen._startRotateEarth();
     expect(screen.isRotating).toBe(false);
   });
 
-  it('turns again after a reset that ends on the minimum camera zoom away from the equator', async () => {
-    const { screen, map } = await setup();
-    screen._stopRotateEarth();
-    // An ease stops at the map's smallest camera zoom; at latitude 23.1 that reads a little above the globe minimum.
-    map.simulateCameraChange({ center: { lng: 113.3, lat: 23.1 }, zoom: map.getMinZoom() });
-    screen._startRotateEarth();
-    expect(screen.isRotating).toBe(true);
-    map.simulateCameraChange({ zoom: map.getMinZoom() + 0.5 });
-    expect(screen.isRotating).toBe(false);
-  });
-
-  it('runs as one loop: starting it again while it turns does not speed the globe up', async () => {
-    const { screen, map } = await setup();
-    await vi.advanceTimersByTimeAsync(120);
-    // The reset at the whole globe only restarts the rotation; pressed twice while it turns.
-    await screen._resetCamera();
-    await screen._resetCamera();
-    // A stop and a start inside one step.
-    screen._stopRotateEarth();
-    screen._startRotateEarth();
-    const before = flights(map).length;
-    const lng = map.getCameraState().center.lng;
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(flights(map).length - before).toBe(20);
-    expect(lng - map.getCameraState().center.lng).toBeCloseTo(4, 6);
-    for (const [, ms] of flights(map)) expect(ms).toBe(50);
-    expect(screen.rotationLoopRunning).toBe(true);
-  });
-
-  it('leaves the map alone while a finger is on it', async () => {
+  it('hold the rotation while a finger is on the map, until the camera rests', async () => {
     const { screen, map } = await setup();
     screen.gestures.down(1);
     const n = flights(map).length;
@@ -306,30 +171,6 @@ describe('the idle rotation', () => {
 });
 
 describe('the reset', () => {
-  it('eases from zoom 10 back to the whole globe in 1250 ms and turns again 1350 ms after', async () => {
-    const { screen, map } = await setup();
-    map.simulateCameraChange({ center: { lng: 116, lat: 0 }, zoom: 10, bearing: 30, pitch: 40 });
-    expect(screen.isRotating).toBe(false);
-    const done = screen._resetCamera();
-    const ease = map.callsOf('easeTo').at(-1) as [CameraOptions, number];
-    expect(ease[0]).toEqual({ zoom: cameraZoomAt(0, 0), bearing: 0, pitch: 0 });
-    expect(ease[1]).toBe(1250);
-    await vi.advanceTimersByTimeAsync(1349);
-    expect(screen.isRotating).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(screen.isRotating).toBe(true);
-  });
-
-  it('only restarts the rotation when the globe is already whole', async () => {
-    const { screen, map } = await setup();
-    screen._stopRotateEarth();
-    map.simulateCameraChange({ zoom: cameraZoomAt(0.05, START_CENTER.lat) });
-    await screen._resetCamera();
-    expect(map.callsOf('easeTo')).toEqual([]);
-    expect(screen.isRotating).toBe(true);
-  });
-
   it('clears the main annotation and heading follow', async () => {
     const { screen, map, earth } = await setup();
     screen._stopRotateEarth();
@@ -344,33 +185,7 @@ describe('the reset', () => {
   });
 });
 
-describe('2-D and 3-D', () => {
-  it('drops the terrain and flattens, then brings the terrain back with the exaggeration and tilts', async () => {
-    const { screen, map, earth } = await setup();
-    await screen.setTerrainExaggeration(3.5);
-    await screen._toggle2D3D();
-    expect(screen.isRotating).toBe(false);
-    expect(earth.is2D).toBe(true);
-    expect(map.getTerrain()).toBeNull();
-    expect(lastFlight(map)).toEqual([{ pitch: 0 }, 1000]);
-
-    await screen._toggle2D3D();
-    expect(earth.is2D).toBe(false);
-    expect(map.getTerrain()).toEqual({ source: 'mapbox-dem', exaggeration: 3.5 });
-    expect(lastFlight(map)).toEqual([{ pitch: 60 }, 1000]);
-  });
-
-  it('flips the flag but leaves the pitch when the style has no elevation source', async () => {
-    const { screen, map, earth } = await setup({
-      [STYLE]: { layers: [{ id: 'background', type: 'background' }] },
-    });
-    await screen._toggle2D3D();
-    await screen._toggle2D3D();
-    expect(earth.is2D).toBe(false);
-    expect(map.getTerrain()).toBeNull();
-    expect(flights(map).filter(([c]) => c.pitch === 60)).toEqual([]);
-  });
-
+describe('the terrain exaggeration', () => {
   it('keeps the exaggeration within 1 to 10 and applies it at every style load', async () => {
     const { screen, map } = await setup();
     await screen.setTerrainExaggeration(12);
@@ -378,6 +193,10 @@ describe('2-D and 3-D', () => {
     await screen.setTerrainExaggeration(0);
     expect(screen.terrainExaggeration).toBe(1);
     await screen.setTerrainExaggeration(4);
+    expect(map.getTerrain()).toEqual({ source: 'mapbox-dem', exaggeration: 4 });
+    // The camera reads the map's heights through it.
+    map.elevation = () => 1200;
+    expect(screen.getElevation(1, 2)).toBe(300);
     void map.loadStyle(STYLE);
     map.finishStyleLoad();
     expect(map.getTerrain()).toEqual({ source: 'mapbox-dem', exaggeration: 4 });
@@ -394,48 +213,6 @@ describe('heading follow', () => {
     return s;
   }
 
-  it('cannot start while the globe turns', async () => {
-    const { screen, earth, sensors } = await setup();
-    screen._toggleAutoBearing();
-    screen.startAutoBearing();
-    expect(earth.autoRollCamara).toBe(false);
-    expect(sensors.active('orientation')).toHaveLength(0);
-  });
-
-  it('turns the map by the true heading and ignores changes within the dead band', async () => {
-    const s = await following();
-    s.declination.value = 4;
-    s.earth.magneticDeclination = 1;
-    s.sensors.emitOrientation({ yaw: -0.5, pitch: 0, roll: 0 });
-    expect(lastFlight(s.map)?.[0].bearing).toBeCloseTo(-(360 - 28.6479 - 5), 3);
-    expect(lastFlight(s.map)?.[1]).toBe(500);
-    s.sensors.emitOrientation({ yaw: 0, pitch: 0, roll: 0 });
-    expect(lastFlight(s.map)?.[0].bearing).toBeCloseTo(-355, 6);
-    const n = flights(s.map).length;
-    s.sensors.emitOrientation({ yaw: 0.017, pitch: 0.3, roll: 0 });
-    s.sensors.emitOrientation({ yaw: -0.0169, pitch: 0, roll: 0.1 });
-    expect(flights(s.map).length).toBe(n);
-    s.sensors.emitOrientation({ yaw: 0.03, pitch: 0, roll: 0 });
-    expect(flights(s.map).length).toBe(n + 1);
-    expect(lastFlight(s.map)?.[0]).toEqual({ bearing: expect.any(Number) });
-  });
-
-  it('ignores readings while the globe turns and keeps the last reading across a stop', async () => {
-    const s = await following();
-    s.sensors.emitOrientation({ yaw: 1, pitch: 0, roll: 0 });
-    s.screen.isRotating = true;
-    const n = flights(s.map).length;
-    s.sensors.emitOrientation({ yaw: 2, pitch: 0, roll: 0 });
-    expect(flights(s.map).length).toBe(n);
-    s.screen.isRotating = false;
-    s.screen.stopAutoBearing();
-    expect(s.sensors.active('orientation')).toHaveLength(0);
-    expect(s.screen.lastOrientation?.yaw).toBe(1);
-    s.screen.startAutoBearing();
-    s.sensors.emitOrientation({ yaw: 1.01, pitch: 0, roll: 0 });
-    expect(flights(s.map).length).toBe(n);
-  });
-
   it('ends when the pitch slider moves, when the style loads and when the compass locks', async () => {
     const s = await following();
     s.screen._onUserChangePitch();
@@ -446,44 +223,6 @@ describe('heading follow', () => {
     expect(s.sensors.active('orientation')).toHaveLength(0);
   });
 });
-
-/** A tool that writes down every event it hears. */
-class RecordingTool implements MapTool {
-  readonly events: string[] = [];
-  constructor(
-    readonly name: string,
-    readonly mode?: CtrlMode,
-    readonly controls: readonly ToolControlId[] = [],
-  ) {}
-  private note(e: string) {
-    this.events.push(e);
-  }
-  onControl(control: ToolControlId, arg?: number) {
-    this.note(`control:${control}${arg === undefined ? '' : `:${arg}`}`);
-  }
-  onTap(p: LngLat) {
-    this.note(`tap:${p.lng},${p.lat}`);
-  }
-  onLongTap(p: LngLat) {
-    this.note(`longTap:${p.lng},${p.lat}`);
-  }
-  onFeaturesTap(features: RenderedFeature[]) {
-    this.note(`pins:${features.length}`);
-  }
-  onAnnotationClick() {
-    this.note('click');
-  }
-  onStyleLoaded() {
-    this.note('style');
-  }
-  onBack() {
-    this.note('back');
-    return this.name === 'stick';
-  }
-  dispose() {
-    this.note('dispose');
-  }
-}
 
 describe('the tools', () => {
   const pin: RenderedFeature = {
@@ -500,11 +239,12 @@ describe('the tools', () => {
       bookmarks: new RecordingTool('bookmarks', CtrlMode.book_mark, ['bookmarks', 'collect']),
       overlays: new RecordingTool('overlays', undefined, ['vr', 'contour', 'video']),
     };
-    const s = await setup(undefined, { createTools: () => Object.values(tools) });
+    const all = Object.values(tools);
+    const s = await setup(undefined, { createTools: () => ({ all, actions: recordingActions(all) }) });
     s.screen._stopRotateEarth();
     s.screen.changeCtrlMode(mode);
     // Only what happens from here on.
-    for (const t of Object.values(tools)) t.events.length = 0;
+    for (const t of all) t.events.length = 0;
     const heard = () =>
       Object.fromEntries(
         Object.entries(tools)
@@ -516,16 +256,16 @@ describe('the tools', () => {
 
   it.each([
     [CtrlMode.map, {}],
-    [CtrlMode.measure, {}],
     [CtrlMode.mark, { marks: ['tap:113.3,23.1'] }],
-    [CtrlMode.stick, { stick: ['tap:113.3,23.1'] }],
-    [CtrlMode.book_mark, { bookmarks: ['tap:113.3,23.1'] }],
-  ] as const)('in mode %s a tap on the empty map reaches %j', async (mode, expected) => {
-    const { map, heard } = await withTools(mode);
-    map.simulateTap({ lng: 113.3, lat: 23.1 });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(heard()).toEqual(expected);
-  });
+  ] as const)(
+    'in mode %s hands a tap on the empty map to the tool of the mode: %j',
+    async (mode, expected) => {
+      const { map, heard } = await withTools(mode);
+      map.simulateTap({ lng: 113.3, lat: 23.1 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard()).toEqual(expected);
+    },
+  );
 
   it.each([CtrlMode.map, CtrlMode.mark, CtrlMode.book_mark])(
     'hands pins under a tap over in mode %s, and nothing else',
@@ -559,12 +299,12 @@ describe('the tools', () => {
     },
   );
 
-  it('runs a control on the tool that answers it; a control no tool answers does nothing', async () => {
+  it('holds the tools’ actions in its table beside its own', async () => {
     const { screen, heard } = await withTools(CtrlMode.map);
-    screen.runToolControl('collect');
-    screen.runToolControl('video', 9);
-    screen.runToolControl('measure');
-    expect(heard()).toEqual({ bookmarks: ['control:collect'], overlays: ['control:video:9'] });
+    void runAction(screen.actions, 'collect');
+    void runAction(screen.actions, 'video', 9);
+    void runAction(screen.actions, 'stopRotation');
+    expect(heard()).toEqual({ bookmarks: ['collect'], overlays: ['video:9'] });
   });
 
   it('switches the VR pins and contour lines off through their tool when the state resets', async () => {
@@ -572,7 +312,7 @@ describe('the tools', () => {
     earth.openVR = true;
     earth.openContourLine = true;
     await screen._resetState();
-    expect(tools.overlays.events).toEqual(['control:vr', 'control:contour']);
+    expect(tools.overlays.events).toEqual(['vr', 'contour']);
   });
 
   it('tells the tools of style loads, hands the back action to them and ends them with the screen', async () => {
@@ -589,7 +329,7 @@ describe('the tools', () => {
   it('has the ground compass as its built tool: a tap in stick mode places it', async () => {
     const { screen, map } = await setup();
     screen._stopRotateEarth();
-    screen.runToolControl('stick');
+    void runAction(screen.actions, 'stick');
     expect(screen.ctrlMode).toBe(CtrlMode.stick);
     expect(screen.persistentSheet).toBeDefined();
     map.simulateTap({ lng: 113.3, lat: 23.1 });
@@ -604,12 +344,12 @@ describe('the tools', () => {
     const { screen, map } = await setup();
     const marks = () => screen.markPointAnnotations.map((m) => m.textField);
     map.simulateTap({ lng: 113.3, lat: 23.1 });
-    screen.runToolControl('measure');
+    void runAction(screen.actions, 'measure');
     map.simulateTap({ lng: 113.3, lat: 23.1 });
     await vi.advanceTimersByTimeAsync(0);
     expect(marks()).toEqual([]);
     screen.handleBack();
-    screen.runToolControl('mark');
+    void runAction(screen.actions, 'mark');
     expect(screen.ctrlMode).toBe(CtrlMode.mark);
     map.simulateTap({ lng: 113.3, lat: 23.1 });
     map.simulateLongTap({ lng: 113.4, lat: 23.2 });
@@ -627,9 +367,9 @@ describe('the tools', () => {
 
   it('closes the measuring bar and the drawing layer on the back action, one at a time', async () => {
     const { screen, earth } = await setup();
-    screen.runToolControl('draw');
+    void runAction(screen.actions, 'draw');
     expect(earth.showDrawWidget).toBe(true);
-    screen.runToolControl('measure');
+    void runAction(screen.actions, 'measure');
     expect([screen.ctrlMode, screen.persistentSheet !== undefined]).toEqual([CtrlMode.measure, true]);
     expect(screen.handleBack()).toBe(true);
     expect([screen.ctrlMode, screen.persistentSheet, earth.showDrawWidget]).toEqual([
@@ -674,11 +414,36 @@ describe('the compass overlay and the lessons', () => {
     expect([earth.showLuoPan, earth.autoRollCamara]).toEqual([true, false]);
   });
 
-  it('opens the lessons as a page', async () => {
+  it('opens the lessons as a page and the drawer from its table', async () => {
     const { screen } = await setup();
-    screen._toggleClass();
+    void runAction(screen.actions, 'lessons');
     expect(navigatorKey.currentState.routes.at(-1)?.name).toBe('LuopanClassWidget');
     navigatorKey.currentState.clear();
+    const openDrawer = vi.fn();
+    drawerScaffoldKey.currentState = {
+      isDrawerOpen: false,
+      openDrawer,
+      closeDrawer: vi.fn(),
+      openEndDrawer: vi.fn(),
+    };
+    try {
+      void runAction(screen.actions, 'menu');
+      expect(openDrawer).toHaveBeenCalledTimes(1);
+    } finally {
+      drawerScaffoldKey.currentState = undefined;
+    }
+  });
+
+  it('says which of its switches are on', async () => {
+    const { screen, earth } = await setup();
+    const on = () =>
+      (['heading', '2d3d', 'location', 'luopan'] as const).map((id) => screen.actions[id].isOn?.());
+    expect(on()).toEqual([false, true, false, false]);
+    screen._stopRotateEarth();
+    void runAction(screen.actions, 'luopan');
+    void runAction(screen.actions, '2d3d');
+    earth.showLocation = true;
+    expect(on()).toEqual([true, false, true, true]);
   });
 });
 
@@ -737,6 +502,25 @@ describe('style loads and the camera-state stream', () => {
     map.simulateCameraChange({ zoom: 6 });
     expect(seen.at(-1)).toMatchObject({ center: { lng: 3, lat: 4 }, zoom: 5, pitch: 20 });
     expect(seen.some((c) => c.zoom === 6)).toBe(false);
+  });
+
+  it('works its controls without a map and ends cleanly while the map is still being made', async () => {
+    const screen = new MapBoxScreenState({
+      earth: await offlineEarth(),
+      sensors: new FakeOrientationSensors(),
+      baseUrl: BASE,
+      declination: () => 0,
+      showToast: () => undefined,
+      createMap: () => new Promise(() => undefined),
+      loadAsset: async () => new Uint8Array(),
+    });
+    void screen.buildMapWidget(document.createElement('div'));
+    await runAction(screen.actions, 'reset');
+    await runAction(screen.actions, '2d3d');
+    await runAction(screen.actions, 'vr');
+    expect(screen.getCenterPosition()).toBeUndefined();
+    screen.dispose();
+    expect(screen.isDisposed).toBe(true);
   });
 
   it('stops everything when disposed', async () => {

@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../../../../helper/change_notifier';
 import type { EarthProvider } from '../../../../provider/earth_provider';
 import { prepareLuoPanOnTap } from '../../../basewidget/compass_widget/prepare_luo_pan';
 import { TextEditingController } from '../../../basewidget/text_editing';
+import { drawerScaffoldKey } from '../../dashboard/drawer_scaffold_key';
 import { luopanClassRoute } from '../lesson/luopan_class_route';
 import type {
   CameraState,
@@ -29,7 +30,14 @@ import { HeadingFollow } from './heading_follow';
 import { hideKeyboard } from './hide_keyboard';
 import { IdleRotation, MapGestureTracker } from './idle_rotation';
 import { MapCamera } from './map_camera';
-import type { MapCtrlMode, MapFlyToOptions, MapScreenHost, PersistentSheetHandle } from './map_host';
+import { type MapActions, runAction, type ScreenActions } from './map_actions';
+import type {
+  MapControlsHost,
+  MapCtrlMode,
+  MapFlyToOptions,
+  MapToolHost,
+  PersistentSheetHandle,
+} from './map_host';
 import type { MapScreenDeps, MapScreenTimings } from './map_screen_deps';
 import { createMapTools, MapToolList } from './map_tools';
 import { createMapView, MAP_GESTURES, MAP_IDS, MAP_ORNAMENTS, removeVideoPins } from './map_view';
@@ -37,11 +45,10 @@ import { PitchWidget } from './pitch_widget';
 import { type PersistentSheet, SheetSlot } from './sheet_slot';
 import type { LabelLevel } from './styles/label_levels';
 import { MapStyleActions } from './styles/map_styles';
-import type { ToolControlId } from './tools/map_tool';
 import { delay } from './delay';
 import { errorText } from '../../../../utill/error_text';
 
-export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
+export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, MapControlsHost {
   /** Fixed ids on the map. */
   static readonly ids = MAP_IDS;
 
@@ -70,8 +77,10 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
   readonly camera = new MapCamera(this);
   readonly location: CurrentLocation;
   readonly styles: MapStyleActions;
-  /** The built tools; a control or mode with no tool here does nothing. */
+  /** The built tools; a mode with no tool here takes no taps. */
   readonly tools: MapToolList;
+  /** What the controls run: the screen's own actions and the tools'. */
+  readonly actions: MapActions;
 
   private readonly rotation: IdleRotation;
   private readonly heading: HeadingFollow;
@@ -97,7 +106,28 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
       closeCurrentLocation: () => this._closeCurrentLocation(),
       readers: deps.styleReaders,
     });
-    this.tools = new MapToolList(deps.createTools?.(this) ?? createMapTools(this, deps));
+    const tools = deps.createTools?.(this) ?? createMapTools(this, deps);
+    this.tools = new MapToolList(tools.all);
+    this.actions = { ...this.screenActions(), ...tools.actions };
+  }
+
+  /** The screen's own actions, for the controls' table. */
+  private screenActions(): ScreenActions {
+    const earth = this.earth;
+    return {
+      heading: { run: () => this._toggleAutoBearing(), isOn: () => earth.autoRollCamara },
+      // On while in 3-D.
+      '2d3d': { run: () => this._toggle2D3D(), isOn: () => !earth.is2D },
+      location: { run: () => this._moveToCurrentLocation(), isOn: () => earth.showLocation },
+      luopan: { run: () => this._toggleShowLuoPan(), isOn: () => earth.showLuoPan },
+      reset: { run: () => this._resetCamera() },
+      styles: { run: () => this._changeMap() },
+      lessons: { run: () => this._toggleClass() },
+      menu: { run: () => drawerScaffoldKey.currentState?.openDrawer() },
+      labelLevel: { run: (level) => this._setMapStyleType(level) },
+      exaggeration: { run: (value) => this.setTerrainExaggeration(value) },
+      stopRotation: { run: () => this._stopRotateEarth() },
+    };
   }
 
   get engine(): MapEngine | undefined {
@@ -238,7 +268,6 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
     return this.sheetSlot.sheet;
   }
 
-  readonly runToolControl = (control: ToolControlId, arg?: number): void => this.tools.control(control, arg);
   /** The system back action: the tool whose sheet shows closes it; false when none did. */
   readonly handleBack = (): boolean => this.tools.back();
 
@@ -258,8 +287,8 @@ export class MapBoxScreenState extends ChangeNotifier implements MapScreenHost {
       this.pointAnnotationManager?.delete(main);
     }
     const earth = this.earth;
-    if (earth.openVR) this.runToolControl('vr');
-    if (earth.openContourLine) this.runToolControl('contour');
+    if (earth.openVR) void runAction(this.actions, 'vr');
+    if (earth.openContourLine) void runAction(this.actions, 'contour');
     if (earth.videoCategory > 0) {
       earth.videoCategory = -1;
       if (this.mapboxMap) removeVideoPins(this.mapboxMap);

@@ -1,17 +1,17 @@
 /**
- * The tools of the map screen, in the order they hear long taps. A tool joins this list when it
- * is built; until then its controls show but reach nothing.
+ * The tools of the map screen, in the order they hear long taps, and the actions they answer.
  */
 import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../map_engine/map_engine';
 import { navigatorKey } from '../../../../helper/navigator';
 import { vrPageRoute } from '../vr/web_vr_route';
 import type { CtrlMode } from './ctrl_mode';
+import type { ToolActions } from './map_actions';
 import { bookmarkDialogs } from './tools/bookmark_dialogs';
 import { Bookmarks } from './tools/bookmarks';
 import { Drawing } from './tools/drawing';
 import { GroundLuoPan, type GroundLuoPanHost, LUO_PAN_IMAGE_ASSET } from './tools/ground_luopan';
 import { LOCATION_ICON_ASSET, MainAnnotation } from './tools/main_annotation';
-import type { MapTool, ToolControlId } from './tools/map_tool';
+import type { MapTool } from './tools/map_tool';
 import { Marks, type MarksHost } from './tools/marks';
 import { Measuring, type MeasuringHost } from './tools/measuring';
 import { OverlayLayers } from './tools/overlay_layers';
@@ -27,35 +27,44 @@ export interface MapToolsDeps {
 /** The screen fields the tools keep. */
 export type MapToolsHost = GroundLuoPanHost & MarksHost & MeasuringHost;
 
-export function createMapTools(host: MapToolsHost, deps: MapToolsDeps): MapTool[] {
+/** The tools, and every tool action of the table (each from the tool that answers it). */
+export interface MapToolSet {
+  readonly all: readonly MapTool[];
+  readonly actions: ToolActions;
+}
+
+export function createMapTools(host: MapToolsHost, deps: MapToolsDeps): MapToolSet {
   // First in the list: a long tap labels its point before any other tool hears of it.
   const main = new MainAnnotation(host, () => deps.loadAsset(LOCATION_ICON_ASSET));
-  return [
-    main,
-    new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET)),
-    new OverlayLayers(host, {
-      loadAsset: deps.loadAsset,
-      pageRoute: (name, pid) => vrPageRoute(name, pid),
-      openPage: (route) => void navigatorKey.currentState.push(route),
-    }),
-    new PlaceSearch(host, main, placeSearchDialogs),
-    new Bookmarks(host, main, bookmarkDialogs),
-    // After the main annotation: a long tap in mark mode labels the point, then marks it.
-    new Marks(host),
-    new Measuring(host),
-    new Drawing(host),
-  ];
+  const ground = new GroundLuoPan(host, () => deps.loadAsset(LUO_PAN_IMAGE_ASSET));
+  const overlays = new OverlayLayers(host, {
+    loadAsset: deps.loadAsset,
+    pageRoute: (name, pid) => vrPageRoute(name, pid),
+    openPage: (route) => void navigatorKey.currentState.push(route),
+  });
+  const search = new PlaceSearch(host, main, placeSearchDialogs);
+  const bookmarks = new Bookmarks(host, main, bookmarkDialogs);
+  const marks = new Marks(host);
+  const measuring = new Measuring(host);
+  const drawing = new Drawing(host);
+  return {
+    // The marks after the main annotation: a long tap in mark mode labels the point, then marks it.
+    all: [main, ground, overlays, search, bookmarks, marks, measuring, drawing],
+    actions: {
+      ...ground.actions,
+      ...overlays.actions,
+      ...search.actions,
+      ...bookmarks.actions,
+      ...marks.actions,
+      ...measuring.actions,
+      ...drawing.actions,
+    },
+  };
 }
 
 /** The screen's tools, and how each event of the map reaches them. */
 export class MapToolList {
   constructor(readonly all: readonly MapTool[]) {}
-
-  /** Runs a control on the tool that answers it; nothing when no tool does. */
-  control(control: ToolControlId, arg?: number): void {
-    const tool = this.all.find((t) => t.controls.includes(control));
-    if (tool) void tool.onControl(control, arg);
-  }
 
   /** A tap on the empty map goes to the tool of the mode. */
   async tap(mode: CtrlMode, point: LngLat): Promise<void> {

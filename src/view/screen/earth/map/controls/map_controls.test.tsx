@@ -1,6 +1,5 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawerScaffoldKey } from '../../../dashboard/drawer_scaffold_key';
 import { click, settle, startTestApp, type TestApp } from '../../../../basewidget/widget_test_support';
 import { MapControls } from './map_controls';
 import { GroundLuoPan } from '../tools/ground_luopan';
@@ -27,7 +26,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   app.unmount();
-  drawerScaffoldKey.currentState = undefined;
 });
 
 describe('the controls', () => {
@@ -74,37 +72,25 @@ describe('the controls', () => {
   });
 
   it.each([
-    [control, 'heading', ['_toggleAutoBearing']],
-    [control, '2d3d', ['_toggle2D3D']],
-    [control, 'location', ['_moveToCurrentLocation']],
-    [control, 'luopan', ['_toggleShowLuoPan']],
-    [control, 'draw', ['tool:draw']],
-    [control, 'reset', ['_resetCamera']],
-    [control, 'styles', ['_changeMap']],
-    [control, 'contour', ['tool:contour']],
-    [control, 'vr', ['tool:vr']],
-    [control, 'lessons', ['_toggleClass']],
-    [tool, 'bookmarks', ['_stopRotateEarth', 'tool:bookmarks']],
-    [tool, 'collect', ['_stopRotateEarth', 'tool:collect']],
-    [tool, 'measure', ['_stopRotateEarth', 'tool:measure']],
-    [tool, 'mark', ['_stopRotateEarth', 'tool:mark']],
-    [tool, 'stick', ['_stopRotateEarth', 'tool:stick']],
+    [control, 'heading', ['heading']],
+    [control, '2d3d', ['2d3d']],
+    [control, 'location', ['location']],
+    [control, 'luopan', ['luopan']],
+    [control, 'draw', ['draw']],
+    [control, 'reset', ['reset']],
+    [control, 'styles', ['styles']],
+    [control, 'contour', ['contour']],
+    [control, 'vr', ['vr']],
+    [control, 'lessons', ['lessons']],
+    [tool, 'menu', ['menu']],
+    [tool, 'bookmarks', ['stopRotation', 'bookmarks']],
+    [tool, 'collect', ['stopRotation', 'collect']],
+    [tool, 'measure', ['stopRotation', 'measure']],
+    [tool, 'mark', ['stopRotation', 'mark']],
+    [tool, 'stick', ['stopRotation', 'stick']],
   ] as const)('%#: %s runs %j', (find, name, calls) => {
     click(find(name));
     expect(host.calls).toEqual(calls);
-  });
-
-  it('opens the drawer from the menu item', () => {
-    const openDrawer = vi.fn();
-    drawerScaffoldKey.currentState = {
-      isDrawerOpen: false,
-      openDrawer,
-      closeDrawer: vi.fn(),
-      openEndDrawer: vi.fn(),
-    };
-    click(tool('menu'));
-    expect(openDrawer).toHaveBeenCalledTimes(1);
-    expect(host.calls).toEqual([]);
   });
 
   it('chooses a label level; the selected button follows the stored level', async () => {
@@ -114,7 +100,7 @@ describe('the controls', () => {
       );
     expect(selected()).toEqual(['false', 'true', 'false']);
     click(control('label-levels')?.querySelectorAll('button')[2]);
-    expect(host.calls).toEqual(['_setMapStyleType:2']);
+    expect(host.calls).toEqual(['labelLevel:2']);
     await act(() => host.earth.setMapStyleType(0));
     expect(selected()).toEqual(['true', 'false', 'false']);
     act(() => {
@@ -124,9 +110,9 @@ describe('the controls', () => {
   });
 
   it('reaches a built tool: the ground compass mode opens from the tool bar after the rotation stops', () => {
-    host.tools.push(new GroundLuoPan(host, async () => new Uint8Array([1])));
+    host.use(new GroundLuoPan(host, async () => new Uint8Array([1])).actions);
     click(tool('stick'));
-    expect(host.calls).toEqual(['_stopRotateEarth', 'tool:stick', 'changeCtrlMode:stick']);
+    expect(host.calls).toEqual(['stopRotation', 'stick', 'changeCtrlMode:stick']);
     expect(host.sheet).toBeDefined();
     expect(host.toasts).toEqual(['点击地图放置罗盘']);
   });
@@ -137,7 +123,7 @@ describe('the controls', () => {
     const items = [...doc().querySelectorAll('[data-search]')].map((e) => e.textContent);
     expect(items).toEqual(['国内', '全球']);
     click(doc().querySelector('[data-search="1"]'));
-    expect(host.calls).toEqual(['_stopRotateEarth', '_stopRotateEarth', 'tool:searchGlobal']);
+    expect(host.calls).toEqual(['stopRotation', 'stopRotation', 'searchGlobal']);
     host.calls.length = 0;
     click(tool('search'));
     await settle();
@@ -146,7 +132,7 @@ describe('the controls', () => {
       (doc().querySelector('.MuiBackdrop-root') as HTMLElement | null)?.click();
     });
     await settle(400);
-    expect(host.calls).toEqual(['_stopRotateEarth']);
+    expect(host.calls).toEqual(['stopRotation']);
   });
 
   it('lists the thirteen video categories in order and highlights the shown one', async () => {
@@ -170,7 +156,7 @@ describe('the controls', () => {
       '军事基地',
     ]);
     click(doc().querySelector('[data-video-category="9"]'));
-    expect(host.calls).toEqual(['_stopRotateEarth', 'tool:video:9']);
+    expect(host.calls).toEqual(['stopRotation', 'video:9']);
     act(() => {
       host.earth.videoCategory = 9;
     });

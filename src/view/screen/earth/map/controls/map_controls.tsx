@@ -24,11 +24,10 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import type { EarthProvider } from '../../../../../provider/earth_provider';
 import { useNotifier } from '../../../../../helper/use_notifier';
-import { drawerScaffoldKey } from '../../../dashboard/drawer_scaffold_key';
+import { actionIsOn, type MapActionId, type PlainActionId, runAction } from '../map_actions';
+import type { MapControlsHost } from '../map_host';
 import { LABEL_LEVELS } from '../styles/label_levels';
 import { redAccent } from '../styles/select_map_dialog';
-import type { MapScreenHost } from '../map_host';
-import type { ToolControlId } from '../tools/map_tool';
 import { VIDEO_CATEGORIES } from './video_categories';
 
 export const highlightColor = '#B2FF59';
@@ -150,28 +149,26 @@ function at(style: React.CSSProperties, children: ReactNode, name: string) {
   );
 }
 
-/** What a control's action may use. */
-interface ControlContext {
-  screen: MapScreenHost;
-  earth: EarthProvider;
-  /** The element pressed, for controls that open a menu beside themselves. */
-  target: HTMLElement;
-  openVideoMenu(anchor: HTMLElement): void;
-  openSearchMenu(anchor: HTMLElement): void;
-}
+/** The menus a control opens beside itself; their items run the actions. */
+type ControlMenuId = 'video' | 'search';
 
-/** What a control shows: fixed, or read from the earth state. */
-type Look = ReactNode | ((earth: EarthProvider) => ReactNode);
+/** A press: runs an action, or opens a menu; the tool bar's presses stop the rotation first. */
+type Press = { run: PlainActionId; stopFirst?: true } | { menu: ControlMenuId; stopFirst?: true };
+
+/** What a control shows, fixed or by whether its action is on. */
+type Look = ReactNode | ((on: boolean) => ReactNode);
 
 /** A round button; the columns fill from the bottom up in their table's order. */
 interface RoundControl {
-  id: string;
+  /** The action whose state it shows (its `data-control`). */
+  id: MapActionId;
   tooltip: string;
   icon: Look;
   /** A text is drawn as the usual 10-point white label. */
   label: Look;
-  action(c: ControlContext): void;
-  highlighted?(earth: EarthProvider): boolean;
+  press: Press;
+  /** It is highlighted while its action is on. */
+  highlights?: true;
 }
 
 /** An item of the tool bar along the top: an icon over a white label. */
@@ -180,41 +177,25 @@ interface ToolbarItem {
   label: string;
   labelSize: number;
   icon: ReactNode;
-  action(c: ControlContext): void;
+  press: Press;
 }
 
-const look = (l: Look, earth: EarthProvider) => (typeof l === 'function' ? l(earth) : l);
+const look = (l: Look, on: boolean) => (typeof l === 'function' ? l(on) : l);
 
-/** Stops the rotation, then runs the tool's control (nothing while that tool is not built). */
-const stopThenTool =
-  (control: ToolControlId) =>
-  ({ screen }: ControlContext) => {
-    screen._stopRotateEarth();
-    screen.runToolControl(control);
-  };
-
-const runTool =
-  (control: ToolControlId) =>
-  ({ screen }: ControlContext) =>
-    screen.runToolControl(control);
-
-const following = (earth: EarthProvider) => earth.autoRollCamara;
-
-const headingLabel = (earth: EarthProvider) => (
-  <Label text={following(earth) ? '跟随' : '自由'} color={following(earth) ? highlightColor : white} bold />
+const headingLabel = (following: boolean) => (
+  <Label text={following ? '跟随' : '自由'} color={following ? highlightColor : white} bold />
 );
 
-const twoOrThreeD = (earth: EarthProvider) => (
-  <span style={{ fontSize: 15, fontWeight: 'bold', color: earth.is2D ? white : highlightColor }}>
-    {earth.is2D ? '2D' : '3D'}
+const twoOrThreeD = (threeD: boolean) => (
+  <span style={{ fontSize: 15, fontWeight: 'bold', color: threeD ? highlightColor : white }}>
+    {threeD ? '3D' : '2D'}
   </span>
 );
 
-const pencil = (earth: EarthProvider) =>
-  earth.showDrawWidget ? <EditOutlinedIcon style={icon} /> : <EditIcon style={icon} />;
+const pencil = (on: boolean) => (on ? <EditOutlinedIcon style={icon} /> : <EditIcon style={icon} />);
 
-const contourChart = (earth: EarthProvider) =>
-  earth.openContourLine ? <StackedLineChartIcon style={icon} /> : <ShowChartIcon style={icon} />;
+const contourChart = (on: boolean) =>
+  on ? <StackedLineChartIcon style={icon} /> : <ShowChartIcon style={icon} />;
 
 /** A book with a small red "热" badge at its top right. */
 const lessonsBook = (
@@ -242,44 +223,33 @@ const lessonsBook = (
 
 // biome-ignore format: a table, one control a row
 export const RIGHT_COLUMN: readonly RoundControl[] = [
-  { id: 'heading', tooltip: '地图朝向是否跟随手机', icon: <NavigationIcon style={icon} />, label: headingLabel,
-    action: ({ screen }) => screen._toggleAutoBearing(), highlighted: following },
-  { id: '2d3d', tooltip: '切换地图2D/3D视角', icon: twoOrThreeD, label: null,
-    action: ({ screen }) => void screen._toggle2D3D() },
-  { id: 'location', tooltip: '定位到您当前的位置', icon: <LocationOnIcon style={icon} />, label: <Label text="定位" bold />,
-    action: ({ screen }) => void screen._moveToCurrentLocation(), highlighted: (earth) => earth.showLocation },
-  { id: 'luopan', tooltip: '开/关罗盘', icon: <ExploreIcon style={icon} />, label: <Label text="罗盘" color={highlightColor} />,
-    action: ({ screen }) => screen._toggleShowLuoPan(), highlighted: (earth) => earth.showLuoPan },
+  { id: 'heading', tooltip: '地图朝向是否跟随手机', icon: <NavigationIcon style={icon} />, label: headingLabel, press: { run: 'heading' }, highlights: true },
+  { id: '2d3d', tooltip: '切换地图2D/3D视角', icon: twoOrThreeD, label: null, press: { run: '2d3d' } },
+  { id: 'location', tooltip: '定位到您当前的位置', icon: <LocationOnIcon style={icon} />, label: <Label text="定位" bold />, press: { run: 'location' }, highlights: true },
+  { id: 'luopan', tooltip: '开/关罗盘', icon: <ExploreIcon style={icon} />, label: <Label text="罗盘" color={highlightColor} />, press: { run: 'luopan' }, highlights: true },
 ];
 
 // biome-ignore format: a table, one control a row
 export const LEFT_COLUMN: readonly RoundControl[] = [
-  { id: 'draw', tooltip: '涂鸦', icon: pencil, label: '绘图', action: runTool('draw'), highlighted: (earth) => earth.showDrawWidget },
-  { id: 'reset', tooltip: '复位', icon: <PublicIcon style={icon} />, label: '复位', action: ({ screen }) => void screen._resetCamera() },
-  { id: 'styles', tooltip: '切换地图', icon: <LayersIcon style={icon} />, label: '地图', action: ({ screen }) => void screen._changeMap() },
-  { id: 'contour', tooltip: '开/关等高线', icon: contourChart, label: <Label text="等高线" size={9} />,
-    action: runTool('contour'), highlighted: (earth) => earth.openContourLine },
-  { id: 'vr', tooltip: '开/关全景', icon: <PanoramaIcon style={icon} />, label: '全景', action: runTool('vr'), highlighted: (earth) => earth.openVR },
-  { id: 'video', tooltip: '开/关影像', icon: <VideocamIcon style={icon} />, label: '影像',
-    action: ({ target, openVideoMenu }) => openVideoMenu(target), highlighted: (earth) => earth.videoCategory >= 1 },
-  { id: 'lessons', tooltip: '开/关课堂', icon: lessonsBook, label: '课堂', action: ({ screen }) => screen._toggleClass() },
+  { id: 'draw', tooltip: '涂鸦', icon: pencil, label: '绘图', press: { run: 'draw' }, highlights: true },
+  { id: 'reset', tooltip: '复位', icon: <PublicIcon style={icon} />, label: '复位', press: { run: 'reset' } },
+  { id: 'styles', tooltip: '切换地图', icon: <LayersIcon style={icon} />, label: '地图', press: { run: 'styles' } },
+  { id: 'contour', tooltip: '开/关等高线', icon: contourChart, label: <Label text="等高线" size={9} />, press: { run: 'contour' }, highlights: true },
+  { id: 'vr', tooltip: '开/关全景', icon: <PanoramaIcon style={icon} />, label: '全景', press: { run: 'vr' }, highlights: true },
+  { id: 'video', tooltip: '开/关影像', icon: <VideocamIcon style={icon} />, label: '影像', press: { menu: 'video' }, highlights: true },
+  { id: 'lessons', tooltip: '开/关课堂', icon: lessonsBook, label: '课堂', press: { run: 'lessons' } },
 ];
-
-const openSearch = ({ screen, target, openSearchMenu }: ControlContext) => {
-  screen._stopRotateEarth();
-  openSearchMenu(target);
-};
 
 /** Left to right; a gap of 20 follows the menu. */
 // biome-ignore format: a table, one item a row
 export const TOOLBAR_ITEMS: readonly ToolbarItem[] = [
-  { id: 'menu', label: '菜单', labelSize: 10, icon: <MenuIcon style={icon} />, action: () => drawerScaffoldKey.currentState?.openDrawer() },
-  { id: 'bookmarks', label: '地点', labelSize: 10, icon: <BookmarksIcon style={icon} />, action: stopThenTool('bookmarks') },
-  { id: 'collect', label: '添加收藏', labelSize: 8, icon: <FavoriteIcon style={{ ...icon, color: white }} />, action: stopThenTool('collect') },
-  { id: 'measure', label: '测量', labelSize: 10, icon: <StraightenIcon style={icon} />, action: stopThenTool('measure') },
-  { id: 'mark', label: '标记', labelSize: 10, icon: <FlagCircleIcon style={icon} />, action: stopThenTool('mark') },
-  { id: 'stick', label: '贴地测位', labelSize: 8, icon: <AssistantNavigationIcon style={icon} />, action: stopThenTool('stick') },
-  { id: 'search', label: '搜索', labelSize: 8, icon: <SearchIcon style={{ ...icon, color: white }} />, action: openSearch },
+  { id: 'menu', label: '菜单', labelSize: 10, icon: <MenuIcon style={icon} />, press: { run: 'menu' } },
+  { id: 'bookmarks', label: '地点', labelSize: 10, icon: <BookmarksIcon style={icon} />, press: { run: 'bookmarks', stopFirst: true } },
+  { id: 'collect', label: '添加收藏', labelSize: 8, icon: <FavoriteIcon style={{ ...icon, color: white }} />, press: { run: 'collect', stopFirst: true } },
+  { id: 'measure', label: '测量', labelSize: 10, icon: <StraightenIcon style={icon} />, press: { run: 'measure', stopFirst: true } },
+  { id: 'mark', label: '标记', labelSize: 10, icon: <FlagCircleIcon style={icon} />, press: { run: 'mark', stopFirst: true } },
+  { id: 'stick', label: '贴地测位', labelSize: 8, icon: <AssistantNavigationIcon style={icon} />, press: { run: 'stick', stopFirst: true } },
+  { id: 'search', label: '搜索', labelSize: 8, icon: <SearchIcon style={{ ...icon, color: white }} />, press: { menu: 'search', stopFirst: true } },
 ];
 
 /** A row that scrolls sideways, on black at 39 %. */
@@ -323,7 +293,7 @@ const PITCH_BOTTOM = 246;
 const MENU_GAP = 20;
 
 export interface MapControlsProps {
-  screen: MapScreenHost;
+  screen: MapControlsHost;
   earth: EarthProvider;
 }
 
@@ -334,20 +304,20 @@ export function MapControls({ screen, earth }: MapControlsProps) {
   const [searchAnchor, setSearchAnchor] = useState<HTMLElement | null>(null);
   const [videoAnchor, setVideoAnchor] = useState<HTMLElement | null>(null);
   if (!screen.showMainIcons) return null;
+  const { actions } = screen;
   const level = earth.getMapStyleType();
-  const run = (action: (c: ControlContext) => void) => (e: React.MouseEvent<HTMLButtonElement>) =>
-    action({
-      screen,
-      earth,
-      target: e.currentTarget,
-      openVideoMenu: setVideoAnchor,
-      openSearchMenu: setSearchAnchor,
-    });
-  /** A menu item: the menu closes, the rotation stops and the tool's control runs. */
-  const choose = (close: () => void, control: ToolControlId, arg?: number) => () => {
+  const isOn = (id: MapActionId) => actionIsOn(actions, id);
+  const openMenu = { video: setVideoAnchor, search: setSearchAnchor };
+  const press = (p: Press) => (e: React.MouseEvent<HTMLButtonElement>) => {
+    if (p.stopFirst) void runAction(actions, 'stopRotation');
+    if ('run' in p) void runAction(actions, p.run);
+    else openMenu[p.menu](e.currentTarget);
+  };
+  /** A menu item: the menu closes, the rotation stops and the action runs. */
+  const choose = (close: () => void, run: () => void | Promise<void>) => () => {
     close();
-    screen._stopRotateEarth();
-    screen.runToolControl(control, arg);
+    void runAction(actions, 'stopRotation');
+    void run();
   };
 
   return (
@@ -365,10 +335,10 @@ export function MapControls({ screen, earth }: MapControlsProps) {
               <RoundButton
                 control={c.id}
                 tooltip={c.tooltip}
-                highlighted={c.highlighted?.(earth)}
-                icon={look(c.icon, earth)}
-                label={typeof c.label === 'string' ? <Label text={c.label} /> : look(c.label, earth)}
-                onClick={run(c.action)}
+                highlighted={c.highlights && isOn(c.id)}
+                icon={look(c.icon, isOn(c.id))}
+                label={typeof c.label === 'string' ? <Label text={c.label} /> : look(c.label, isOn(c.id))}
+                onClick={press(c.press)}
               />,
               c.id,
             ),
@@ -387,7 +357,7 @@ export function MapControls({ screen, earth }: MapControlsProps) {
                 label={item.label}
                 labelSize={item.labelSize}
                 gapBefore={item.id === 'bookmarks' ? MENU_GAP : undefined}
-                onClick={run(item.action)}
+                onClick={press(item.press)}
               >
                 {item.icon}
               </ToolItem>
@@ -419,7 +389,7 @@ export function MapControls({ screen, earth }: MapControlsProps) {
                     type="button"
                     aria-pressed={selected}
                     data-label-level={info.level}
-                    onClick={() => screen._setMapStyleType(info.level)}
+                    onClick={() => void runAction(actions, 'labelLevel', info.level)}
                     style={{
                       border: 'none',
                       borderLeft: info.level > 0 ? `1px solid ${translucentBlack}` : 'none',
@@ -449,12 +419,15 @@ export function MapControls({ screen, earth }: MapControlsProps) {
             ['0', 'searchDomestic', '国内', theme.palette.primary.main, white],
             ['1', 'searchGlobal', '全球', redAccent, '#9E9E9E'],
           ] as const
-        ).map(([value, control, name, globeColor, textColor]) => (
+        ).map(([value, search, name, globeColor, textColor]) => (
           <MenuItem
             key={value}
             data-search={value}
             style={{ height: 48 }}
-            onClick={choose(() => setSearchAnchor(null), control)}
+            onClick={choose(
+              () => setSearchAnchor(null),
+              () => runAction(actions, search),
+            )}
           >
             <PublicIcon style={{ color: globeColor, marginRight: 8 }} />
             <span style={{ color: textColor }}>{name}</span>
@@ -474,7 +447,10 @@ export function MapControls({ screen, earth }: MapControlsProps) {
               key={category}
               data-video-category={category}
               style={{ height: 48, color }}
-              onClick={choose(() => setVideoAnchor(null), 'video', category)}
+              onClick={choose(
+                () => setVideoAnchor(null),
+                () => runAction(actions, 'video', category),
+              )}
             >
               <ArrowRightIcon style={{ color }} />
               {name}

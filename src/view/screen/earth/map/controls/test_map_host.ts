@@ -1,5 +1,5 @@
-// Test support: a map screen host over the fake map engine, and an earth state over a fake
-// server client and an in-memory preference store.
+// Test support: a map screen host over the fake map engine, an earth state over a fake server
+// client and an in-memory preference store, and a tool that writes down what it hears.
 import type { ReactNode } from 'react';
 import type { DioClient } from '../../../../../data/datasource/remote/dio/dio_client';
 import { DioException, DioExceptionType } from '../../../../../data/datasource/remote/dio/dio_exception';
@@ -13,11 +13,30 @@ import {
 } from '../../../../../platform/preferences';
 import { EarthProvider } from '../../../../../provider/earth_provider';
 import { FakeMapEngine, type FakeStyle } from '../../map_engine/fake_map_engine';
-import type { LngLat, PointAnnotation, PointAnnotationManager } from '../../map_engine/map_engine';
+import type {
+  LngLat,
+  PointAnnotation,
+  PointAnnotationManager,
+  RenderedFeature,
+} from '../../map_engine/map_engine';
 import { CtrlMode } from '../ctrl_mode';
-import type { MapCtrlMode, MapFlyToOptions, MapScreenHost, PersistentSheetHandle } from '../map_host';
-import type { LabelLevel } from '../styles/label_levels';
-import type { MapTool, ToolControlId } from '../tools/map_tool';
+import {
+  MAP_ACTION_IDS,
+  type MapAction,
+  type MapActionId,
+  type MapActions,
+  TOOL_ACTION_IDS,
+  type ToolActionId,
+  type ToolActions,
+} from '../map_actions';
+import type { MapTool } from '../tools/map_tool';
+import type {
+  MapControlsHost,
+  MapCtrlMode,
+  MapFlyToOptions,
+  MapToolHost,
+  PersistentSheetHandle,
+} from '../map_host';
 
 export interface TestEarth {
   earth: EarthProvider;
@@ -74,13 +93,14 @@ export const labelStyle: FakeStyle = {
 };
 
 /** A map screen host that records what it is asked to do, over the fake map engine. */
-export class FakeMapHost implements MapScreenHost {
+export class FakeMapHost implements MapToolHost, MapControlsHost {
   readonly engine: FakeMapEngine;
   readonly calls: string[] = [];
   readonly toasts: string[] = [];
   readonly flights: MapFlyToOptions[] = [];
-  /** The tools that answer `runToolControl`; none unless a test adds them. */
-  readonly tools: MapTool[] = [];
+  /** Every action records its id (and argument) and does nothing more, unless a test adds a tool's. */
+  readonly actions: MapActions = this.recording();
+  private readonly inner: Partial<Record<MapActionId, MapAction<never[]>>> = {};
   isRotating = true;
   showMainIcons = true;
   mode: MapCtrlMode = 'map';
@@ -99,6 +119,32 @@ export class FakeMapHost implements MapScreenHost {
     engine?: FakeMapEngine,
   ) {
     this.engine = engine ?? new FakeMapEngine({ styles: { [GOOGLE]: labelStyle, [AMAP]: labelStyle } });
+  }
+
+  /** The table with these actions (a tool's) doing their work after being recorded. */
+  use(actions: Partial<Record<MapActionId, MapAction<never[]>>>): void {
+    Object.assign(this.inner, actions);
+  }
+
+  private recording(): MapActions {
+    // What the controls test shows by whether it is on; the real table's are the screen's and the tools'.
+    const on: Partial<Record<MapActionId, () => boolean>> = {
+      '2d3d': () => !this.earth.is2D,
+      video: () => this.earth.videoCategory >= 1,
+    };
+    const table = Object.fromEntries(
+      MAP_ACTION_IDS.map((id) => {
+        const action: MapAction<never[]> = {
+          run: (...args: never[]) => {
+            this.call([id, ...args].join(':'));
+            return this.inner[id]?.run(...args);
+          },
+          isOn: () => (this.inner[id]?.isOn ?? on[id])?.() ?? false,
+        };
+        return [id, action];
+      }),
+    );
+    return table as unknown as MapActions;
   }
 
   get ctrlMode(): CtrlMode {
@@ -162,43 +208,6 @@ export class FakeMapHost implements MapScreenHost {
     this.call('stopAutoBearing');
   }
 
-  _toggleAutoBearing(): void {
-    this.call('_toggleAutoBearing');
-  }
-
-  async _toggle2D3D(): Promise<void> {
-    this.call('_toggle2D3D');
-  }
-
-  async _resetCamera(): Promise<void> {
-    this.call('_resetCamera');
-  }
-
-  async _moveToCurrentLocation(): Promise<void> {
-    this.call('_moveToCurrentLocation');
-  }
-
-  _toggleShowLuoPan(): void {
-    this.call('_toggleShowLuoPan');
-  }
-
-  _toggleClass(): void {
-    this.call('_toggleClass');
-  }
-
-  async _changeMap(): Promise<void> {
-    this.call('_changeMap');
-  }
-
-  _setMapStyleType(level: LabelLevel): void {
-    this.call(`_setMapStyleType:${level}`);
-  }
-
-  runToolControl(control: ToolControlId, arg?: number): void {
-    this.call(arg === undefined ? `tool:${control}` : `tool:${control}:${arg}`);
-    void this.tools.find((t) => t.controls.includes(control))?.onControl(control, arg);
-  }
-
   setTerrainExaggeration(value: number): void {
     this.call(`setTerrainExaggeration:${value}`);
     this.terrainExaggeration = value;
@@ -220,4 +229,53 @@ export class FakeMapHost implements MapScreenHost {
   hideKeyboard(): void {
     this.call('hideKeyboard');
   }
+}
+
+/** A tool that writes down every event it hears, and the tool actions it answers (`recordingActions`). */
+export class RecordingTool implements MapTool {
+  readonly events: string[] = [];
+  constructor(
+    readonly name: string,
+    readonly mode?: CtrlMode,
+    readonly answers: readonly ToolActionId[] = [],
+  ) {}
+  note(e: string) {
+    this.events.push(e);
+  }
+  onTap(p: LngLat) {
+    this.note(`tap:${p.lng},${p.lat}`);
+  }
+  onLongTap(p: LngLat) {
+    this.note(`longTap:${p.lng},${p.lat}`);
+  }
+  onFeaturesTap(features: RenderedFeature[]) {
+    this.note(`pins:${features.length}`);
+  }
+  onAnnotationClick() {
+    this.note('click');
+  }
+  onCameraChanged() {
+    this.note('camera');
+  }
+  onStyleLoaded() {
+    this.note('style');
+  }
+  onBack() {
+    this.note('back');
+    return this.name === 'stick';
+  }
+  dispose() {
+    this.note('dispose');
+  }
+}
+
+/** Every tool action, written down by the recording tool that answers it. */
+export function recordingActions(tools: readonly RecordingTool[]): ToolActions {
+  const table = Object.fromEntries(
+    TOOL_ACTION_IDS.map((id) => {
+      const tool = tools.find((t) => t.answers.includes(id));
+      return [id, { run: (...args: unknown[]) => tool?.note([id, ...args].join(':')) }];
+    }),
+  );
+  return table as unknown as ToolActions;
 }

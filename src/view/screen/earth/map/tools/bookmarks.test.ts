@@ -40,7 +40,7 @@ const useGcjStyle = () => {
 describe('collecting the view centre', () => {
   it('labels the centre and enters bookmark mode, without a dialog', async () => {
     host.center = { lng: 113.3245, lat: 23.1066 };
-    await tool.onControl('collect');
+    await tool.actions.collect.run();
     await vi.waitFor(() =>
       expect(host.mainPointAnnotation?.textField).toBe('海拔(0.00米)\n经113.32°纬23.11°'),
     );
@@ -53,14 +53,14 @@ describe('collecting the view centre', () => {
   it('then "收藏此点" offers the centre with zoom 16, not the camera zoom', async () => {
     host.center = { lng: 113.3245, lat: 23.1066 };
     host.engine.setCamera({ zoom: 5 });
-    await tool.onControl('collect');
+    await tool.actions.collect.run();
     await vi.waitFor(() => expect(host.mainPointAnnotation).toBeDefined());
     await tool.collectMainAnnotation();
     expect(drafts).toEqual([{ latText: '23.1066', lngText: '113.3245', zoom: 16 }]);
   });
 
   it('"收藏此点" does nothing once the main annotation has gone', async () => {
-    await tool.onControl('collect');
+    await tool.actions.collect.run();
     host.mainPointAnnotation = undefined;
     await tool.collectMainAnnotation();
     expect(drafts).toEqual([]);
@@ -69,13 +69,13 @@ describe('collecting the view centre', () => {
   it('without a centre opens the dialog at the camera', async () => {
     host.center = undefined;
     host.engine.setCamera({ center: { lng: 10.5, lat: 20 }, zoom: 4.25 });
-    await tool.onControl('collect');
+    await tool.actions.collect.run();
     expect(drafts).toEqual([{ latText: '20.0', lngText: '10.5', zoom: 4.25 }]);
     expect(host.mode).toBe('map');
   });
 
   it('"返回" goes back to the map', async () => {
-    await tool.onControl('collect');
+    await tool.actions.collect.run();
     tool.closeModeSheet();
     expect(host.mode).toBe('map');
     expect(host.sheet).toBeUndefined();

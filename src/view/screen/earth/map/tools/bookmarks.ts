@@ -18,7 +18,8 @@ import { delay } from '../delay';
 import type { MapToolHost, PersistentSheetHandle } from '../map_host';
 import { BookmarkModeSheet } from './bookmark_mode_sheet';
 import type { MainAnnotation } from './main_annotation';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { ToolActions } from '../map_actions';
+import type { MapTool } from './map_tool';
 
 export const BOOKMARK_TOAST = '在地图上点击您想收藏的点';
 /** After a tap, the dialog waits for the main annotation to move there. */
@@ -51,7 +52,6 @@ function convert(conversion: LatLonConversion | undefined, lat: number, lng: num
 }
 
 export class Bookmarks implements MapTool {
-  readonly controls: readonly ToolControlId[] = ['collect', 'bookmarks'];
   readonly mode = CtrlMode.book_mark;
   private sheet?: PersistentSheetHandle;
 
@@ -65,9 +65,10 @@ export class Bookmarks implements MapTool {
     return this.host.earth;
   }
 
-  onControl(control: ToolControlId): Promise<void> | void {
-    return control === 'collect' ? this._collectPoint() : this._showAllEarthBookmark();
-  }
+  readonly actions = {
+    collect: { run: () => this._collectPoint() },
+    bookmarks: { run: () => this._showAllEarthBookmark() },
+  } satisfies Partial<ToolActions>;
 
   /** A tap in bookmark mode: the point is labelled, and the dialog opens for it shortly after. */
   async onTap(point: LngLat): Promise<void> {

@@ -1,15 +1,14 @@
 /** The drawing control: shows or hides the free-hand drawing layer over the map. */
 import type { MapToolHost } from '../map_host';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { ToolActions } from '../map_actions';
+import type { MapTool } from './map_tool';
 
 export class Drawing implements MapTool {
-  readonly controls: readonly ToolControlId[] = ['draw'];
-
   constructor(private readonly host: MapToolHost) {}
 
-  onControl(): void {
-    this._toggleShowDraw();
-  }
+  readonly actions = {
+    draw: { run: () => this._toggleShowDraw(), isOn: () => this.host.earth.showDrawWidget },
+  } satisfies Partial<ToolActions>;
 
   _toggleShowDraw(): void {
     this.host.earth.showDrawWidget = !this.host.earth.showDrawWidget;

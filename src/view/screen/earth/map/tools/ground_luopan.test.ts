@@ -134,7 +134,7 @@ describe('placing and removing', () => {
 
   it('a tap in its mode uses the stored size; the back action closes its sheet', async () => {
     host.stickLuoPanSize = 40;
-    tool.onControl();
+    tool.actions.stick.run();
     await tool.onTap({ lng: 113.3, lat: 23.1 });
     expect(corners()).toEqual(groundLuoPanCorners(113.3, 23.1, 40));
     expect(tool.onBack()).toBe(true);

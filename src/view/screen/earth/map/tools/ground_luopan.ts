@@ -11,7 +11,8 @@ import type { ImageCorners, LngLat } from '../../map_engine/map_engine';
 import { CtrlMode } from '../ctrl_mode';
 import type { MapToolHost, PersistentSheetHandle } from '../map_host';
 import { GroundLuoPanSheet } from './ground_luopan_sheet';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { ToolActions } from '../map_actions';
+import type { MapTool } from './map_tool';
 import { errorText } from '../../../../../utill/error_text';
 
 export const LUO_PAN_SOURCE_ID = 'luo_pan_image_source-id';
@@ -82,7 +83,6 @@ export interface GroundLuoPanHost extends MapToolHost {
  * size and face picture are the screen's.
  */
 export class GroundLuoPan extends ChangeNotifier implements MapTool {
-  readonly controls: readonly ToolControlId[] = ['stick'];
   readonly mode = CtrlMode.stick;
 
   private _sizeText = '';
@@ -100,9 +100,9 @@ export class GroundLuoPan extends ChangeNotifier implements MapTool {
     super();
   }
 
-  onControl(): void {
-    this.stickLuoPanToTheSurface();
-  }
+  readonly actions = {
+    stick: { run: () => this.stickLuoPanToTheSurface() },
+  } satisfies Partial<ToolActions>;
 
   /** A tap in the mode places the compass there with the stored size. */
   onTap(point: LngLat): Promise<void> {

@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { LngLat, PointAnnotationOptions } from '../../map_engine/map_engine';
 import type { MapToolHost } from '../map_host';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { MapTool } from './map_tool';
 import { errorText } from '../../../../../utill/error_text';
 
 export const LOCATION_ICON_ASSET = 'assets/images/location.png';
@@ -35,7 +35,6 @@ export function mainAnnotationLook(platform: string): Omit<PointAnnotationOption
 }
 
 export class MainAnnotation implements MapTool {
-  readonly controls: readonly ToolControlId[] = [];
   /** Placements run one after another, so two quick ones never make two annotations. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -45,8 +44,6 @@ export class MainAnnotation implements MapTool {
     private readonly loadIcon: () => Promise<Uint8Array>,
     private readonly platform: string = Capacitor.getPlatform(),
   ) {}
-
-  onControl(): void {}
 
   /** A long tap labels the point with its elevation. */
   async onLongTap(point: LngLat): Promise<void> {

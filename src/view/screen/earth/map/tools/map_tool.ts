@@ -5,39 +5,22 @@
  * To add a tool:
  * 1. Write a class implementing `MapTool` in its own file under tools/, taking a `MapToolHost`
  *    (or a small interface extending it with the screen fields the tool keeps).
- * 2. List the controls it answers in `controls` (the controls table already shows every
- *    control; a press reaches the tool once it is listed here) and handle them in `onControl`.
+ * 2. Give it the actions it answers in `actions` (ids of `ToolActionId`, map_actions.ts) and
+ *    spread them into the table in `createMapTools`: the table is typed over every id, so an
+ *    id whose action went missing does not compile. The controls run the table.
  * 3. A tool that works on taps owns a mode: it enters it with `host.changeCtrlMode`, shows its
  *    sheet with `host.showPersistentSheet`, and goes back to `map` from the sheet (and from
  *    `onBack`). Only the tool whose mode is on gets `onTap`.
  * 4. Re-add its sources and layers in `onStyleLoaded` where they must survive a style change;
  *    a new style drops everything added at run time.
- * 5. Add it to the list in `createMapTools` (map_tools.ts).
+ * 5. Add it to the list in `createMapTools` (map_tools.ts), its actions to the table there.
  */
 import type { CameraState, LngLat, PointAnnotation, RenderedFeature } from '../../map_engine/map_engine';
 import type { CtrlMode } from '../ctrl_mode';
 
-/** The controls that open tools (ids as in the controls table). */
-export type ToolControlId =
-  | 'draw'
-  | 'contour'
-  | 'vr'
-  | 'video'
-  | 'bookmarks'
-  | 'collect'
-  | 'measure'
-  | 'mark'
-  | 'stick'
-  | 'searchDomestic'
-  | 'searchGlobal';
-
 export interface MapTool {
-  /** The controls this tool answers. */
-  readonly controls: readonly ToolControlId[];
   /** The mode in which the tool takes taps on the map, if any. */
   readonly mode?: CtrlMode;
-  /** One of its controls was pressed; `arg` is the video category for `video`. */
-  onControl(control: ToolControlId, arg?: number): void | Promise<void>;
   /** A tap on the empty map while the tool's mode is on (in the style's coordinates). */
   onTap?(point: LngLat): void | Promise<void>;
   /** A long tap, in any mode; the tools hear it in list order. */

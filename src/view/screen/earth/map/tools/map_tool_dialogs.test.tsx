@@ -47,7 +47,7 @@ afterEach(() => app.unmount());
 
 describe('the bookmark sheet', () => {
   it('lists the own bookmarks and the hot places; a tag flies there and closes the sheet', async () => {
-    void tool.onControl('bookmarks');
+    void tool.actions.bookmarks.run();
     await settle();
     expect(routeNames()).toContain('MapBoxBookmarkSheet');
     expect(tags('bookmark-tag')).toEqual(['广州塔', '48.86-2.29-16.00']);
@@ -59,7 +59,7 @@ describe('the bookmark sheet', () => {
   });
 
   it('removes a bookmark only after "删除"', async () => {
-    void tool.onControl('bookmarks');
+    void tool.actions.bookmarks.run();
     await settle();
     const remove = () => qa('[data-testid="bookmark-tag"] .MuiChip-deleteIcon')[0];
     tapIcon(remove());
@@ -78,7 +78,7 @@ describe('the bookmark sheet', () => {
   });
 
   it('shows a long-pressed row as a list in a green bar', async () => {
-    void tool.onControl('bookmarks');
+    void tool.actions.bookmarks.run();
     await settle();
     const tag = qa('[data-testid="hot-place-tag"]')[0];
     tag.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5 }));

@@ -97,7 +97,7 @@ describe('marks', () => {
   });
 
   it('enters the mode with its sheet and toast; "返回" and the back action keep the marks', async () => {
-    tool.onControl();
+    tool.actions.mark.run();
     expect([host.mode, host.showMainIcons, host.sheet !== undefined]).toEqual(['mark', false, true]);
     expect(host.toasts).toEqual([MARK_TOAST]);
     await tool.onTap({ lng: 113.3, lat: 23.1 });
@@ -109,7 +109,7 @@ describe('marks', () => {
     tool.closeSheet();
     expect([host.mode, host.sheet]).toEqual(['map', undefined]);
     expect(tool.onBack()).toBe(false);
-    tool.onControl();
+    tool.actions.mark.run();
     expect(tool.onBack()).toBe(true);
     expect([host.mode, host.sheet]).toEqual(['map', undefined]);
     expect(onMap()).toEqual(['标记-0', '标记-1']);
@@ -118,7 +118,7 @@ describe('marks', () => {
   it('adds a mark on a long tap only in mark mode', async () => {
     await tool.onLongTap({ lng: 1, lat: 2 });
     expect(host.markPointAnnotations).toEqual([]);
-    tool.onControl();
+    tool.actions.mark.run();
     await tool.onLongTap({ lng: 1, lat: 2 });
     expect(host.markPointAnnotations.map((m) => m.point)).toEqual([{ lng: 1, lat: 2 }]);
   });

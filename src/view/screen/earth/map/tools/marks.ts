@@ -9,7 +9,8 @@ import { assetUrl } from '../../../../basewidget/compass_widget/compass_assets';
 import type { LngLat, PointAnnotation, PointAnnotationOptions } from '../../map_engine/map_engine';
 import { CtrlMode } from '../ctrl_mode';
 import type { MapToolHost, PersistentSheetHandle } from '../map_host';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { ToolActions } from '../map_actions';
+import type { MapTool } from './map_tool';
 import { MarkSheet } from './mark_sheet';
 
 /** The icons by the mark's number modulo 8 (blue stands twice). */
@@ -38,7 +39,6 @@ export interface MarksHost extends MapToolHost {
 }
 
 export class Marks implements MapTool {
-  readonly controls: readonly ToolControlId[] = ['mark'];
   readonly mode = CtrlMode.mark;
   private sheet?: PersistentSheetHandle;
   /** Marks whose creation has started and not finished. */
@@ -50,9 +50,9 @@ export class Marks implements MapTool {
     private readonly platform: () => string = platformName,
   ) {}
 
-  onControl(): void {
-    this._mark();
-  }
+  readonly actions = {
+    mark: { run: () => this._mark() },
+  } satisfies Partial<ToolActions>;
 
   onTap(point: LngLat): Promise<void> {
     return this._addMarkPointAnnotation(point.lng, point.lat).then(() => undefined);

@@ -58,7 +58,7 @@ async function click(label: string): Promise<void> {
 describe('measuring', () => {
   it('enters the mode at a total of 0 with its bar and toast', () => {
     host.earth.measureDistance = 1234;
-    tool.onControl();
+    tool.actions.measure.run();
     expect([host.mode, host.showMainIcons, host.earth.measureDistance]).toEqual(['measure', false, 0]);
     expect(host.toasts).toEqual([MEASURE_TOAST]);
     renderSheet();
@@ -68,7 +68,7 @@ describe('measuring', () => {
   });
 
   it('shows the total of the fixed points, and "退出" clears the path, ends the mode and closes', async () => {
-    tool.onControl();
+    tool.actions.measure.run();
     renderSheet();
     host.center = undefined;
     host.engine.simulateCameraChange({ center: { lng: 113, lat: 23 } });
@@ -91,7 +91,7 @@ describe('measuring', () => {
 
   it('closes the bar and returns to the map on the back action', async () => {
     expect(tool.onBack()).toBe(false);
-    tool.onControl();
+    tool.actions.measure.run();
     renderSheet();
     host.engine.simulateCameraChange({ center: { lng: 113, lat: 23 } });
     await click('添加点');

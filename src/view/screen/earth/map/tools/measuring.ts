@@ -6,7 +6,8 @@ import { createElement } from 'react';
 import type { CameraStateStream } from '../camera_state_stream';
 import { CtrlMode } from '../ctrl_mode';
 import type { MapToolHost, PersistentSheetHandle } from '../map_host';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { ToolActions } from '../map_actions';
+import type { MapTool } from './map_tool';
 import type { MeasureBarState } from './measure_bar_state';
 import { MeasureWidget } from './measure_widget';
 
@@ -18,7 +19,6 @@ export interface MeasuringHost extends MapToolHost {
 }
 
 export class Measuring implements MapTool {
-  readonly controls: readonly ToolControlId[] = ['measure'];
   readonly mode = CtrlMode.measure;
   private sheet?: PersistentSheetHandle;
   /** The bar's state while it shows. */
@@ -26,9 +26,9 @@ export class Measuring implements MapTool {
 
   constructor(private readonly host: MeasuringHost) {}
 
-  onControl(): void {
-    this._measure();
-  }
+  readonly actions = {
+    measure: { run: () => this._measure() },
+  } satisfies Partial<ToolActions>;
 
   /** Enters the mode: the total starts at 0, the controls hide and the bar shows. */
   _measure(): void {

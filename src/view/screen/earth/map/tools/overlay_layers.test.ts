@@ -88,7 +88,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('VR pins', () => {
   it('load with both toasts and add the image, the source and the layer with its properties', async () => {
-    await tool.onControl('vr');
+    await tool.actions.vr.run();
     expect(host.earth.openVR).toBe(true);
     expect(host.toasts).toEqual([LOADING_TOAST, LOADED_TOAST]);
     expect(engine().imageOptions('pin_0')).toEqual({ sdf: true, pixelRatio: 1 });
@@ -109,12 +109,12 @@ describe('VR pins', () => {
   });
 
   it('off removes layer and source but keeps the image; on again adds the image only once', async () => {
-    await tool.onControl('vr');
-    await tool.onControl('vr');
+    await tool.actions.vr.run();
+    await tool.actions.vr.run();
     expect(host.earth.openVR).toBe(false);
     expect([engine().layerExists('vr_layer'), engine().sourceExists('vr_data')]).toEqual([false, false]);
     expect(engine().imageExists('pin_0')).toBe(true);
-    await tool.onControl('vr');
+    await tool.actions.vr.run();
     expect(engine().layerExists('vr_layer')).toBe(true);
     expect(engine().callsOf('addImage')).toHaveLength(1);
     expect(assetReads.filter((a) => a.endsWith('pin.png'))).toHaveLength(1);
@@ -122,8 +122,8 @@ describe('VR pins', () => {
 
   it('switched off during the load leaves nothing behind', async () => {
     autoFinish = false;
-    const on = tool.onControl('vr');
-    await tool.onControl('vr');
+    const on = tool.actions.vr.run();
+    await tool.actions.vr.run();
     pending[0].finish();
     await on;
     expect(host.earth.openVR).toBe(false);
@@ -132,7 +132,7 @@ describe('VR pins', () => {
 
   it('a "null" body becomes an empty collection', async () => {
     autoFinish = false;
-    const on = tool.onControl('vr');
+    const on = tool.actions.vr.run();
     pending[0].finish('null');
     await on;
     expect(engine().sourceSpec('vr_data')?.data).toEqual({ type: 'FeatureCollection', features: [] });
@@ -142,7 +142,7 @@ describe('VR pins', () => {
 describe('video pins', () => {
   it('show the chosen category and ease to the whole globe; the same choice again removes them', async () => {
     engine().setCamera({ zoom: 6, bearing: 30, pitch: 40 });
-    await tool.onControl('video', 9);
+    await tool.actions.video.run(9);
     expect(host.earth.videoCategory).toBe(9);
     expect(engine().sourceSpec('video_data')?.data).toEqual(JSON.parse(points(9)));
     const layer = engine().layerSpec('video_layer');
@@ -155,7 +155,7 @@ describe('video pins', () => {
     expect(engine().imageOptions('video_pin')).toEqual({ sdf: true, pixelRatio: 1 });
     expect(engine().callsOf('easeTo').at(-1)).toEqual([{ zoom: 1.5, bearing: 0, pitch: 0 }, 1000]);
 
-    await tool.onControl('video', 9);
+    await tool.actions.video.run(9);
     expect(host.earth.videoCategory).toBe(-1);
     expect([engine().layerExists('video_layer'), engine().sourceExists('video_data')]).toEqual([
       false,
@@ -164,8 +164,8 @@ describe('video pins', () => {
   });
 
   it('another category replaces the pins', async () => {
-    await tool.onControl('video', 9);
-    await tool.onControl('video', 13);
+    await tool.actions.video.run(9);
+    await tool.actions.video.run(13);
     expect(host.earth.videoCategory).toBe(13);
     expect(engine().sourceSpec('video_data')?.data).toEqual(JSON.parse(points(13)));
     expect(layerIds().filter((id) => id === 'video_layer')).toHaveLength(1);
@@ -176,8 +176,8 @@ describe('video pins', () => {
     ['the earlier load ends first', [0, 1]],
   ])('a quicker second choice wins (%s)', async (_, order) => {
     autoFinish = false;
-    const first = tool.onControl('video', 9);
-    const second = tool.onControl('video', 13);
+    const first = tool.actions.video.run(9);
+    const second = tool.actions.video.run(13);
     for (const i of order) pending[i].finish();
     await Promise.all([first, second]);
     expect(host.earth.videoCategory).toBe(13);
@@ -191,8 +191,8 @@ describe('video pins', () => {
 
   it('a choice taken back during its load adds nothing', async () => {
     autoFinish = false;
-    const first = tool.onControl('video', 9);
-    await tool.onControl('video', 9);
+    const first = tool.actions.video.run(9);
+    await tool.actions.video.run(9);
     pending[0].finish();
     await first;
     expect(host.earth.videoCategory).toBe(-1);
@@ -204,7 +204,7 @@ describe('contour lines', () => {
   it('go directly above "country-label" with their labels on top; off keeps the source', async () => {
     await engine().loadStyle(GOOGLE);
     engine().addLayer({ id: 'poi-label', type: 'background' });
-    await tool.onControl('contour');
+    await tool.actions.contour.run();
     await flush();
     expect(host.earth.openContourLine).toBe(true);
     const ids = layerIds();
@@ -220,14 +220,14 @@ describe('contour lines', () => {
       paint: { 'line-color': '#FF69B4', 'line-width': 1, 'line-opacity': 1 },
     });
 
-    await tool.onControl('contour');
+    await tool.actions.contour.run();
     expect([engine().layerExists(CONTOUR_LAYER_ID), engine().layerExists(CONTOUR_LABEL_LAYER_ID)]).toEqual([
       false,
       false,
     ]);
     expect(engine().sourceExists(CONTOUR_SOURCE_ID)).toBe(true);
 
-    await tool.onControl('contour');
+    await tool.actions.contour.run();
     await flush();
     expect(
       engine()
@@ -239,14 +239,14 @@ describe('contour lines', () => {
 
   it('on a style without "country-label" go on top, under their labels', async () => {
     await engine().loadStyle(BARE);
-    await tool.onControl('contour');
+    await tool.actions.contour.run();
     await flush();
     expect(layerIds()).toEqual(['background', CONTOUR_LAYER_ID, CONTOUR_LABEL_LAYER_ID]);
   });
 
   it('switched off before the label asset is read get no labels', async () => {
-    await tool.onControl('contour');
-    await tool.onControl('contour');
+    await tool.actions.contour.run();
+    await tool.actions.contour.run();
     await flush();
     expect(engine().layerExists(CONTOUR_LABEL_LAYER_ID)).toBe(false);
   });
@@ -260,9 +260,9 @@ describe('before the map exists', () => {
       pageRoute: () => ({ name: 'x', build: () => null }),
       openPage: () => undefined,
     });
-    await mapless.onControl('vr');
-    await mapless.onControl('contour');
-    await mapless.onControl('video', 4);
+    await mapless.actions.vr.run();
+    await mapless.actions.contour.run();
+    await mapless.actions.video.run(4);
     expect([earth.openVR, earth.openContourLine, earth.videoCategory]).toEqual([true, true, 4]);
   });
 });

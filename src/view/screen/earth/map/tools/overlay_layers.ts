@@ -9,7 +9,8 @@ import type { RouteSpec } from '../../../../../helper/navigator';
 import type { MapEngine, RenderedFeature, StyleLayerSpec } from '../../map_engine/map_engine';
 import type { MapToolHost } from '../map_host';
 import { MAP_IDS } from '../map_view';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { ToolActions } from '../map_actions';
+import type { MapTool } from './map_tool';
 import { errorText } from '../../../../../utill/error_text';
 
 export const LOADING_TOAST = '正在加载数据...';
@@ -154,7 +155,6 @@ export interface OverlayLayersDeps {
 }
 
 export class OverlayLayers implements MapTool {
-  readonly controls: readonly ToolControlId[] = ['vr', 'video', 'contour'];
   /** Each video choice counts; a load that a later choice overtook adds nothing. */
   private videoChoice = 0;
   private readonly now: () => number;
@@ -166,14 +166,20 @@ export class OverlayLayers implements MapTool {
     this.now = deps.now ?? (() => Date.now());
   }
 
-  onControl(control: ToolControlId, arg?: number): Promise<void> {
-    const run =
-      control === 'vr'
-        ? this._toggleVR()
-        : control === 'contour'
-          ? this._toggleContour()
-          : this._toggleVideo(arg ?? -1);
-    return run.catch((e) => console.log(`map: overlay ${control}: ${errorText(e)}`));
+  readonly actions = {
+    vr: { run: () => this.logged('vr', this._toggleVR()), isOn: () => this.host.earth.openVR },
+    contour: {
+      run: () => this.logged('contour', this._toggleContour()),
+      isOn: () => this.host.earth.openContourLine,
+    },
+    video: {
+      run: (category: number) => this.logged('video', this._toggleVideo(category)),
+      isOn: () => this.host.earth.videoCategory >= 1,
+    },
+  } satisfies Partial<ToolActions>;
+
+  private logged(name: string, run: Promise<void>): Promise<void> {
+    return run.catch((e) => console.log(`map: overlay ${name}: ${errorText(e)}`));
   }
 
   onFeaturesTap(features: RenderedFeature[]): void {

@@ -36,7 +36,7 @@ describe('the domestic search', () => {
       address: '景山前街4号',
       location: '116.397,39.909',
     });
-    await tool.onControl('searchDomestic');
+    await tool.actions.searchDomestic.run();
     const [lat, lng] = GpsUtil.gcj02_To_Gps84(39.909, 116.397);
     expect(host.flights).toEqual([{ lng, lat, zoom: 15, height: 1000 }]);
     expect(host.mainPointAnnotation).toMatchObject({
@@ -54,7 +54,7 @@ describe('the domestic search', () => {
     ['no choice', undefined],
   ])('changes nothing on %s', async (_what, chosen) => {
     tip = chosen;
-    await tool.onControl('searchDomestic');
+    await tool.actions.searchDomestic.run();
     expect(host.flights).toEqual([]);
     expect(host.mainPointAnnotation).toBeUndefined();
   });
@@ -62,7 +62,7 @@ describe('the domestic search', () => {
 
 describe('the global search', () => {
   it('flies to the chosen result and labels it with its short and full names', async () => {
-    await tool.onControl('searchGlobal');
+    await tool.actions.searchGlobal.run();
     await globalChoice?.({ text: '巴黎', placeName: '巴黎, 法兰西岛, 法国', center: [2.3522, 48.8566] });
     expect(host.flights).toEqual([{ lng: 2.3522, lat: 48.8566, zoom: 15, height: 1000 }]);
     expect(host.mainPointAnnotation).toMatchObject({

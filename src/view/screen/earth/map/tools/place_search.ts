@@ -8,7 +8,8 @@ import type { GaoDePrediction } from '../../../../../data/model/response/gaode_p
 import { GpsUtil } from '../../../../../utill/gps_util';
 import type { MapToolHost } from '../map_host';
 import type { MainAnnotation } from './main_annotation';
-import type { MapTool, ToolControlId } from './map_tool';
+import type { ToolActions } from '../map_actions';
+import type { MapTool } from './map_tool';
 
 export interface PlaceSearchDialogs {
   /** The domestic search; gives the chosen tip, nothing when closed without a choice. */
@@ -21,17 +22,16 @@ const ZOOM = 15;
 const HEIGHT = 1000;
 
 export class PlaceSearch implements MapTool {
-  readonly controls: readonly ToolControlId[] = ['searchDomestic', 'searchGlobal'];
-
   constructor(
     private readonly host: MapToolHost,
     private readonly main: MainAnnotation,
     private readonly dialogs: PlaceSearchDialogs,
   ) {}
 
-  onControl(control: ToolControlId): Promise<void> {
-    return control === 'searchDomestic' ? this._openSearchDialog() : this._openSearchDialog1();
-  }
+  readonly actions = {
+    searchDomestic: { run: () => this._openSearchDialog() },
+    searchGlobal: { run: () => this._openSearchDialog1() },
+  } satisfies Partial<ToolActions>;
 
   /** The domestic search: a tip with a location lands at its WGS-84 point. */
   async _openSearchDialog(): Promise<void> {
