@@ -56,7 +56,7 @@ async function start(options: { signedIn: boolean; stored?: Record<string, strin
       ),
   );
   rootStore.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 }
 
 /** Adds a catalogue product to the signed-in cart, straight on the stand-in's client road. */

@@ -26,7 +26,7 @@ beforeEach(() => {
   sl.registry.registerLazySingleton(DeviceLocationKey, () => service);
   sl.registry.registerLazySingleton(AppSettingsKey, () => settings);
   navigatorKey.currentState.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
   container = document.createElement('div');
   document.body.append(container);
 });
@@ -36,7 +36,7 @@ afterEach(() => {
   root = undefined;
   container.remove();
   navigatorKey.currentState.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 });
 
 const dialogs = () => navigatorKey.currentState.routes.filter((r) => r.name === 'LocationAlert');
