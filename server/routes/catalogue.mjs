@@ -72,14 +72,15 @@ export default async function catalogue(app, ctx) {
   const bySlug = new Map(products.map((p) => [p.slug, p]));
   const byId = new Map(products.map((p) => [p.id, p]));
 
-  // The fields, in order, of a product's details and of a reviewer's record.
+  // The fields, in order, of a product's details and of a reviewer's public record: the name
+  // and the picture, never the phone, e-mail or address of the account behind it.
   const { details: DETAILS_KEYS_FROM_LIST, customer: CUSTOMER_KEYS } = read('record_keys.json');
   const customerOf = (id, keys) => {
     const c = reviewers.get(id);
     return c ? Object.fromEntries(keys.map((k) => [k, c[k] ?? null])) : null;
   };
   const reviewsOf = (id) => reviews.filter((r) => r.product_id === id);
-  // The reviews list: each review with its photos as a list and its whole customer record.
+  // The reviews list: each review with its photos as a list and the reviewer's public record.
   const reviewList = (id) =>
     reviewsOf(id).map((r) => ({ ...r, customer: customerOf(r.customer_id, CUSTOMER_KEYS) }));
 
@@ -112,11 +113,11 @@ export default async function catalogue(app, ctx) {
       code: String(100000 + p.id),
       reviews_count: mine.length,
       average_review: mine.length ? mine.reduce((a, r) => a + r.rating, 0) / mine.length : 0,
-      // Embedded reviews carry their photos as one JSON text and a shorter customer record.
+      // Embedded reviews carry their photos as one JSON text and the reviewer's public record.
       reviews: mine.map((r) => ({
         ...r,
         attachment: JSON.stringify(r.attachment),
-        customer: customerOf(r.customer_id, ['id', 'f_name', 'l_name', 'phone', 'image', 'email']),
+        customer: customerOf(r.customer_id, ['id', 'f_name', 'l_name', 'image']),
       })),
     };
     return Object.fromEntries(DETAILS_KEYS_FROM_LIST.map((k) => [k, full[k] ?? null]));
