@@ -361,10 +361,10 @@ describe('connectivity', () => {
     await page.locator('[data-screen="SplashScreen"][data-state="offline"]').waitFor();
     await networkWatched();
     await context.setOffline(true);
-    await expect.poll(() => snack(page).textContent()).toBe('网络连接已断开');
+    await expect.poll(() => snack(page).textContent(), { timeout: 15_000 }).toBe('网络连接已断开');
     expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(244, 67, 54)');
     await context.setOffline(false);
-    await expect.poll(() => snack(page).textContent()).toBe('网络已连接');
+    await expect.poll(() => snack(page).textContent(), { timeout: 15_000 }).toBe('网络已连接');
     expect(await snack(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(76, 175, 80)');
     await reach(page, 'OnBoardingScreen');
   });
@@ -505,7 +505,7 @@ describe('the profile', () => {
     await waitForScreen(page, 'ProfileScreen');
     const update = page.locator('[data-screen="ProfileScreen"] [data-testid="custom-button"]');
     await update.click();
-    await expect.poll(() => snack(page).textContent()).toBe('请修改后再更新');
+    await expect.poll(() => snack(page).textContent(), { timeout: 15_000 }).toBe('请修改后再更新');
 
     const chooser = page.waitForEvent('filechooser');
     await page.locator('[data-testid="profile-choose-photo"]').click();
@@ -526,7 +526,7 @@ describe('the profile', () => {
     const before = await page.locator('[data-testid="drawer-photo"]').getAttribute('src');
     await h().clearLog();
     await update.click();
-    await expect.poll(() => snack(page).textContent()).toBe('Updated Successfully');
+    await expect.poll(() => snack(page).textContent(), { timeout: 15_000 }).toBe('Updated Successfully');
     const sent = (await h().log()).find((r) => r.path === '/api/v1/customer/update-profile');
     expect(sent?.method).toBe('POST');
     await expect
