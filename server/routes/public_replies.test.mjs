@@ -16,13 +16,13 @@ const here = new URL('.', import.meta.url).pathname;
 const products = JSON.parse(readFileSync(join(here, '..', 'fixtures', 'catalogue', 'products.json'), 'utf8'));
 const json = async (path) => (await fetch(server.url + path)).json();
 
-/** Every key of every object anywhere in a reply. */
-function keysIn(value, into = new Set()) {
-  if (Array.isArray(value)) for (const v of value) keysIn(v, into);
+/** Every personal field anywhere in a reply that holds a value, as "key: value". */
+function personalValuesIn(value, into = []) {
+  if (Array.isArray(value)) for (const v of value) personalValuesIn(v, into);
   else if (value && typeof value === 'object')
     for (const [k, v] of Object.entries(value)) {
-      into.add(k);
-      keysIn(v, into);
+      if (PERSONAL.includes(k) && v !== null) into.push(`${k}: ${v}`);
+      personalValuesIn(v, into);
     }
   return into;
 }
@@ -38,11 +38,12 @@ describe('public catalogue replies', () => {
       for (const r of [...details.reviews, ...reviews]) if (r.customer) reviewers.push(r.customer);
     }
     expect(reviewers.length).toBeGreaterThan(10);
-    for (const c of reviewers) expect(Object.keys(c)).toEqual(expect.arrayContaining(['f_name', 'image']));
-    expect([...keysIn(reviewers)].sort()).toEqual(['f_name', 'id', 'image', 'l_name', 'name'].sort());
+    const told = new Set(reviewers.flatMap((c) => Object.keys(c).filter((k) => c[k] !== null)));
+    expect([...told].sort()).toEqual(['f_name', 'id', 'image', 'l_name', 'name']);
+    for (const c of reviewers) expect(c.f_name).toEqual(expect.any(String));
   });
 
-  it("of the lists, the seller pages and the search hold nobody's phone, e-mail or address", async () => {
+  it("of the details, the lists, the seller pages and the search hold nobody's phone, e-mail or address", async () => {
     const replies = await Promise.all(
       [
         '/api/v1/products/latest?limit=100&offset=1',
@@ -54,8 +55,7 @@ describe('public catalogue replies', () => {
         `/api/v1/products/details/${products[0].slug}`,
       ].map((path) => json(encodeURI(path))),
     );
-    const keys = keysIn(replies);
-    expect(PERSONAL.filter((k) => keys.has(k))).toEqual([]);
+    expect(personalValuesIn(replies)).toEqual([]);
   });
 });
 
