@@ -96,6 +96,12 @@ export async function startTestApp(
   };
 }
 
+/** The texts of the bar showing and of those waiting, in order. */
+export function snackBarTexts(): string[] {
+  const showing = snackBarController.current;
+  return showing ? [showing, ...snackBarController.waiting].map((b) => b.message) : [];
+}
+
 /** The bar shown last: it shows once those before it have had their time. */
 export function newestSnackBar(): SnackBarData | undefined {
   return snackBarController.waiting.at(-1) ?? snackBarController.current;

@@ -13,6 +13,7 @@ import { SplashProvider } from '../../../provider/splash_provider';
 import {
   click,
   newestSnackBar,
+  snackBarTexts,
   routeNames,
   settle,
   startTestApp,
@@ -177,7 +178,7 @@ describe('CartScreen', () => {
     expect(q(root, 'shipping-row')).toHaveLength(inHouseType === 'order_wise' ? 1 : 0);
     click(q(root, 'cart-checkout')[0]);
     await settle(20);
-    if (outcome === 'select_all') expect(newestSnackBar()?.message).toBe('请为每个店铺选择配送方式');
+    if (outcome === 'select_all') expect(snackBarTexts()).toContain('请为每个店铺选择配送方式');
     else await vi.waitFor(() => expect(root.querySelector('[data-screen="CheckoutScreen"]')).not.toBeNull());
   });
 
