@@ -36,8 +36,9 @@ async function signIn(page: Page, phone: string | undefined, password: string | 
   await f.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Waits for the message: it shows once the bars before it have had their time. */
 async function expectSnack(page: Page, text: string): Promise<void> {
-  await expect.poll(() => snack(page).textContent()).toBe(text);
+  await expect.poll(() => snack(page).textContent(), { timeout: 15_000 }).toBe(text);
 }
 
 function resendLink(page: Page): Locator {

@@ -4,7 +4,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CartProvider } from '../src/provider/cart_provider';
-import { type LoggedRequest, routeNames, setUpHarness, signInSampleAccount, waitForScreen } from './support';
+import {
+  callHook,
+  type LoggedRequest,
+  routeNames,
+  setUpHarness,
+  signInSampleAccount,
+  waitForScreen,
+} from './support';
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
 
@@ -30,14 +37,7 @@ async function ready(page: Page, signIn: boolean): Promise<void> {
 }
 
 function hook<K extends keyof Hooks>(page: Page, name: K, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([n, a]) => {
-      const hooks = (window as unknown as { __E2E_HOOKS__: Record<string, (...x: unknown[]) => unknown> })
-        .__E2E_HOOKS__;
-      await hooks[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  );
+  return callHook(page, name, ...args);
 }
 
 /** Opens the cover's product page, as an order line does, and its add-to-cart sheet from the bar. */

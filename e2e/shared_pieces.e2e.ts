@@ -156,16 +156,23 @@ describe('the shared pieces', () => {
     expect(await page.getAttribute('[data-screen="AuthScreen"]', 'data-initial-page')).toBe('0');
   });
 
-  it('one snack bar at a time: red, green, a long one that stays until hidden', async () => {
+  it('one snack bar at a time, each its time: a red one stays while a green one waits; a long one stays until hidden', async () => {
     const { page } = await gallery();
-    await page.clock.install();
+    // The page's time stands still but for the steps below.
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1_000);
     await button(page, 'snackbars', 'error').click();
     expect(await snack(page).textContent()).toBe('没有网络连接，请检查网络后重试');
     expect(await css(page, '[data-testid="snackbar"]', 'background-color')).toBe('rgb(255, 85, 85)');
     await button(page, 'snackbars', 'success').click();
+    await page.clock.runFor(3_900);
+    expect(await snack(page).count()).toBe(1);
+    expect(await css(page, '[data-testid="snackbar"]', 'background-color')).toBe('rgb(255, 85, 85)');
+    await page.clock.runFor(200);
     expect(await snack(page).count()).toBe(1);
     expect(await css(page, '[data-testid="snackbar"]', 'background-color')).toBe('rgb(76, 175, 80)');
-    await page.clock.runFor(4_100);
+    await page.clock.runFor(4_000);
     expect(await snack(page).count()).toBe(0);
 
     await button(page, 'snackbars', '600 s').click();

@@ -262,6 +262,18 @@ export function mapPage(page: () => Page, wait: { timeout: number; polling: numb
   };
 }
 
+/** Calls the page's test hook `name` with the arguments (plain values) and waits for it. */
+export function callHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  return page.evaluate(
+    async ([n, a]) => {
+      const hooks = (window as unknown as { __E2E_HOOKS__: Record<string, (...x: unknown[]) => unknown> })
+        .__E2E_HOOKS__;
+      await hooks[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
 /** Signs the app in with the stand-in's sample account, through its auth state holder. */
 export async function signInSampleAccount(page: Page): Promise<void> {
   await page.evaluate(async () => {

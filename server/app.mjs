@@ -115,6 +115,8 @@ export async function createServer(options = {}) {
     server.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
     server.addHook('onRequest', async (req, reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
+      // A window this server's page opens, or one that opens it, shares no browsing context with it.
+      reply.header('Cross-Origin-Opener-Policy', 'same-origin');
       const origin = req.headers.origin;
       if (typeof origin === 'string' && trusted().includes(origin)) {
         reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');

@@ -124,7 +124,10 @@ export function registerFeatureServices(r: ServiceLocator): void {
   r.registerFactory(ProfileProvider, () => new ProfileProvider(sl(ProfileRepo)));
   r.registerFactory(WishListProvider, () => new WishListProvider(sl(WishListRepo), sl(ProductDetailsRepo)));
   r.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
-  r.registerFactory(CartProvider, () => new CartProvider(sl(CartRepo)));
+  r.registerFactory(CartProvider, () => {
+    const auth = sl(AuthRepo);
+    return new CartProvider(sl(CartRepo), () => auth.isLoggedIn());
+  });
   r.registerFactory(SupportTicketProvider, () => new SupportTicketProvider(sl(SupportTicketRepo)));
   r.registerFactory(LocationProvider, () => lookedUp(prefs(), () => new LocationProvider(sl(LocationRepo))));
   r.registerFactory(WalletTransactionProvider, () =>

@@ -30,3 +30,17 @@ export function bodyOf(req) {
 
 /** The time now as the server writes it ("2025-04-01T09:30:15.000000Z"). */
 export const nowText = () => new Date().toISOString().replace(/\.\d{3}Z$/, '.000000Z');
+
+/**
+ * The Content-Disposition of a download named `name`: a plain ASCII `filename` for old clients
+ * (every other character, quote and backslash as "_") and the exact name in the standard
+ * `filename*` form (UTF-8, percent-encoded), so any name makes a valid header.
+ */
+export function attachmentDisposition(name) {
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const exact = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${exact}`;
+}

@@ -3,10 +3,12 @@
 // and autocomplete) over a small sample of places.
 //
 // The verification modes and the customer photo folder are those of the configuration
-// (fixtures/config/config.json). Every one-time code the stand-in "sends" is the code of
-// fixtures/account/settings.json ("1234"). Sample accounts: fixtures/account/customers.json.
+// (fixtures/config/config.json). A one-time code the stand-in "sends" is written to its
+// console; in the test mode every code is the one of fixtures/account/settings.json ("1234").
+// Each request issues a new code and ends the one before; an account gets at most five codes
+// an hour, and five wrong tries end a code. Sample accounts: fixtures/account/customers.json.
 // Texts follow the "lang" header (English for "en"/"us", else Chinese).
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { bodyOf, errors, isEnglish, nowText } from '../lib/replies.mjs';
@@ -36,6 +38,7 @@ const TEXTS = {
   addressAdded: ['地址已添加', 'Address added successfully.'],
   imageType: ['头像只能是 JPEG、PNG 或 WebP 图片', 'The image must be a JPEG, PNG or WebP picture.'],
   otpSpent: ['验证码已失效，请重新获取', 'The one-time code has expired; ask for a new one.'],
+  otpTooMany: ['获取验证码过于频繁，请一小时后再试', 'Too many codes were asked for; try again in an hour.'],
 };
 
 function text(req, key, values = {}) {
@@ -66,6 +69,9 @@ export function photoTypeOf(bytes) {
 /** A one-time code may be tried this often and lives this long. */
 const CODE_TRIES = 5;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** An account gets at most this many codes in the window. */
+const CODES_PER_WINDOW = 5;
+const CODE_WINDOW_MS = 60 * 60 * 1000;
 
 /** The photo upload's body limit; every other request stays within the server's small one. */
 const PHOTO_BODY_LIMIT = 5 * 1024 * 1024;
@@ -150,6 +156,8 @@ export default async function account(app, ctx) {
   let photos;
   let nextCustomerId;
   let nextAddressId;
+  /** When each customer was issued codes within the last window, by customer id. */
+  let codesIssued;
 
   ctx.onReset(() => {
     customers = new Map();
@@ -159,6 +167,7 @@ export default async function account(app, ctx) {
     addresses = read('addresses.json');
     tokens = new Map();
     photos = new Map();
+    codesIssued = new Map();
     nextCustomerId = Math.max(0, ...customers.keys()) + 1;
     nextAddressId = Math.max(0, ...addresses.map((a) => a.id)) + 1;
   });
@@ -200,10 +209,26 @@ export default async function account(app, ctx) {
     return { message, token };
   }
 
-  /** Issues the one-time code for `purpose` (a new one replaces the old, with fresh tries). */
+  /**
+   * Issues a new one-time code for `purpose`; the code issued before for it is ended. A code of
+   * four random digits ("sent" to the stand-in's console), the settings' code in the test mode.
+   * Refused (false) when the customer had their five codes within the last hour.
+   */
   function issueCode(c, purpose) {
-    c.codes[purpose] = { code: String(settings.otp), expires: Date.now() + CODE_LIFETIME_MS, tries: 0 };
+    const now = Date.now();
+    const recent = (codesIssued.get(c.id) ?? []).filter((t) => now - t < CODE_WINDOW_MS);
+    if (recent.length >= CODES_PER_WINDOW) {
+      codesIssued.set(c.id, recent);
+      return false;
+    }
+    codesIssued.set(c.id, [...recent, now]);
+    const code = ctx.test ? String(settings.otp) : String(randomInt(0, 10_000)).padStart(4, '0');
+    if (!ctx.test) console.log(`one-time code for ${c.phone} (${purpose}): ${code}`);
+    c.codes[purpose] = { code, expires: now + CODE_LIFETIME_MS, tries: 0 };
+    return true;
   }
+
+  const tooManyCodes = (req, reply) => errors(reply, 429, [['otp', text(req, 'otpTooMany')]]);
 
   /**
    * Checks a one-time code issued for `purpose`: 'ok', 'wrong' (also when none was issued or it
@@ -287,7 +312,7 @@ export default async function account(app, ctx) {
       const c = findByTemporaryToken(str(b.temporary_token));
       if (!c) return errors(reply, 404, [['temporary_token', text(req, 'tokenMismatch')]]);
       if (str(b[key]) !== c[key]) return errors(reply, 404, [[key, text(req, 'notFound')]]);
-      issueCode(c, key);
+      if (!issueCode(c, key)) return tooManyCodes(req, reply);
       return { message: text(req, 'otpSent'), token: 'active' };
     });
   }
@@ -327,7 +352,7 @@ export default async function account(app, ctx) {
     const c = findByIdentity(str(b.identity));
     if (!c) return errors(reply, 404, [['identity', text(req, 'notFound')]]);
     if (!forgotByPhone) return { message: text(req, 'emailSent') };
-    issueCode(c, 'reset');
+    if (!issueCode(c, 'reset')) return tooManyCodes(req, reply);
     return { message: text(req, 'otpSent') };
   });
 

@@ -65,6 +65,54 @@ describe('one-time codes of a password reset', () => {
   });
 });
 
+describe('one-time codes cannot be had or tried without end', () => {
+  const forgot = () => post('/api/v1/auth/forgot-password', { identity });
+  const verify = (url, otp) =>
+    fetch(`${url}/api/v1/auth/verify-otp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ identity, otp }),
+    });
+
+  it('an account gets five codes an hour; the sixth request is refused, and an hour later one is issued again', async () => {
+    for (let i = 0; i < 5; i++) expect((await forgot()).status).toBe(200);
+    const sixth = await forgot();
+    expect(sixth.status).toBe(429);
+    expect((await sixth.json()).errors[0].message).toBe('获取验证码过于频繁，请一小时后再试');
+    // The refused request ended nothing: the fifth code still holds.
+    expect((await verify(server.url, '1234')).status).toBe(200);
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 60 * 60 * 1000 + 1);
+    expect((await forgot()).status).toBe(200);
+    vi.restoreAllMocks();
+  });
+
+  it('outside the test mode each code is random and new, the one before ends, and it goes to the console', async () => {
+    const live = await createServer({ port: 0, distDir: '/nonexistent' });
+    const sent = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line) => sent.push(String(line)));
+    try {
+      const codes = [];
+      for (let i = 0; i < 3; i++) {
+        await fetch(`${live.url}/api/v1/auth/forgot-password`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ identity }),
+        });
+        codes.push(/: (\d{4})$/.exec(sent.at(-1) ?? '')?.[1]);
+      }
+      expect(codes.every((c) => /^\d{4}$/.test(c ?? ''))).toBe(true);
+      expect(sent.at(-1)).toMatch(/^one-time code for \+8613800138000 \(reset\): \d{4}$/);
+      const [, second, third] = codes;
+      if (second !== third) expect((await verify(live.url, second)).status).toBe(404);
+      expect((await verify(live.url, third)).status).toBe(200);
+    } finally {
+      log.mockRestore();
+      await live.close();
+    }
+  });
+});
+
 describe('the profile update', () => {
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
   const webp = Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1');

@@ -59,6 +59,9 @@ function countsOf(id) {
   return { order_count: (id * 7) % 23, wishlist_count: (id * 3) % 11 };
 }
 
+/** What a public reply tells of a reviewer. */
+const PUBLIC_REVIEWER_KEYS = new Set(['id', 'name', 'f_name', 'l_name', 'image']);
+
 export default async function catalogue(app, ctx) {
   const dir = join(ctx.fixturesDir, 'catalogue');
   const read = (name) => JSON.parse(readFileSync(join(dir, name), 'utf8'));
@@ -72,14 +75,18 @@ export default async function catalogue(app, ctx) {
   const bySlug = new Map(products.map((p) => [p.slug, p]));
   const byId = new Map(products.map((p) => [p.id, p]));
 
-  // The fields, in order, of a product's details and of a reviewer's record.
+  // The fields, in order, of a product's details and of a reviewer's record. Only the name and
+  // the picture of a reviewer are public: the record's other fields (phone, e-mail, address,
+  // dates) go out empty.
   const { details: DETAILS_KEYS_FROM_LIST, customer: CUSTOMER_KEYS } = read('record_keys.json');
   const customerOf = (id, keys) => {
     const c = reviewers.get(id);
-    return c ? Object.fromEntries(keys.map((k) => [k, c[k] ?? null])) : null;
+    return c
+      ? Object.fromEntries(keys.map((k) => [k, PUBLIC_REVIEWER_KEYS.has(k) ? (c[k] ?? null) : null]))
+      : null;
   };
   const reviewsOf = (id) => reviews.filter((r) => r.product_id === id);
-  // The reviews list: each review with its photos as a list and its whole customer record.
+  // The reviews list: each review with its photos as a list and the reviewer's public record.
   const reviewList = (id) =>
     reviewsOf(id).map((r) => ({ ...r, customer: customerOf(r.customer_id, CUSTOMER_KEYS) }));
 
@@ -112,7 +119,7 @@ export default async function catalogue(app, ctx) {
       code: String(100000 + p.id),
       reviews_count: mine.length,
       average_review: mine.length ? mine.reduce((a, r) => a + r.rating, 0) / mine.length : 0,
-      // Embedded reviews carry their photos as one JSON text and a shorter customer record.
+      // Embedded reviews carry their photos as one JSON text and the reviewer's public record.
       reviews: mine.map((r) => ({
         ...r,
         attachment: JSON.stringify(r.attachment),

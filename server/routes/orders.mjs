@@ -22,6 +22,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { attachmentDisposition } from '../lib/replies.mjs';
 
 function isEnglish(req) {
   const lang = String(req.headers.lang ?? '').toLowerCase();
@@ -383,7 +384,7 @@ export default async function orders(app, ctx) {
     if (!files.has(name)) return errors(reply, 404, [['file', text(req, 'fileNotFound')]]);
     return reply
       .type('application/octet-stream')
-      .header('Content-Disposition', `attachment; filename="${name}"`)
+      .header('Content-Disposition', attachmentDisposition(name))
       .send(sampleFile(name));
   });
 }

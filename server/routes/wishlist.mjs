@@ -13,6 +13,7 @@ const TEXTS = {
   already: ['已在心愿单中', 'Already in your wishlist'],
   notListed: ['心愿单中没有该商品', 'This product is not in your wishlist.'],
   noProduct: ['商品不存在', 'Product not found!'],
+  malformed: ['请求内容不是有效的 JSON', 'The request body is not valid JSON.'],
 };
 
 const text = (req, key) => TEXTS[key][isEnglish(req) ? 1 : 0];
@@ -61,9 +62,14 @@ export default async function wishList(app, ctx) {
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
       try {
         done(null, body === '' ? {} : JSON.parse(body));
-      } catch (e) {
-        done(e);
+      } catch {
+        done(Object.assign(new Error('malformed JSON body'), { statusCode: 400 }));
       }
+    });
+    // A body that isn't JSON is the client's fault: a 400 in the server's error shape.
+    scope.setErrorHandler((error, req, reply) => {
+      if (error.statusCode === 400) return errors(reply, 400, 'body', text(req, 'malformed'));
+      return reply.send(error);
     });
 
     scope.get('/api/v1/customer/wish-list', async (req, reply) => {

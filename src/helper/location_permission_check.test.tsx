@@ -25,7 +25,7 @@ beforeEach(() => {
   sl.registry.registerLazySingleton(DeviceLocationKey, () => service);
   sl.registry.registerLazySingleton(AppSettingsKey, () => settings);
   navigatorKey.currentState.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
   container = document.createElement('div');
   document.body.append(container);
 });
@@ -35,7 +35,7 @@ afterEach(() => {
   root = undefined;
   container.remove();
   navigatorKey.currentState.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 });
 
 const dialogs = () => navigatorKey.currentState.routes.filter((r) => r.name === 'LocationAlert');

@@ -13,10 +13,10 @@ describe('NetworkInfo.checkConnectivity', () => {
   beforeEach(() => {
     reach = new FakeReachability(true);
     sl.registry.registerLazySingleton(ReachabilityKey, () => reach);
-    snackBarController.hide();
+    snackBarController.clearSnackBars();
   });
   afterEach(() => {
-    snackBarController.hide();
+    snackBarController.clearSnackBars();
   });
 
   it('says nothing on the first report, then red on losing and green on regaining the connection', async () => {

@@ -101,7 +101,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 });
 
 describe('an account from sign-up to a new photo', () => {

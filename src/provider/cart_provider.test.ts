@@ -56,7 +56,7 @@ async function start(options: { signedIn: boolean; stored?: Record<string, strin
       ),
   );
   rootStore.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 }
 
 /** Adds a catalogue product to the signed-in cart, straight on the stand-in's client road. */
@@ -225,6 +225,63 @@ describe('CartProvider and the server cart', () => {
   });
 });
 
+describe('CartProvider follows the account', () => {
+  const stored = { cart_list: [JSON.stringify(line({ id: 3, name: 'stored guest line' }).toJson())] };
+
+  it('a stored guest cart counts for a guest only; a signed-in user counts the server cart', async () => {
+    await start({ signedIn: false, stored });
+    expect(readProvider(CartProvider).cartList.map((l) => l.name)).toEqual(['stored guest line']);
+
+    await start({ signedIn: true, stored });
+    await serverAdd({ id: 7, variant: null, quantity: 1 });
+    await serverAdd({ id: 8, variant: null, quantity: 1 });
+    await clearLog();
+    const c = readProvider(CartProvider);
+    expect([c.cartList, c.isServerCart]).toEqual([[], true]);
+    await c.refreshCart();
+    expect(c.cartList.map((l) => l.productId)).toEqual([7, 8]);
+    expect(await paths()).toEqual(['GET /api/v1/cart']);
+  });
+
+  it("adding a line: a guest's goes to the phone with no request, a signed-in user's to the server", async () => {
+    await start({ signedIn: false });
+    const guestCart = readProvider(CartProvider);
+    const guestSaid = vi.fn();
+    expect(await guestCart.addLine(line({ id: 7 }), guestSaid, [], [])).toBe(false);
+    expect(guestSaid).toHaveBeenCalledWith(true, '');
+    expect(guestCart.cartList.map((l) => l.id)).toEqual([7]);
+    expect(await paths()).toEqual([]);
+
+    await start({ signedIn: true });
+    const serverCart = readProvider(CartProvider);
+    const said = vi.fn();
+    expect(await serverCart.addLine(line({ id: 7 }), said, [], [])).toBe(true);
+    expect(said).toHaveBeenCalledWith(true, 'Successfully added!');
+    expect(prefsBackend.raw.get('cart_list')).toBeUndefined();
+    const refusedSaid = vi.fn();
+    expect(await serverCart.addLine(line({ id: 9, quantity: 99 }), refusedSaid, [], [])).toBe(false);
+    expect(refusedSaid).toHaveBeenCalledWith(false, 'Out of stock!');
+    await vi.waitFor(() => expect(serverCart.cartList.map((l) => l.productId)).toEqual([7]));
+  });
+
+  it("a quantity change whose reload fails is no success: only the reload's error is shown", async () => {
+    await start({ signedIn: true });
+    await serverAdd({ id: 7, variant: null, quantity: 1 });
+    const c = readProvider(CartProvider);
+    await c.getCartDataAPI();
+    await override({ method: 'GET', path: '/api/v1/cart', times: 1, status: 500, body: {} });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const result = await c.updateCartProductQuantity(c.cartList[0].id, 2);
+    log.mockRestore();
+    expect([result.isSuccess, result.message]).toEqual([false, '']);
+    expect(c.cartList[0].quantity).toBe(1);
+    expect([snackBarController.current?.message, snackBarController.waiting]).toEqual([
+      'Internal Server Error',
+      [],
+    ]);
+  });
+});
+
 describe('CartProvider shipping methods', () => {
   /** Two groups: seller 9 (order-wise) and seller 12. */
   async function twoGroups(c: CartProvider): Promise<CartModel[][]> {
@@ -371,7 +428,7 @@ describe('the checks before checkout', () => {
     });
   const chosen = (group: string) => Object.assign(new ChosenShippingMethodModel(), { cartGroupId: group });
   const cartOf = (lines: CartModel[], records: ChosenShippingMethodModel[]) => {
-    const cart = new CartProvider({ getCartList: () => [] } as unknown as CartRepo);
+    const cart = new CartProvider({ getCartList: () => [] } as unknown as CartRepo, () => true);
     cart.cartList = lines;
     cart.chosenShippingList = records;
     return cart;

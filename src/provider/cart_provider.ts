@@ -42,8 +42,9 @@ function answerMessage(apiResponse: ApiResponse): string {
 
 /**
  * The cart and its shipping choice. A signed-in user's cart is the server's; a guest's lives
- * here and is written to the phone after every change. `cartBusy` is one flag shared by the
- * method loads and the line actions: whichever of them ends first clears it.
+ * here and is written to the phone after every change, and a stored guest cart never counts
+ * for a signed-in user. `cartBusy` is one flag shared by the method loads and the line actions:
+ * whichever of them ends first clears it.
  */
 export class CartProvider extends ChangeNotifier {
   cartList: CartModel[];
@@ -56,25 +57,56 @@ export class CartProvider extends ChangeNotifier {
   getData = true;
   addToCartLoading = false;
 
-  constructor(readonly cartRepo: CartRepo) {
+  /** `isLoggedIn` tells whether a sign-in token is stored, so the cart is the server's. */
+  constructor(
+    readonly cartRepo: CartRepo,
+    private readonly isLoggedIn: () => boolean,
+  ) {
     super();
-    // A guest's cart is kept on the phone between runs.
-    this.cartList = cartRepo.getCartList();
+    // A guest's cart is kept on the phone between runs; a signed-in user's comes from the server.
+    this.cartList = isLoggedIn() ? [] : cartRepo.getCartList();
+  }
+
+  /** The cart is the server's (a user is signed in), not the guest cart on the phone. */
+  get isServerCart(): boolean {
+    return this.isLoggedIn();
+  }
+
+  /**
+   * Brings the cart in line with the account: a signed-in user's lines are loaded from the
+   * server, a guest's are the ones kept on the phone.
+   */
+  async refreshCart(): Promise<void> {
+    if (this.isLoggedIn()) {
+      await this.getCartDataAPI();
+      return;
+    }
+    this.cartList = this.cartRepo.getCartList();
+    this.notifyListeners();
   }
 
   async getCartDataAPI(): Promise<ApiResponse> {
+    return (await this.loadServerCart()).apiResponse;
+  }
+
+  /** Loads the server cart; `loaded` tells whether its lines replaced those held. */
+  private async loadServerCart(): Promise<{ apiResponse: ApiResponse; loaded: boolean }> {
     this.cartLoading = true;
     const apiResponse = await this.cartRepo.getCartListData();
+    let loaded = false;
     if (apiResponse.isOk) {
       // A line that doesn't read fails the whole answer: the cart keeps what it showed.
       const lines = readListAllOrNothing(apiResponse, CartModel.fromJson);
-      if (lines) this.cartList = lines;
+      if (lines) {
+        this.cartList = lines;
+        loaded = true;
+      }
     } else {
       ApiChecker.checkApi(apiResponse);
     }
     this.cartLoading = false;
     this.notifyListeners();
-    return apiResponse;
+    return { apiResponse, loaded };
   }
 
   async getChosenShippingMethod(): Promise<void> {
@@ -189,6 +221,25 @@ export class CartProvider extends ChangeNotifier {
     return apiResponse;
   }
 
+  /**
+   * Adds a line to the cart the user has: the server's for a signed-in user (the callback gets
+   * the server's message), the guest cart otherwise (the callback gets success and no message
+   * of its own). Completes with whether the line is now in the server cart.
+   */
+  async addLine(
+    cart: CartModel,
+    callback: CartCallback,
+    choiceOptions: readonly ChoiceOptions[],
+    variationIndexes: readonly number[],
+  ): Promise<boolean> {
+    if (!this.isLoggedIn()) {
+      this.addToCart(cart);
+      callback(true, '');
+      return false;
+    }
+    return (await this.addToCartAPI(cart, callback, choiceOptions, variationIndexes)).isOk;
+  }
+
   /** Adds a line to the guest cart. */
   addToCart(cart: CartModel): void {
     this.cartList = [...this.cartList, cart];
@@ -221,14 +272,21 @@ export class CartProvider extends ChangeNotifier {
     return result;
   }
 
+  /**
+   * Changes a server line's quantity and reloads the cart. A reload that fails has shown its own
+   * error and the lines still show the old quantity, so the change is not reported as a success
+   * then: the result fails with no message of its own.
+   */
   async updateCartProductQuantity(key: number | undefined, quantity: number): Promise<ResponseModel> {
     this.cartBusy = true;
     const apiResponse = await this.cartRepo.updateQuantity(key, quantity);
     this.cartBusy = false;
     let result: ResponseModel;
     if (apiResponse.isOk) {
-      result = new ResponseModel(answerMessage(apiResponse), true);
-      await this.getCartDataAPI();
+      const reload = await this.loadServerCart();
+      result = reload.loaded
+        ? new ResponseModel(answerMessage(apiResponse), true)
+        : new ResponseModel('', false);
     } else {
       result = new ResponseModel(actionMessage(apiResponse), false);
     }

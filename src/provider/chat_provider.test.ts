@@ -40,7 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 });
 
 describe('the messages with a shop', () => {

@@ -7,6 +7,7 @@ import { EarthRepo, EarthUris } from '../data/repository/earth_repo';
 import { FakeDocumentsFolder } from '../platform/documents_folder';
 import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
+import { newestSnackBar } from '../view/basewidget/widget_test_support';
 import { EarthProvider, hotBookmarkMaxAgeMs, vrCacheFileName, vrDownloadMessage } from './earth_provider';
 
 type Reply = { status?: number; data: unknown } | 'offline';
@@ -64,18 +65,18 @@ function countNotifications(p: EarthProvider): { n: number } {
   return counter;
 }
 
-const snackText = () => snackBarController.current?.message;
+const snackText = () => newestSnackBar()?.message;
 
 beforeEach(() => {
   dio = new FakeDio();
   folder = new FakeDocumentsFolder('/DATA');
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 });
 
 describe('flags and defaults', () => {

@@ -92,7 +92,7 @@ beforeEach(async () => {
   agree = true;
   asked = 0;
   navigatorKey.currentState.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(' '));
@@ -438,7 +438,7 @@ describe('camera stops, suggestions and the picker', () => {
     const location = makeProvider();
     const held = await location.searchLocation('西湖');
     expect(held).toHaveLength(1);
-    snackBarController.hide();
+    snackBarController.clearSnackBars();
     await override({ method: 'GET', path: '/api/v1/mapapi/place-api-autocomplete', ...reply });
     expect(await location.searchLocation('广州')).toBe(held);
     expect(snackBarController.current?.message).toBe(message);

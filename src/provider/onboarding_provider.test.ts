@@ -4,7 +4,7 @@ import { OnBoardingRepo } from '../data/repository/onboarding_repo';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { OnBoardingProvider } from './onboarding_provider';
 
-afterEach(() => snackBarController.hide());
+afterEach(() => snackBarController.clearSnackBars());
 
 describe('OnBoardingProvider', () => {
   it('builds the three pages, the first titled with the app name, and notifies', async () => {

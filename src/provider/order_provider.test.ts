@@ -57,7 +57,7 @@ beforeEach(async () => {
     secureBackend: new FakeSecureBackend(),
   });
   rootStore.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
   const dio = new DioClient(
     createHttpClient(),
     new LoggingInterceptor(200, () => {}),

@@ -3,6 +3,7 @@ import { ProductDetailsModel } from '../data/model/response/product_details_mode
 import { navigatorKey } from '../helper/navigator';
 import { FakePreferenceBackend } from '../platform/preferences';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
+import { newestSnackBar } from '../view/basewidget/widget_test_support';
 import { AuthProvider } from './auth_provider';
 import { UNREADABLE_REPLY } from './reply_reader';
 import { ProductDetailsProvider } from './product_details_provider';
@@ -123,7 +124,7 @@ describe('ProductDetailsProvider loads', () => {
     );
   });
 
-  it('a refused details load shows its message in red and keeps the product shown before', async () => {
+  it('a refused details load shows its message in red; that product finds no record, not the one before', async () => {
     const p = readProvider(ProductDetailsProvider);
     await p.getProductDetails('no-such-product');
     expect([p.productDetailsModel, p.isDetails]).toEqual([undefined, false]);
@@ -131,9 +132,10 @@ describe('ProductDetailsProvider loads', () => {
     await override({ method: 'GET', path: `/api/v1/products/details/${SLUG_3}`, ...unauthorized });
     await p.getProductDetails(SLUG_3);
     // "Unauthorized." on the details is only shown: the user stays signed in.
-    expect(snackBarController.current?.message).toBe('Unauthorized.');
+    expect(newestSnackBar()?.message).toBe('Unauthorized.');
     expect(readProvider(AuthProvider).isLoggedIn()).toBe(true);
     expect([p.productDetailsModel?.id, p.isDetails]).toEqual([1, false]);
+    expect([p.productFor(SLUG_3), p.productFor(SLUG)?.id, p.requestedSlug]).toEqual([undefined, 1, SLUG_3]);
   });
 
   it('an unreadable details body ends the load with the message and keeps nothing of it', async () => {
@@ -178,7 +180,7 @@ describe('ProductDetailsProvider loads', () => {
     if (path.includes('reviews')) expect([p.reviewList, p.quantity]).toEqual([undefined, 0]);
   });
 
-  it('an empty review list is a list; the next product forgets reviews and link, keeps counts until its own', async () => {
+  it("an empty review list is a list; the next product forgets the last one's reviews, link and counts", async () => {
     const p = readProvider(ProductDetailsProvider);
     await loadPage(p, 1, SLUG);
     await override({ method: 'GET', path: '/api/v1/products/counter/2', hold: 'counts', passThrough: true });
@@ -187,7 +189,7 @@ describe('ProductDetailsProvider loads', () => {
     await Promise.all([next.details, next.reviews, next.link]);
     expect(p.reviewList).toEqual([]);
     expect(p.productDetailsModel?.id).toBe(2);
-    expect(p.orderCount).toBe(7);
+    expect(p.orderCount).toBeUndefined();
     await release('counts');
     await next.counts;
     expect(p.orderCount).toBe(14);

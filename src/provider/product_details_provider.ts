@@ -22,7 +22,8 @@ function readLink(data: unknown): string {
  * The product on show and the buyer's choice for the cart, shared by every product page and
  * the add-to-cart sheet. Each page load overwrites what an earlier page loaded; an answer
  * that arrives after a newer load of the same kind has started is dropped, so a slow answer
- * for the product left behind never lands on the product now on show.
+ * for the product left behind never lands on the product now on show. The record remembers
+ * the slug it was loaded for, so a page shows it only when it is that page's product.
  */
 export class ProductDetailsProvider extends ChangeNotifier {
   productDetailsModel?: ProductDetailsModel;
@@ -40,6 +41,13 @@ export class ProductDetailsProvider extends ChangeNotifier {
   variationIndex?: number[];
   quantity = 0;
 
+  /** The slug of the details load started last. */
+  requestedSlug?: string;
+  /** The slug `productDetailsModel` was loaded for. */
+  private modelSlug?: string;
+  /** The product the counts belong to. */
+  private countedProductId?: string;
+
   private detailsTicket = 0;
   private reviewsTicket = 0;
   private countTicket = 0;
@@ -51,6 +59,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
 
   async getProductDetails(slug: string): Promise<void> {
     const ticket = ++this.detailsTicket;
+    this.requestedSlug = slug;
     this.isDetails = true;
     // The page asks after its first frame: tell it now, so it shows the loader, not the last product.
     this.notifyListeners();
@@ -59,6 +68,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
     if (apiResponse.isOk) {
       try {
         this.productDetailsModel = ProductDetailsModel.fromJson(apiResponse.response?.data);
+        this.modelSlug = slug;
       } catch (e) {
         console.log(`${apiResponse.response?.path ?? ''}: ${errorText(e)}`);
         userPort().showSnackBar(UNREADABLE_REPLY);
@@ -70,6 +80,14 @@ export class ProductDetailsProvider extends ChangeNotifier {
     }
     this.isDetails = false;
     this.notifyListeners();
+  }
+
+  /**
+   * The record of the product with this slug, when it is the one held: a page of another
+   * product, or a load of this one that failed, finds nothing.
+   */
+  productFor(slug: string): ProductDetailsModel | undefined {
+    return this.modelSlug === slug ? this.productDetailsModel : undefined;
   }
 
   /** Forgets the reviews and the share link of the product shown before. */
@@ -96,8 +114,14 @@ export class ProductDetailsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads the two counts; those of another product are forgotten at once. */
   async getCount(productId: string): Promise<void> {
     const ticket = ++this.countTicket;
+    if (this.countedProductId !== productId) {
+      this.orderCount = undefined;
+      this.wishCount = undefined;
+      this.countedProductId = productId;
+    }
     const apiResponse = await this.productDetailsRepo.getCount(productId);
     if (ticket !== this.countTicket) return;
     if (apiResponse.isOk) {

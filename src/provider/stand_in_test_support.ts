@@ -78,7 +78,7 @@ export async function initWithStandIn(url: string, o: StandInRegistry = {}): Pro
     () => new DioClient(createHttpClient(), logger, sl(SharedPreferences), url),
   );
   rootStore.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 }
 
 /** The requests the stand-in logged; only those to `path` when one is given. */

@@ -47,7 +47,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
 });
 
 describe('the ticket list', () => {
@@ -198,7 +198,7 @@ describe('a conversation', () => {
     const support = readProvider(SupportTicketProvider);
     await support.getSupportTicketReplyList(4);
     expect([support.supportReplyList, snack()]).toEqual([undefined, 'No such ticket.']);
-    snackBarController.hide();
+    snackBarController.clearSnackBars();
     await support.getSupportTicketReplyList(3);
     await support.sendReply(3, '');
     expect([support.supportReplyList, snack()]).toEqual([[], 'The message field is required.']);

@@ -41,31 +41,41 @@ describe('the snack bar', () => {
     expect(snack()?.style.background).toBe(rgb(colour));
   });
 
-  it('shows one bar at a time, for its own time, and can be hidden early', async () => {
+  it('shows one bar at a time, each for its own time: a newer bar waits, a hidden one lets the next in', async () => {
     app = await startTestApp();
     vi.useFakeTimers();
-    act(() => void showCustomSnackBar('first'));
-    act(() => void showCustomSnackBar('second', { durationMs: 600_000 }));
+    act(() => void showCustomSnackBar('Internal Server Error'));
+    act(() => void showCustomSnackBar('second', { isError: false, durationMs: 600_000 }));
+    act(() => void showCustomSnackBar('third'));
     expect(app.container.querySelectorAll('[data-testid="snackbar"]')).toHaveLength(1);
+    expect(snack()?.textContent).toBe('Internal Server Error');
+    act(() => vi.advanceTimersByTime(3_999));
+    expect(snack()?.textContent).toBe('Internal Server Error');
+    act(() => vi.advanceTimersByTime(1));
     expect(snack()?.textContent).toBe('second');
     act(() => vi.advanceTimersByTime(4_000));
     expect(snack()?.textContent).toBe('second');
     act(() => snackBarController.hideCurrentSnackBar());
-    expect(snack()).toBeNull();
-    act(() => void showCustomSnackBar('third'));
+    expect(snack()?.textContent).toBe('third');
     act(() => vi.advanceTimersByTime(4_000));
     expect(snack()).toBeNull();
   });
 
-  it('hiding by id leaves a newer bar alone', async () => {
+  it('hiding by id takes only that bar, showing or waiting', async () => {
     app = await startTestApp();
     let old = 0;
+    let waiting = 0;
     act(() => {
       old = showCustomSnackBar('old');
+      waiting = showCustomSnackBar('waiting');
+      showCustomSnackBar('new');
     });
-    act(() => void showCustomSnackBar('new'));
+    act(() => snackBarController.hide(waiting));
+    expect(snack()?.textContent).toBe('old');
     act(() => snackBarController.hide(old));
     expect(snack()?.textContent).toBe('new');
+    act(() => snackBarController.clearSnackBars());
+    expect(snack()).toBeNull();
   });
 });
 

@@ -18,7 +18,7 @@ import { ThemeProvider } from '../../provider/theme_provider';
 import { themeOf } from '../../theme/themes';
 import { NavigatorHost } from './navigator_host';
 import { SnackBarHost } from './snack_bar_host';
-import { snackBarController } from './snack_bar_controller';
+import { type SnackBarData, snackBarController } from './snack_bar_controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -66,7 +66,7 @@ export async function startTestApp(
   await init({ preferenceBackend: backend, secureBackend, connectivity });
   rootStore.clear();
   navigatorKey.currentState.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
   setTableSource(async (code) => readFileSync(join(languageDir, `${code}.json`), 'utf8'));
   currentLocalization.reset();
   await currentLocalization.load({ languageCode, countryCode: languageCode === 'en' ? 'US' : 'CN' });
@@ -90,10 +90,21 @@ export async function startTestApp(
       act(() => root?.unmount());
       container.remove();
       navigatorKey.currentState.clear();
-      snackBarController.hide();
+      snackBarController.clearSnackBars();
       setTableSource(undefined);
     },
   };
+}
+
+/** The texts of the bar showing and of those waiting, in order. */
+export function snackBarTexts(): string[] {
+  const showing = snackBarController.current;
+  return showing ? [showing, ...snackBarController.waiting].map((b) => b.message) : [];
+}
+
+/** The bar shown last: it shows once those before it have had their time. */
+export function newestSnackBar(): SnackBarData | undefined {
+  return snackBarController.waiting.at(-1) ?? snackBarController.current;
 }
 
 /** A click that React sees. */

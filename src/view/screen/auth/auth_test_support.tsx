@@ -14,7 +14,7 @@ import type { SecureStore } from '../../../platform/secure_store';
 import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import type { PrefValue } from '../../../platform/preferences';
-import { settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';
+import { newestSnackBar, settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';
 
 export interface Logged {
   method: string;
@@ -145,9 +145,9 @@ export async function until(condition: () => boolean, what = 'the condition'): P
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** The snack bar's text, or null. */
-export function snackText(app: TestApp): string | null {
-  return app.container.querySelector('[data-testid="snackbar"]')?.textContent ?? null;
+/** The newest snack bar's text (showing, or waiting behind an older one), or null. */
+export function snackText(_app: TestApp): string | null {
+  return newestSnackBar()?.message ?? null;
 }
 
 export function snackBackground(app: TestApp): string {

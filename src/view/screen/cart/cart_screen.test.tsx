@@ -10,8 +10,15 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { CartProvider } from '../../../provider/cart_provider';
 import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
-import { snackBarController } from '../../basewidget/snack_bar_controller';
-import { click, routeNames, settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';
+import {
+  click,
+  newestSnackBar,
+  snackBarTexts,
+  routeNames,
+  settle,
+  startTestApp,
+  type TestApp,
+} from '../../basewidget/widget_test_support';
 import CartScreen from './cart_screen';
 import { ShippingMethodBottomSheet } from './widget/shipping_method_bottom_sheet';
 // Checkout, which the cart opens through a lazy route, loaded up front so that route resolves at once.
@@ -116,7 +123,7 @@ describe('CartScreen', () => {
     expect(q(root, 'cart-line-shipping').map((e) => e.textContent)).toEqual(['', '']);
     expect(q(root, 'cart-line-price')[0].textContent).toContain('180');
     click(q(root, 'shipping-row')[0]);
-    expect(snackBarController.current?.message).toBe('请先登录');
+    expect(newestSnackBar()?.message).toBe('请先登录');
     click(
       root.querySelector(
         '[data-line-id] [aria-label="delete"], [data-testid="cart-line"] [aria-label="delete"]',
@@ -169,17 +176,10 @@ describe('CartScreen', () => {
     const root = show();
     await settle(20);
     expect(q(root, 'shipping-row')).toHaveLength(inHouseType === 'order_wise' ? 1 : 0);
-    // Every message shown, as a late answer of an earlier test may put its own over it.
-    const shown: string[] = [];
-    const stop = snackBarController.addListener(() => {
-      const message = snackBarController.current?.message;
-      if (message !== undefined) shown.push(message);
-    });
     click(q(root, 'cart-checkout')[0]);
     await settle(20);
-    stop();
     if (outcome === 'select_all') {
-      expect(shown).toContain('请为每个店铺选择配送方式');
+      expect(snackBarTexts()).toContain('请为每个店铺选择配送方式');
       expect(root.querySelector('[data-screen="CheckoutScreen"]')).toBeNull();
     } else
       await vi.waitFor(() => expect(root.querySelector('[data-screen="CheckoutScreen"]')).not.toBeNull());
@@ -200,7 +200,7 @@ describe('CartScreen', () => {
     click(digital.querySelector('[aria-label="plus"]'));
     await settle(20);
     expect(repo.calls.filter((c) => c.startsWith('update'))).toEqual(['update 2 3']);
-    expect(snackBarController.current?.message).toBe('done');
+    expect(newestSnackBar()?.message).toBe('done');
   });
 
   it('an empty cart shows the no-data view', async () => {

@@ -14,6 +14,8 @@ import { readProvider, useProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { textRegular, textSemiBold } from '../../../theme/text_styles';
+import type { ProductDetailsModel } from '../../../data/model/response/product_details_model';
+import { useRouteStatus } from '../../basewidget/navigator_host';
 import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
 import { ProductView, RelatedProductView } from '../../basewidget/product_view';
 import { SellerView } from '../seller/widget/seller_view';
@@ -74,14 +76,13 @@ function usePullToRefresh(scroller: React.RefObject<HTMLDivElement | null>, onRe
   return { pull, handlers: { onPointerDown, onPointerMove, onPointerUp: end, onPointerCancel: end } };
 }
 
-function ReviewBlock() {
+function ReviewBlock({ product }: { product: ProductDetailsModel }) {
   const details = useProvider(ProductDetailsProvider);
   const theme = useTheme();
   const colors = useColorResources();
   const tr = useTranslated();
-  const product = details.productDetailsModel;
   const reviews = details.reviewList;
-  const average = readAverage(product?.averageReview ?? 'null');
+  const average = readAverage(product.averageReview ?? 'null');
   const shown = reviews?.slice(0, 3);
   return (
     <div
@@ -153,18 +154,21 @@ function ReviewBlock() {
 }
 
 interface PageContentProps {
+  /** The page's product. */
+  slug: string;
   /** The page's scrolling body: the shop's grid pages as it reaches the end. */
   scroller: RefObject<HTMLDivElement | null>;
   /** Changes with every load of the page, so the seller's card loads with it. */
   loadKey: number;
 }
 
-function PageContent({ scroller, loadKey }: PageContentProps) {
+function PageContent({ slug, scroller, loadKey }: PageContentProps) {
   const details = useProvider(ProductDetailsProvider);
   const theme = useTheme();
   const tr = useTranslated();
-  const product = details.productDetailsModel;
-  if (details.isDetails) {
+  const product = details.productFor(slug);
+  // A page that comes back to the top after another product's page reloads its own at once.
+  if (details.isDetails || details.requestedSlug !== slug) {
     return (
       <div
         data-testid="product-loading"
@@ -174,7 +178,7 @@ function PageContent({ scroller, loadKey }: PageContentProps) {
       </div>
     );
   }
-  // A first load that failed leaves nothing to show; the reason went out in a snack bar.
+  // A load that failed leaves nothing of this product to show; the reason went out in a snack bar.
   if (!product) return <NoInternetOrDataScreen isNoInternet={false} />;
   const bySeller = product.addedBy === 'seller';
   const sellerId = String(product.userId ?? '');
@@ -200,7 +204,7 @@ function PageContent({ scroller, loadKey }: PageContentProps) {
         {product.videoUrl !== undefined && <YoutubeVideoWidget url={product.videoUrl} />}
         <PromiseScreen />
         {bySeller && <SellerView sellerId={sellerId} loadKey={loadKey} />}
-        <ReviewBlock />
+        <ReviewBlock product={product} />
         {bySeller && (
           <div style={{ padding: '0 16px' }}>
             <TitleRow title={tr('more_from_the_shop')} />
@@ -227,6 +231,8 @@ export default function ProductDetails({ productId, slug, fromWishList = false }
   const tr = useTranslated();
   const darkTheme = useProvider(ThemeProvider).darkTheme;
   const details = useProvider(ProductDetailsProvider);
+  const product = details.productFor(slug);
+  const isCurrent = useRouteStatus()?.isCurrent ?? true;
   const scroller = useRef<HTMLDivElement>(null);
   const [loadKey, setLoadKey] = useState(0);
   const refresh = useCallback(() => {
@@ -240,6 +246,11 @@ export default function ProductDetails({ productId, slug, fromWishList = false }
   useEffect(() => {
     refresh();
   }, [refresh, darkTheme]);
+
+  // Another product's page loaded over this one: back on top, the page loads its own product again.
+  useEffect(() => {
+    if (isCurrent && readProvider(ProductDetailsProvider).requestedSlug !== slug) refresh();
+  }, [isCurrent, slug, refresh]);
 
   useEffect(() => registerTestHook('refreshProductDetails', refresh), [refresh]);
 
@@ -309,9 +320,9 @@ export default function ProductDetails({ productId, slug, fromWishList = false }
             />
           </div>
         )}
-        <PageContent scroller={scroller} loadKey={loadKey} />
+        <PageContent slug={slug} scroller={scroller} loadKey={loadKey} />
       </div>
-      {details.productDetailsModel && <BottomCartView product={details.productDetailsModel} />}
+      {product && <BottomCartView product={product} />}
     </div>
   );
 }

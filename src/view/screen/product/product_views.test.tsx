@@ -16,6 +16,7 @@ import { readProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { RatingBar } from '../../basewidget/rating_bar';
 import { click, routeNames, settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';
+import { wishListRoute } from '../wishlist/wishlist_route';
 import ProductDetails from './product_details_screen';
 import { productDetailsRoute } from './product_details_route';
 import { ProductImageView } from './widget/product_image_view';
@@ -183,9 +184,10 @@ class MemoryRepo extends ProductDetailsRepo {
       headers: {},
     } as unknown as HttpResponse);
   }
-  override async getProduct() {
+  /** Knows the one product "p1". */
+  override async getProduct(slug: string) {
     this.details++;
-    return this.ok(this.body);
+    return slug === 'p1' ? this.ok(this.body) : ApiResponse.withError('Product not found!');
   }
   override async getReviews() {
     return this.ok(this.reviews);
@@ -291,6 +293,45 @@ describe('ProductDetails page', () => {
     expect(routeNames()).toEqual(
       fromWishList ? ['TestPage', 'WishListScreen', 'TestPage', 'WishListScreen'] : ['TestPage', 'TestPage'],
     );
+  });
+
+  it('back to the wish list it was opened from puts a fresh list in its place: one list page, not two', async () => {
+    sl.registry.registerLazySingleton(ProductDetailsRepo, () => new MemoryRepo(base));
+    sl.registry.registerLazySingleton(SellerRepo, () => new MemorySellerRepo());
+    sl.registry.registerLazySingleton(ProductRepo, () => new MemoryProductRepo());
+    act(() => {
+      navigatorKey.currentState.push({ name: 'TestPage', build: () => <div /> });
+      navigatorKey.currentState.push(wishListRoute());
+    });
+    for (let i = 0; i < 2; i++) {
+      act(() => {
+        navigatorKey.currentState.push(productDetailsRoute(1, 'p1', true));
+      });
+      await settle(20);
+      click(q('[data-screen="ProductDetails"] [aria-label="back"]'));
+      expect(routeNames()).toEqual(['TestPage', 'WishListScreen']);
+    }
+  });
+
+  it('a page that comes back to the top after another product loads its own again; a failed load shows no data', async () => {
+    const repo = new MemoryRepo(base);
+    open(repo);
+    await settle(20);
+    expect(testId('product-name')?.textContent).toBe('三合罗盘');
+    act(() => {
+      navigatorKey.currentState.push(productDetailsRoute(2, 'p2'));
+    });
+    await settle(20);
+    // The second product is unknown: its page shows no data, not the first product.
+    const pages = () => all('[data-screen="ProductDetails"]');
+    expect(pages()[1].querySelector('[data-testid="no-internet-or-data"]')).not.toBeNull();
+    expect(pages()[1].textContent).not.toContain('三合罗盘');
+    const loads = repo.details;
+    act(() => navigatorKey.currentState.pop());
+    await settle(20);
+    expect(repo.details).toBe(loads + 1);
+    expect(pages()[0].querySelector('[data-testid="product-name"]')?.textContent).toBe('三合罗盘');
+    expect(pages()[0].querySelector('[data-testid="bottom-cart-view"]')).not.toBeNull();
   });
 
   it('opened for a page built from its own props renders the product', async () => {

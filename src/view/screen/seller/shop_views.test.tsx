@@ -264,7 +264,12 @@ describe('the search field', () => {
     await settle(50);
     const search = readProvider(SearchProvider);
     expect([search.searchText, search.historyList]).toEqual([' ab ', [' ab ']]);
-    expect(sent).toEqual(['GET /api/v1/products/search?name=IGFiIA%3D%3D']);
+    // The text goes out encoded; the console shows the request without it.
+    const asked: { path: string; query: string }[] = await (await fetch(`${server.url}/__test/log`)).json();
+    expect(asked.filter((r) => r.path === '/api/v1/products/search').map((r) => r.query)).toEqual([
+      'name=IGFiIA%3D%3D',
+    ]);
+    expect(sent).toEqual(['GET /api/v1/products/search?name=***']);
     expect(($('[data-testid="search-field"]') as HTMLInputElement).value).toBe(' ab ');
     click($('[data-testid="search-clear"]'));
     await settle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoggingInterceptor, redactedBodyText, sliceLines } from './logging_interceptor';
+import { LoggingInterceptor, redactedBodyText, redactedPath, sliceLines } from './logging_interceptor';
 
 describe('response body slicing', () => {
   it.each([
@@ -44,6 +44,48 @@ describe('logging', () => {
     const text = redactedBodyText(body);
     for (const personal of ['Wei', 'Zhang', '13800138000', 'wei@example.cn', 'Xihu', 'Hangzhou', '310000'])
       expect(text).not.toContain(personal);
+  });
+
+  it.each([
+    ['a ticket', [{ id: 1, subject: '罗盘有裂纹', description: '收到时天池裂开', type: 'complaint' }]],
+    ['a chat', [{ id: 2, message: '请问明天能发货吗', seller_id: 3 }]],
+    ['a chat page', { total_size: 1, messages: [{ message: '请问明天能发货吗' }] }],
+    ['a look-up', { lat: '30.2741', lng: '120.1551', formatted_address: '杭州西湖' }],
+    ['a shop', [{ id: 1, name: '三合堂', contact: '13825390005' }]],
+    ['an order', { id: 100011, order_note: '请放门卫处', order_amount: 750 }],
+  ])('blanks free text and coordinates in %s', (_, body) => {
+    const text = redactedBodyText(body);
+    for (const written of ['裂', '发货', '30.2741', '120.1551', '13825390005', '门卫'])
+      expect(text).not.toContain(written);
+  });
+
+  it("keeps the server's own messages: of a reply and of its errors", () => {
+    expect(redactedBodyText({ message: 'Successfully added!' })).toBe('{"message":"Successfully added!"}');
+    expect(redactedBodyText({ errors: [{ code: 'otp', message: '验证码错误' }] })).toBe(
+      '{"errors":[{"code":"otp","message":"验证码错误"}]}',
+    );
+  });
+
+  it.each([
+    ['/api/v1/mapapi/geocode-api?lat=30.2741&lng=120.1551', '/api/v1/mapapi/geocode-api?lat=***&lng=***'],
+    [
+      '/api/v1/customer/order/place?address_id=3&order_note=%E8%AF%B7%E6%94%BE&coupon_code=A',
+      '/api/v1/customer/order/place?address_id=3&order_note=***&coupon_code=A',
+    ],
+    [
+      '/api/v1/mapapi/place-api-autocomplete?search_text=xihu',
+      '/api/v1/mapapi/place-api-autocomplete?search_text=***',
+    ],
+    ['/api/v1/products/details/name-of-product', '/api/v1/products/details/name-of-product'],
+  ])('blanks the personal values of a logged query: %s', (path, shown) => {
+    expect(redactedPath(path)).toBe(shown);
+    const lines: string[] = [];
+    const log = new LoggingInterceptor(200, (l) => lines.push(l));
+    log.onRequest('get', path, {});
+    log.onResponse(200, 'get', path, {});
+    log.onError(500, path);
+    expect(lines.filter((l) => l.includes(shown))).toHaveLength(3);
+    if (path !== shown) expect(lines.some((l) => l.includes(path))).toBe(false);
   });
 
   it('keeps the other values and the keys readable', () => {

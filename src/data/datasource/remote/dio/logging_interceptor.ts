@@ -17,9 +17,22 @@ const PERSONAL_KEYS = [
   'country',
   'latitude',
   'longitude',
+  // Where a look-up is made, and a shop's phone.
+  'lat',
+  'lng',
+  'contact',
 ];
 
-const MASKED_KEYS = new Set([...SECRET_KEYS, ...PERSONAL_KEYS]);
+/** Free text a user writes: order notes, tickets, search texts. */
+const FREE_TEXT_KEYS = ['order_note', 'subject', 'description', 'search_text'];
+
+const MASKED_KEYS = new Set([...SECRET_KEYS, ...PERSONAL_KEYS, ...FREE_TEXT_KEYS]);
+
+/**
+ * A "message" is a user's own words in a list of chat or ticket messages; the server's own
+ * "message" (of a reply object, or of an entry in its "errors") stays readable.
+ */
+const MESSAGE_KEY = 'message';
 
 // Longest names first, so that "f_name" is not read as "name".
 const MASKED_PAIR = new RegExp(
@@ -27,15 +40,29 @@ const MASKED_PAIR = new RegExp(
   'gi',
 );
 
-function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
+/** `inList`: the value is an entry of a list other than the server's "errors". */
+function redactValue(value: unknown, inList = false): unknown {
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, true));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value))
-      out[k] = MASKED_KEYS.has(k) && v !== null ? '***' : redactValue(v);
+    for (const [k, v] of Object.entries(value)) {
+      const masked = MASKED_KEYS.has(k) || (k === MESSAGE_KEY && inList);
+      out[k] =
+        masked && v !== null
+          ? '***'
+          : Array.isArray(v) && k === 'errors'
+            ? v.map((e) => redactValue(e))
+            : redactValue(v);
+    }
     return out;
   }
   return value;
+}
+
+/** A request path for the log, with the secret, personal and free-text values of its query blanked. */
+export function redactedPath(path: string): string {
+  const query = path.indexOf('?');
+  return query < 0 ? path : path.slice(0, query) + path.slice(query).replace(MASKED_PAIR, '$1***');
 }
 
 /** The text form of a body for the log, with secret and personal values blanked. */
@@ -61,19 +88,19 @@ export class LoggingInterceptor {
   onRequest(method: string, path: string, headers: Record<string, string>): void {
     const shown: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'authorization') shown[k] = v;
-    this.print(`--> ${method.toUpperCase()} ${path}`);
+    this.print(`--> ${method.toUpperCase()} ${redactedPath(path)}`);
     this.print(`Headers: ${JSON.stringify(shown)}`);
     this.print('<-- END HTTP');
   }
 
   onResponse(statusCode: number, method: string, path: string, data: unknown): void {
-    this.print(`<-- ${statusCode} ${method.toUpperCase()} ${path}`);
+    this.print(`<-- ${statusCode} ${method.toUpperCase()} ${redactedPath(path)}`);
     for (const line of sliceLines(redactedBodyText(data), this.maxCharactersPerLine)) this.print(line);
     this.print('<-- END HTTP');
   }
 
   onError(statusCode: number | undefined, path: string): void {
-    this.print(`ERROR[${statusCode ?? 'null'}] => PATH: ${path}`);
+    this.print(`ERROR[${statusCode ?? 'null'}] => PATH: ${redactedPath(path)}`);
   }
 }
 

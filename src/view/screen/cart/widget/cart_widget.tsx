@@ -56,7 +56,9 @@ export function CartQuantityButton({
       : colors.getPrimary;
   const change = async (to: number) => {
     const result = await readProvider(CartProvider).updateCartProductQuantity(cart.id, to);
-    showCustomSnackBar(result.message, { isError: !result.isSuccess });
+    // A failed reload after the change has shown its own error already.
+    if (result.isSuccess || result.message !== '')
+      showCustomSnackBar(result.message, { isError: !result.isSuccess });
   };
   const tap = (e: React.MouseEvent) => {
     e.stopPropagation();

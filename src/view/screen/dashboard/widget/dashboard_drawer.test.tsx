@@ -52,4 +52,21 @@ describe('DashBoardDrawer', () => {
     await settle();
     expect(routeNames()).toEqual(['DashBoardScreen', 'ProfileScreen']);
   });
+
+  it.each([
+    ['a signed-in user opens the wish list', { token: 't-1' }, ['DashBoardScreen', 'WishListScreen']],
+    ['a guest is asked to sign in', {}, ['DashBoardScreen', 'GuestDialog']],
+  ])('the wish-list row above the settings: %s', async (_, stored, routes) => {
+    app = await startTestApp(stored);
+    app.show(<DashBoardDrawer />, 'DashBoardScreen');
+    await settle();
+    const rows = [...(app.container.querySelectorAll('[data-testid^="drawer-"]') ?? [])].map((r) =>
+      r.getAttribute('data-testid'),
+    );
+    expect(rows.indexOf('drawer-WishListScreen') + 1).toBe(rows.indexOf('drawer-SettingsScreen'));
+    expect(q('drawer-WishListScreen')?.textContent).toBe('我的收藏');
+    click(q('drawer-WishListScreen'));
+    await settle();
+    expect(routeNames()).toEqual(routes);
+  });
 });

@@ -4,22 +4,26 @@ import ShareIcon from '@mui/icons-material/Share';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import wishListImage from '../../../../assets/images/wishlist.png';
 import { navigatorKey } from '../../../../helper/navigator';
 import { getTranslated, useTranslated } from '../../../../localization/language_constants';
 import { shareSheet } from '../../../../platform/share';
+import { AuthProvider } from '../../../../provider/auth_provider';
 import { ProfileProvider } from '../../../../provider/profile_provider';
-import { useProvider } from '../../../../helper/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textRegular } from '../../../../theme/text_styles';
 import { AppConstants } from '../../../../utill/app_constants';
 import { showAnimatedDialog } from '../../../basewidget/animated_custom_dialog';
+import { GuestDialog } from '../../../basewidget/guest_dialog';
 import { showCustomSnackBar } from '../../../basewidget/show_custom_snackbar';
 import { faqScreenRoute } from '../../more/faq_route';
 import { htmlViewScreenRoute } from '../../more/html_view_route';
 import { SignOutConfirmationDialog } from '../../more/sign_out_confirmation_dialog';
 import { profileScreenRoute } from '../../profile/profile_route';
 import { settingsScreenRoute } from '../../setting/settings_route';
+import { wishListRoute } from '../../wishlist/wishlist_route';
 import { drawerScaffoldKey } from '../drawer_scaffold_key';
 import { DrawerRow, TitleButton, tintedPicture } from './title_button';
 
@@ -92,6 +96,12 @@ export function DashBoardDrawer() {
   const terms = htmlViewScreenRoute(tr('terms_condition'), config?.termsConditions ?? '');
   const privacy = htmlViewScreenRoute(tr('privacy_policy'), config?.privacyPolicy ?? '');
 
+  // The saved products; a guest is asked to sign in, as the heart on a product asks.
+  const openWishList = () => {
+    if (readProvider(AuthProvider).isLoggedIn()) void navigatorKey.currentState.push(wishListRoute());
+    else void showAnimatedDialog(<GuestDialog />, { isFlip: true });
+  };
+
   const share = async () => {
     const outcome = await shareSheet().shareText(AppConstants.appDownloadLink);
     if (outcome === 'copied') showCustomSnackBar(getTranslated('link_copied'), { isError: false });
@@ -151,6 +161,13 @@ export function DashBoardDrawer() {
           image="/assets/images/help_center.png"
           title={tr('faq')}
           navigateTo={faqScreenRoute(tr('faq'))}
+        />
+        <DrawerRow
+          testId="drawer-WishListScreen"
+          leading={<span aria-hidden="true" style={tintedPicture(wishListImage, colors.getPrimary)} />}
+          title={tr('wishList')}
+          trailing={<ChevronRight style={primaryIcon} />}
+          onTap={openWishList}
         />
         <TitleButton
           image="/assets/images/settings.png"

@@ -19,7 +19,7 @@ let queued: Array<[string, string]>;
 beforeEach(async () => {
   await init({ preferenceBackend: new FakePreferenceBackend(), secureBackend: new FakeSecureBackend() });
   rootStore.clear();
-  snackBarController.hide();
+  snackBarController.clearSnackBars();
   readProvider(SplashProvider).baseUrls = BaseUrls.fromJson({
     digital_product_url: 'https://shop.example/files',
   });

@@ -1,21 +1,28 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import cartArrowDown from '../../../../assets/images/cart_arrow_down.png';
 import type { ProductDetailsModel } from '../../../../data/model/response/product_details_model';
 import { navigatorKey } from '../../../../helper/navigator';
 import { useTranslated } from '../../../../localization/language_constants';
 import { CartProvider } from '../../../../provider/cart_provider';
-import { useProvider } from '../../../../helper/root_store';
+import { readProvider, useProvider } from '../../../../helper/root_store';
 import { useColorResources } from '../../../../theme/color_resources';
 import { textBold, textSemiBold } from '../../../../theme/text_styles';
 import { tinted } from '../../../basewidget/custom_app_bar';
 import { cartScreenRoute } from '../../cart/cart_route';
 import { openCartBottomSheet } from './cart_bottom_sheet';
 
-/** The number of cart lines on the cart icon; only this part follows the cart. */
+/**
+ * The number of cart lines on the cart icon; only this part follows the cart. It brings the
+ * cart in line with the account when it is shown, so a signed-in user sees the server's count.
+ */
 function CartBadge() {
   const cart = useProvider(CartProvider);
   const theme = useTheme();
+  useEffect(() => {
+    void readProvider(CartProvider).refreshCart();
+  }, []);
   return (
     <span
       data-testid="cart-badge"

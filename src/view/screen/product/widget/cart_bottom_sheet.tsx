@@ -10,7 +10,6 @@ import type { ProductDetailsModel } from '../../../../data/model/response/produc
 import { navigatorKey } from '../../../../helper/navigator';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { useTranslated } from '../../../../localization/language_constants';
-import { AuthProvider } from '../../../../provider/auth_provider';
 import { CartProvider } from '../../../../provider/cart_provider';
 import { ProductDetailsProvider } from '../../../../provider/product_details_provider';
 import { readProvider, useProvider } from '../../../../helper/root_store';
@@ -131,9 +130,10 @@ export function CartBottomSheet({ product }: { product: ProductDetailsModel }) {
   const outOfStock = isOutOfStock(product, choice);
   const thumbnail = `${splash.baseUrls?.productThumbnailUrl ?? ''}/${product.thumbnail ?? ''}`;
 
+  // A line taken by the guest cart brings no message of its own.
   const route = (isSuccess: boolean, message: string) => {
     if (isSuccess) {
-      showCustomSnackBar(message, { isError: false });
+      showCustomSnackBar(message === '' ? tr('added_to_cart') : message, { isError: false });
       close();
     } else {
       close();
@@ -149,25 +149,18 @@ export function CartBottomSheet({ product }: { product: ProductDetailsModel }) {
 
   const addToCart = () => {
     const cartLine = line();
-    if (!cartLine) return;
-    if (readProvider(AuthProvider).isLoggedIn()) {
-      void cart.addToCartAPI(cartLine, route, product.choiceOptions ?? [], variationIndex);
-    } else {
-      cart.addToCart(cartLine);
-      close();
-      showCustomSnackBar(tr('added_to_cart'), { isError: false });
-    }
+    if (cartLine) void cart.addLine(cartLine, route, product.choiceOptions ?? [], variationIndex);
   };
 
   const buyNow = async () => {
     const cartLine = line();
     if (!cartLine) return;
-    if (!readProvider(AuthProvider).isLoggedIn()) {
+    if (!cart.isServerCart) {
       showToast('You are not loggedIn', 'centre');
       return;
     }
-    const apiResponse = await cart.addToCartAPI(cartLine, route, product.choiceOptions ?? [], variationIndex);
-    if (apiResponse.isOk) void navigatorKey.currentState.push(cartScreenRoute());
+    if (await cart.addLine(cartLine, route, product.choiceOptions ?? [], variationIndex))
+      void navigatorKey.currentState.push(cartScreenRoute());
   };
 
   const label: React.CSSProperties = { ...textRegular, fontSize: 14, color: colors.getTextTitle };

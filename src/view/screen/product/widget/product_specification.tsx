@@ -1,31 +1,21 @@
 import './product_specification.css';
 import { useTheme } from '@mui/material/styles';
-import { useMemo } from 'react';
 import { navigatorKey } from '../../../../helper/navigator';
 import { useTranslated } from '../../../../localization/language_constants';
 import { textMedium, textRegular } from '../../../../theme/text_styles';
 import { TitleRow } from '../../../basewidget/title_row';
-import { sanitizeHtml } from '../../more/safe_html';
+import { SafeHtml } from '../../../basewidget/safe_html_view';
 import { specificationRoute } from '../specification_route';
-
-/** Links in the server's text open nothing: the app must not be navigated away. */
-function stopLinks(event: React.MouseEvent) {
-  if ((event.target as Element).closest?.('a')) event.preventDefault();
-}
 
 /** The product's details text, made safe, with the table and picture styles of the product page. */
 export function SpecificationHtml({ html, full = false }: { html: string; full?: boolean }) {
   const theme = useTheme();
-  const safe = useMemo(() => sanitizeHtml(html), [html]);
   return (
-    <div
+    <SafeHtml
       data-testid="specification-html"
       className={full ? 'product-spec-html full' : 'product-spec-html'}
-      onClickCapture={stopLinks}
-      onAuxClickCapture={stopLinks}
+      html={html}
       style={{ ...textRegular, color: theme.palette.text.primary }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the text is sanitised just above
-      dangerouslySetInnerHTML={{ __html: safe }}
     />
   );
 }

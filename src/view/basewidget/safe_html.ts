@@ -24,7 +24,7 @@ const FORBID_TAGS = [
   'noscript',
 ];
 
-const FORBID_ATTR = ['target', 'formaction', 'action', 'srcdoc', 'ping'];
+const FORBID_ATTR = ['target', 'formaction', 'action', 'srcdoc', 'ping', 'download', 'http-equiv'];
 
 /**
  * The server's HTML made safe to show: plain formatted text (headings, paragraphs, lists,
