@@ -4,11 +4,7 @@ import { VersionRepo } from './data/repository/version_repo';
 import { NetworkInfo } from './helper/network_info';
 import { sl } from './helper/service_locator';
 import { CapacitorConnectivity, type Connectivity } from './platform/connectivity';
-import {
-  CapacitorPreferenceBackend,
-  type PreferenceBackend,
-  SharedPreferences,
-} from './platform/preferences';
+import { createPreferenceBackend, type PreferenceBackend, SharedPreferences } from './platform/preferences';
 import { createSecureBackend, type SecureBackend, SecureStore } from './platform/secure_store';
 import { LocalizationProvider } from './provider/localization_provider';
 import { ThemeProvider } from './provider/theme_provider';
@@ -22,10 +18,12 @@ export interface InitOptions {
   secureBackend?: SecureBackend;
   connectivity?: Connectivity;
   /**
-   * Start-up passes true: the feature services then register in the background, so the
-   * first screen shows before their code has loaded. Tests leave it off and get everything.
+   * Start-up passes true: the feature services then load once the first screen is up, or when
+   * one of them is first looked up. Tests leave it off and get everything.
    */
   deferFeatures?: boolean;
+  /** Told as soon as the preferences are in, while the credential store may still be loading. */
+  onPreferences?: (prefs: SharedPreferences) => void;
 }
 
 /** Fills the registry; the one wait is the loading of the preference store. */
@@ -45,10 +43,13 @@ export async function init(options: InitOptions = {}): Promise<void> {
 
   const secureStore = new SecureStore(options.secureBackend ?? createSecureBackend());
   const sharedPreferences = new SharedPreferences(
-    options.preferenceBackend ?? new CapacitorPreferenceBackend(),
+    options.preferenceBackend ?? createPreferenceBackend(),
     secureStore,
   );
-  await Promise.all([secureStore.load(), sharedPreferences.load()]);
+  await Promise.all([
+    secureStore.load(),
+    sharedPreferences.load().then(() => options.onPreferences?.(sharedPreferences)),
+  ]);
   r.registerLazySingleton(SharedPreferences, () => sharedPreferences);
   r.registerLazySingleton(SecureStoreKey, () => secureStore);
 
@@ -56,7 +57,6 @@ export async function init(options: InitOptions = {}): Promise<void> {
   r.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor(200));
   r.registerLazySingleton(ConnectivityKey, () => options.connectivity ?? new CapacitorConnectivity());
 
-  const features = import('./di_features').then((m) => m.registerFeatureServices(r));
-  r.setPending(features);
-  if (!options.deferFeatures) await features;
+  r.defer(() => import('./di_features').then((m) => m.registerFeatureServices(r)));
+  if (!options.deferFeatures) await r.loadDeferred();
 }

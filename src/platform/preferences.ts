@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export type PrefValue = string | boolean | number | string[];
@@ -144,6 +145,41 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }
+}
+
+/** The prefix the device store's web form gives its keys in localStorage. */
+export const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's localStorage under the device store's own prefix, read directly: the same
+ * values the plugin's web form keeps, without fetching its code before the first screen.
+ */
+export class WebStoragePreferenceBackend implements PreferenceBackend {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async loadAll(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (!name?.startsWith(WEB_STORAGE_PREFIX)) continue;
+      const value = this.storage.getItem(name);
+      if (value !== null) out[name.slice(WEB_STORAGE_PREFIX.length)] = value;
+    }
+    return out;
+  }
+
+  async set(key: string, raw: string): Promise<void> {
+    this.storage.setItem(WEB_STORAGE_PREFIX + key, raw);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(WEB_STORAGE_PREFIX + key);
+  }
+}
+
+/** The preference store of the platform the app runs on. */
+export function createPreferenceBackend(): PreferenceBackend {
+  return Capacitor.isNativePlatform() ? new CapacitorPreferenceBackend() : new WebStoragePreferenceBackend();
 }
 
 /** An in-memory store for tests; `raw` shows exactly what was written. */
