@@ -1,15 +1,29 @@
+import { Capacitor } from '@capacitor/core';
 import { DioClient, createHttpClient } from './data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from './data/datasource/remote/dio/logging_interceptor';
 import { VersionRepo } from './data/repository/version_repo';
 import { NetworkInfo } from './helper/network_info';
-import { sl } from './helper/service_locator';
+import { type ServiceLocator, sl } from './helper/service_locator';
+import { CapacitorAppInfo, WebAppInfo } from './platform/app_info';
 import { CapacitorConnectivity, type Connectivity } from './platform/connectivity';
+import { CapacitorLocalNotifications, WebLocalNotifications } from './platform/local_notifications';
+import { NativeOtaInstaller } from './platform/ota_installer';
 import { createPreferenceBackend, type PreferenceBackend, SharedPreferences } from './platform/preferences';
+import { HttpReachability } from './platform/reachability';
 import { createSecureBackend, type SecureBackend, SecureStore } from './platform/secure_store';
 import { LocalizationProvider } from './provider/localization_provider';
 import { ThemeProvider } from './provider/theme_provider';
 import { VersionProvider } from './provider/version_provider';
-import { ConnectivityKey, HttpClientKey, SecureStoreKey } from './di_keys';
+import {
+  AppInfoKey,
+  ConnectivityKey,
+  HttpClientKey,
+  LocalNotificationsKey,
+  OtaInstallerKey,
+  PlatformNameKey,
+  ReachabilityKey,
+  SecureStoreKey,
+} from './di_keys';
 
 export { sl };
 
@@ -26,10 +40,26 @@ export interface InitOptions {
   onPreferences?: (prefs: SharedPreferences) => void;
 }
 
+/**
+ * The device services the first screen may use, as this platform offers them. Tests and the
+ * end-to-end test mode register their fakes over these.
+ */
+export function registerStartPlatform(r: ServiceLocator): void {
+  const native = Capacitor.isNativePlatform();
+  r.registerDefault(PlatformNameKey, () => Capacitor.getPlatform());
+  r.registerDefault(AppInfoKey, () => (native ? new CapacitorAppInfo() : new WebAppInfo()));
+  r.registerDefault(LocalNotificationsKey, () =>
+    native ? new CapacitorLocalNotifications() : new WebLocalNotifications(),
+  );
+  r.registerDefault(ReachabilityKey, () => new HttpReachability());
+  r.registerDefault(OtaInstallerKey, () => new NativeOtaInstaller());
+}
+
 /** Fills the registry; the one wait is the loading of the preference store. */
 export async function init(options: InitOptions = {}): Promise<void> {
   const r = sl.registry;
   r.reset();
+  registerStartPlatform(r);
   const prefs = () => sl(SharedPreferences);
 
   r.registerLazySingleton(NetworkInfo, () => new NetworkInfo(sl(ConnectivityKey)));

@@ -61,10 +61,12 @@ import { lookedUp, SecureStoreKey } from './di_keys';
 import { installSignOutRoad } from './helper/api_checker';
 import { type ServiceLocator, sl } from './helper/service_locator';
 import { unauthorizedSignOut } from './helper/unauthorized_sign_out';
+import { registerFeaturePlatform } from './di_platform';
 import { SharedPreferences } from './platform/preferences';
 import { AppConstants } from './utill/app_constants';
 
 export function registerFeatureServices(r: ServiceLocator): void {
+  registerFeaturePlatform(r);
   const prefs = () => sl(SharedPreferences);
   installSignOutRoad(unauthorizedSignOut);
   r.registerLazySingleton(CategoryRepo, () => new CategoryRepo(sl(DioClient)));

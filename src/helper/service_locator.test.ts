@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DioClient } from '../data/datasource/remote/dio/dio_client';
 import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { AuthProvider } from '../provider/auth_provider';
 import { ServiceLocator, serviceKey } from './service_locator';
 

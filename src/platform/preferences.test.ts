@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferenceBackend, SharedPreferences, WebStoragePreferenceBackend } from './preferences';
-import { FakeSecureBackend, SecureStore } from './secure_store';
+import { SharedPreferences, WebStoragePreferenceBackend } from './preferences';
+import { FakePreferenceBackend } from './preferences_fake';
+import { SecureStore } from './secure_store';
+import { FakeSecureBackend } from './secure_store_fake';
 
 describe('preference store', () => {
   it('keeps each value with its type across a reload', async () => {

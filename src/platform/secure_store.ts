@@ -210,22 +210,6 @@ export class NativeSecureBackend implements SecureBackend {
   }
 }
 
-export class FakeSecureBackend implements SecureBackend {
-  readonly values = new Map<string, string>();
-
-  async loadAll(): Promise<Record<string, string>> {
-    return Object.fromEntries(this.values);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
 export function createSecureBackend(): SecureBackend {
   return Capacitor.isNativePlatform() ? new NativeSecureBackend() : new WebCryptoSecureBackend();
 }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioClient } from '../../../../data/datasource/remote/dio/dio_client';
 import { EarthRepo } from '../../../../data/repository/earth_repo';
-import { FakeDocumentsFolder } from '../../../../platform/documents_folder';
+import { FakeDocumentsFolder } from '../../../../platform/documents_folder_fake';
 import { navigatorKey } from '../../../../helper/navigator';
-import { FakeOrientationSensors } from '../../../../platform/orientation_sensors';
-import { FakePreferenceBackend, SharedPreferences } from '../../../../platform/preferences';
+import { FakeOrientationSensors } from '../../../../platform/orientation_sensors_fake';
+import { SharedPreferences } from '../../../../platform/preferences';
+import { FakePreferenceBackend } from '../../../../platform/preferences_fake';
 import { EarthProvider } from '../../../../provider/earth_provider';
 import { cameraZoomAt } from '../map_engine/extra_globe_zoom';
 import { FakeMapEngine, type FakeStyle } from '../map_engine/fake_map_engine';
