@@ -57,7 +57,17 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // What the first screen does not use comes in behind it (a lookup before then fetches it at once).
-  afterFirstScreen(() => void sl.registry.loadDeferred()?.catch((e: unknown) => console.log(String(e))));
+  afterFirstScreen(() => {
+    const features = sl.registry.loadDeferred();
+    void features?.catch((e: unknown) => console.log(String(e)));
+    // The product page opens from many places (cards, orders, the cart): its code is in before the first tap.
+    void Promise.resolve(features)
+      .then(() => import('./view/screen/product/product_details_route'))
+      .then(
+        (m) => m.preloadProductDetails(),
+        () => undefined,
+      );
+  });
 }
 
 void main();

@@ -102,11 +102,11 @@ export async function installTestMode(): Promise<void> {
   views[6].registerShopTestHooks();
   views[7].registerSupportTestHooks();
   views[8].registerCartTestHooks();
-  // The state holders of the running app, once their code is in.
-  void servicesReady().then(() => {
-    registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
-    registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);
-    registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
-    registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);
-  });
+  // The state holders of the running app: a test may reach for them as soon as a screen shows,
+  // so in test mode their code is in before the first screen.
+  await servicesReady();
+  registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
+  registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);
+  registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
+  registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);
 }
