@@ -82,6 +82,9 @@ export async function installTestMode(): Promise<void> {
     const { productDetailsRoute } = await import('./view/screen/product/product_details_route');
     void navigatorKey.currentState.push(productDetailsRoute(productId, slug, fromWishList));
   }) as never);
+  // The state holders' code comes in beside the views' hooks: a test may reach for either as
+  // soon as one hook shows, so in test mode all of them are in before the first screen.
+  const ready = servicesReady();
   const views = await Promise.all([
     import('./view/screen/more/config_pages_test_hooks'),
     import('./view/screen/earth/map_engine/map_engine_test_hook'),
@@ -93,6 +96,11 @@ export async function installTestMode(): Promise<void> {
     import('./view/screen/support/support_test_hooks'),
     import('./view/screen/cart/cart_test_hooks'),
   ]);
+  await ready;
+  registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
+  registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);
+  registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
+  registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);
   views[0].registerConfigPageHooks();
   views[1].registerMapEngineTestHook();
   views[2].registerEarthTestHooks();
@@ -102,11 +110,4 @@ export async function installTestMode(): Promise<void> {
   views[6].registerShopTestHooks();
   views[7].registerSupportTestHooks();
   views[8].registerCartTestHooks();
-  // The state holders of the running app: a test may reach for them as soon as a screen shows,
-  // so in test mode their code is in before the first screen.
-  await servicesReady();
-  registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
-  registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);
-  registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
-  registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);
 }
