@@ -53,4 +53,27 @@ describe('service registry', () => {
     expect(prefs.getBool('theme')).toBe(true);
     expect(prefs.getString('country_code')).toBe('US');
   });
+
+  it('loads deferred registrations once, on demand, and asks again after a failed load', async () => {
+    const r = new ServiceLocator();
+    class Late {}
+    let loads = 0;
+    let fail = true;
+    r.defer(async () => {
+      loads++;
+      if (fail) throw new Error('chunk lost');
+      r.registerLazySingleton(Late, () => new Late());
+    });
+    expect(loads).toBe(0);
+    // A lookup of what is not in yet starts the load and says why it failed.
+    expect(() => r.get(Late)).toThrow(/no entry for Late yet \(the feature services are still loading\)/);
+    expect(loads).toBe(1);
+    await expect(r.loadDeferred()).rejects.toThrow('chunk lost');
+    fail = false;
+    await r.loadDeferred();
+    expect(loads).toBe(2);
+    expect(r.get(Late)).toBeInstanceOf(Late);
+    expect(r.loadDeferred()).toBeUndefined();
+    expect(r.hasDeferred).toBe(false);
+  });
 });

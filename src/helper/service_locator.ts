@@ -66,9 +66,15 @@ export class ServiceLocator {
     const load = this.deferred;
     if (load) {
       this.deferred = undefined;
-      const p: Promise<void> = load().finally(() => {
-        if (this.pendingRegistration === p) this.pendingRegistration = undefined;
-      });
+      const p: Promise<void> = load()
+        .catch((e: unknown) => {
+          // The code did not come (a lost connection): the next call asks for it again.
+          this.deferred ??= load;
+          throw e;
+        })
+        .finally(() => {
+          if (this.pendingRegistration === p) this.pendingRegistration = undefined;
+        });
       this.pendingRegistration = p;
     }
     return this.pendingRegistration;
