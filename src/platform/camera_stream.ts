@@ -4,7 +4,7 @@ import { sl } from '../helper/service_locator';
  * The phone's rear camera as a live picture with single frames to read (for QR codes).
  *
  * Web and the native web views: getUserMedia. Native apps ask for the camera permission
- * through the camera plugin first. Tests use `FakeCameraStream`, which plays pictures given
+ * through the camera plugin first. Tests use `FakeCameraStream` (camera_stream_fake.ts), which plays pictures given
  * to it; an end-to-end page can hand one in as `window.__E2E_HOOKS__.fakeCamera`
  * ({ image: <address or data URL> } or { denied: true }) before the app loads.
  */
