@@ -1,13 +1,25 @@
 // A big cart: 200 lines over 20 shops in the signed-in customer's server cart.
-//   show: from opening the cart screen to all its lines drawn (load included)
-//   quantity change: from the tap on one line's plus to the new quantity drawn (post and reload included)
+//   show: from the cart's answer (the end of its GET) to all its lines drawn; the floor is the
+//     answer itself (from opening the screen to the answer's end)
+//   quantity change: from the tap on one line's plus to the new quantity drawn; the floor is
+//     the server's part (the tap to the end of the update's answer)
 //   long frames: animation frames over 50 ms during each (Long Animation Frames API); the
 //     target is none
+import { boundLine, countLine, median } from './lib/verdict.mjs';
 const LINES = 200;
 const SHOPS = 20;
 const RUNS = 3;
+const SHOW_MS = 300;
+const CHANGE_MS = 100;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** In the page: when the last answer whose address ends with `path` came in, after `since`. */
+function answerEnd([path, since]) {
+  const ends = performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname === path && e.startTime >= since)
+    .map((e) => e.responseEnd);
+  return ends.length ? Math.max(...ends) : undefined;
+}
 
 function instrument() {
   window.__bench = { longFrames: [], noLoaf: false };
@@ -43,6 +55,8 @@ async function signIn(page) {
 export default async function cartBench({ url, newPage }) {
   const shows = [];
   const changes = [];
+  const answers = [];
+  const serverParts = [];
   const showFrames = [];
   const changeFrames = [];
   let noLoaf = false;
@@ -72,7 +86,10 @@ export default async function cartBench({ url, newPage }) {
         timeout: 30_000,
       },
     );
-    shows.push((await page.evaluate(() => performance.now())) - start);
+    const drawn = await page.evaluate(() => performance.now());
+    const answered = (await page.evaluate(answerEnd, ['/api/v1/cart', start])) ?? start;
+    shows.push(drawn - answered);
+    answers.push(answered - start);
     // The per-shop method loads end with the bottom bar back.
     await page.waitForSelector('[data-testid="cart-checkout"]', { timeout: 30_000 });
     showFrames.push(...(await takeLongFrames(page)));
@@ -91,7 +108,9 @@ export default async function cartBench({ url, newPage }) {
       before,
       { polling: 'raf', timeout: 30_000 },
     );
-    changes.push((await page.evaluate(() => performance.now())) - tapped);
+    const changed = await page.evaluate(() => performance.now());
+    changes.push(changed - tapped);
+    serverParts.push(((await page.evaluate(answerEnd, ['/api/v1/cart/update', tapped])) ?? tapped) - tapped);
     await page.waitForTimeout(200);
     changeFrames.push(...(await takeLongFrames(page)));
     await context.close();
@@ -102,10 +121,14 @@ export default async function cartBench({ url, newPage }) {
       : xs.length === 0
         ? 'none'
         : xs.map((d) => d.toFixed(0)).join(', ');
+  const list = (xs) => xs.map((t) => t.toFixed(0)).join(', ');
   return [
-    `${LINES} lines over ${SHOPS} shops, ${RUNS} runs`,
-    `show: median ${median(shows).toFixed(0)} ms (${shows.map((t) => t.toFixed(0)).join(', ')}); long frames: ${frames(showFrames)}`,
-    `quantity change: median ${median(changes).toFixed(0)} ms (${changes.map((t) => t.toFixed(0)).join(', ')}); long frames: ${frames(changeFrames)}`,
-    `target: no frame over 50 ms ${showFrames.length + changeFrames.length === 0 && !noLoaf ? 'OK' : 'MISSED'}`,
+    `${LINES} lines over ${SHOPS} shops, ${RUNS} runs; shown after the answer (${list(shows)}), the answer (${list(answers)}); change (${list(changes)}), its answer (${list(serverParts)})`,
+    boundLine('cart shown after its answer, median', median(shows), median(answers), SHOW_MS),
+    boundLine('quantity change, tap → drawn, median', median(changes), median(serverParts), CHANGE_MS),
+    `long frames while showing: ${frames(showFrames)}; while changing: ${frames(changeFrames)}`,
+    noLoaf
+      ? 'frames over 50 ms: not measured (no Long Animation Frames API) MISSED'
+      : countLine('frames over 50 ms (show and change)', showFrames.length + changeFrames.length, 0),
   ];
 }

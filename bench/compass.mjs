@@ -1,18 +1,19 @@
-// The compass under a stream of readings: 60 orientation readings a second for 10 s, driven
-// through the browser's sensor override (CDP), with a trace of the page's main thread.
-//   compass handler: the compass's own listener (heading, level feedback, card line, DOM writes)
-//   reading task: the main-thread task that delivers a reading (the browser's event delivery
-//     and every listener, the compass's among them)
+// The compass over the globe under a stream of readings: 60 orientation readings a second,
+// driven through the browser's sensor override (CDP), with a trace of the page's main thread.
+// One signed-in map page, its globe still: first with the compass hidden (the floor: the same
+// page, the same readings delivered), then with the compass shown from its map control, with
+// heading follow off (what the compass itself adds), then with heading follow on (the map
+// turns with every reading; shown for reference).
 //   per reading: every main-thread task from one reading to the next (the reading task plus
 //     the style, layout, paint and commit of the frame that shows it)
-//   floor: the same per-reading figure for a bare page that only turns two boxes and writes
-//     one line of text per reading, measured in the same browser right after; on a loaded
-//     machine the floor shows how much of the time is the machine's
-//   long frames: animation frames over 50 ms (Long Animation Frames API); long tasks over 50 ms
+//   busy: the share of the run the main thread was at work
+import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
+import { overLine, percentile } from './lib/verdict.mjs';
+
 const RATE_HZ = 60;
 const SECONDS = 10;
-const FLOOR_SECONDS = 4;
-const TARGET_P95_MS = 1;
+const TARGET_EXTRA_P95_MS = 1;
+const TARGET_BUSY = 0.1;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
@@ -25,12 +26,6 @@ function quaternion(alpha, beta, gamma) {
   const [w1, x1, y1, z1] = [cz * cx, cz * sx, sz * sx, sz * cx];
   return { w: w1 * cy - y1 * sy, x: x1 * cy + z1 * sy, y: y1 * cy + w1 * sy, z: z1 * cy - x1 * sy };
 }
-
-const percentile = (xs, p) => {
-  if (xs.length === 0) return 0;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
 
 /** Outermost tasks of one thread, in time order. */
 function topLevelTasks(events, pid, tid) {
@@ -149,81 +144,78 @@ async function measure(page, cdp, seconds) {
   };
 }
 
-/** The least a page does per reading: two turned boxes and one line of text. */
-const floorPage = `<!doctype html><html><body style="margin:0;background:#1a1a1a">
-<div style="position:absolute;inset:0;overflow:hidden">
- <div id="face" style="position:absolute;left:0;top:227px;width:390px;height:390px;border-radius:50%;background:radial-gradient(#eee,#555);transition:transform 200ms linear;will-change:transform"></div>
- <div id="cross" style="position:absolute;left:171px;top:398px;width:48px;height:48px;border:1px solid red;transition:transform 200ms linear;will-change:transform"></div>
- <div style="position:absolute;left:50px;right:50px;bottom:0;height:100px;background:rgba(0,0,0,.54);contain:layout paint;color:#fff;text-align:center;white-space:pre"><span id="line"></span></div>
-</div>
-<script>
-const face = document.getElementById('face'), cross = document.getElementById('cross'), line = document.getElementById('line');
-addEventListener('deviceorientationabsolute', (e) => {
-  face.style.transform = 'rotate(' + e.alpha + 'deg)';
-  cross.style.transform = 'translate(' + e.gamma * 2 + 'px,' + e.beta * -2 + 'px)';
-  line.textContent = '(向:' + (360 - e.alpha).toFixed(1) + '°  坐:' + ((540 - e.alpha) % 360).toFixed(1) + '° )  磁偏角:0.0°';
-});
-</script></body></html>`;
-
 const f = (v) => v.toFixed(3);
 const spread = (xs) =>
   `p50 ${f(percentile(xs, 50))} ms, p95 ${f(percentile(xs, 95))} ms, max ${f(Math.max(...xs))} ms`;
 
+/** Taps like a finger (a phone has no mouse pointer hovering over the turning face). */
+async function tap(page, selector) {
+  await page.locator(selector).first().tap();
+}
+
 export default async function compassBench({ url, newPage }) {
   const lines = [];
-  {
-    const { context, page } = await newPage();
-    try {
-      await page.goto(url);
-      await page.waitForFunction(() => typeof window.__E2E_HOOKS__?.openLuoPanPage === 'function');
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' });
-      await page.evaluate(instrument);
-      await page.evaluate(() => window.__E2E_HOOKS__.openLuoPanPage());
-      await page.click('[data-testid="luo-pan-toggle"]');
-      await page.waitForSelector('[data-testid="luo-pan-waiting"]');
-      await cdp.send('Emulation.setSensorOverrideReadings', {
-        type: 'absolute-orientation',
-        reading: { quaternion: quaternion(5, 0, 0) },
-      });
-      await page.waitForSelector('[data-testid="luo-pan-face"]');
-      await page.click('text=知道了', { timeout: 5000 }).catch(() => undefined);
-      await page.waitForSelector('[data-testid="luo-pan-card"][data-shown="true"]');
-      await sleep(500);
-      const r = await measure(page, cdp, SECONDS);
-      if (!r) return ['no reading reached the compass'];
-      const p95 = percentile(r.perReading, 95);
-      lines.push(
-        `readings sent: ${r.sent} in ${SECONDS} s; delivered to the page: ${r.readings}`,
-        `compass handler (heading, card line, DOM writes): ${r.handler.length ? spread(r.handler) : 'not found in the trace'}`,
-        `reading task (delivery of the event and every listener): ${spread(r.readingTask)}`,
-        `main-thread time per reading, frame included: ${spread(r.perReading)} (target p95 ≤ ${TARGET_P95_MS} ms) ${p95 <= TARGET_P95_MS ? 'OK' : 'OVER'}`,
-        `main thread busy: ${(r.busyShare * 100).toFixed(1)} % of the run`,
-        `long frames (> 50 ms): ${r.longFrames === undefined ? 'not measurable here' : r.longFrames.length}; long tasks (> 50 ms): ${r.longTasks.length}${r.longTasks.length ? ` (${r.longTasks.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`,
-      );
-    } finally {
-      await context.close();
-    }
-  }
-  {
-    const { context, page } = await newPage();
-    try {
-      // The override goes first: a page that starts listening before it gets no readings.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' });
-      await page.goto(`${url}/favicon.png`);
-      await page.setContent(floorPage);
-      await page.evaluate(instrument);
-      await sleep(300);
-      const r = await measure(page, cdp, FLOOR_SECONDS);
-      if (r) {
-        lines.push(
-          `floor (a bare page, same writes): reading task ${spread(r.readingTask)}; per reading, frame included: ${spread(r.perReading)}; busy ${(r.busyShare * 100).toFixed(1)} %`,
-        );
-      }
-    } finally {
-      await context.close();
-    }
+  const { context, page } = await newPage({
+    permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
+  });
+  try {
+    // The override goes first: a page that starts listening before it gets no readings.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' });
+    await signInSampleAccount(page, url);
+    await page.reload();
+    await waitForMapIdle(page);
+    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen()._stopRotateEarth());
+    await page.waitForFunction(() => !window.__E2E_HOOKS__.mapScreen().rotationLoopRunning, null, {
+      timeout: 10_000,
+    });
+    await page.evaluate(instrument);
+    await cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'absolute-orientation',
+      reading: { quaternion: quaternion(5, 0, 0) },
+    });
+    await sleep(500);
+    const floor = await measure(page, cdp, SECONDS);
+    if (!floor) return ['no reading reached the page'];
+
+    await tap(page, '[data-control="luopan"]');
+    await cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'absolute-orientation',
+      reading: { quaternion: quaternion(5, 0, 0) },
+    });
+    await page.waitForSelector('[data-testid="luo-pan-face"]');
+    await page
+      .locator('text=知道了')
+      .tap({ timeout: 5000 })
+      .catch(() => undefined);
+    await page.waitForSelector('[data-testid="luo-pan-card"][data-shown="true"]');
+    const following = await page.evaluate(
+      () => window.__E2E_HOOKS__.mapScreen().orientationSubscription !== undefined,
+    );
+    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen().stopAutoBearing());
+    await sleep(800);
+    const shown = await measure(page, cdp, SECONDS);
+    if (!shown) return ['no reading reached the compass'];
+    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen().startAutoBearing());
+    await sleep(800);
+    const follow = await measure(page, cdp, SECONDS);
+
+    const p95 = (r) => percentile(r.perReading, 95);
+    const describe = (r) =>
+      `readings ${r.readings}/${r.sent}; per reading, frame included: ${spread(r.perReading)}; busy ${(r.busyShare * 100).toFixed(1)} %; long tasks ${r.longTasks.length}`;
+    lines.push(`floor, the map page still, compass hidden: ${describe(floor)}`);
+    lines.push(`compass shown, heading follow off: ${describe(shown)}`);
+    if (follow)
+      lines.push(`compass shown, heading follow on (the map turns each reading): ${describe(follow)}`);
+    lines.push(
+      overLine('compass: main-thread time per reading, p95', p95(shown), p95(floor), TARGET_EXTRA_P95_MS),
+    );
+    lines.push(
+      `compass: main thread busy ${(shown.busyShare * 100).toFixed(1)} % vs floor ${(floor.busyShare * 100).toFixed(1)} % (target ≤ ${TARGET_BUSY * 100} %) ${shown.busyShare <= TARGET_BUSY ? 'OK' : 'MISSED'}`,
+    );
+    lines.push(`heading follow on after the tap: ${following}`);
+  } finally {
+    await context.close();
   }
   return lines;
 }

@@ -7,15 +7,11 @@
 //   flights: the rotation's camera flights; "at once" counts the flights whose requested
 //     time spans overlap (one loop gives 1, a second loop would give 2)
 import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
+import { boundLine, median, percentile } from './lib/verdict.mjs';
 const RUNS = 3;
 const ROTATION_SECONDS = 10;
+const FIRST_IDLE_MS = 2000;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const percentile = (xs, p) => {
-  if (xs.length === 0) return 0;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
 const ms = (x) => (x === undefined ? 'n/a' : `${x.toFixed(0)} ms`);
 
 /** Before the app loads: notes when the dashboard first shows. */
@@ -103,6 +99,15 @@ export default async function mapBench({ url, newPage }) {
   lines.push(`dashboard → map created: ${fmt('mapCreated')}`);
   lines.push(`dashboard → first style loaded: ${fmt('firstStyleLoaded')}`);
   lines.push(`dashboard → first idle: ${fmt('firstIdle')}`);
+  // The floor: the map made and its style in, before anything is drawn.
+  lines.push(
+    boundLine(
+      'dashboard → map first idle, median (floor: dashboard → first style loaded)',
+      median(since('firstIdle')),
+      median(since('firstStyleLoaded')),
+      FIRST_IDLE_MS,
+    ),
+  );
 
   const r = await last.page.evaluate(measureRotation, ROTATION_SECONDS);
   await last.context.close();

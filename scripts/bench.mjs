@@ -1,12 +1,15 @@
 // npm run bench: size and speed figures of the built app, plus the micro-benchmarks.
-//   first screen: JS (gzip) loaded before the first screen, and navigation → first screen in Chromium
+//   first screen: JS (gzip) loaded before the first screen, and navigation → first screen in
+//     Chromium as a user starts (no test hooks), against the build of REFERENCE in the same run
 //   bench/*.mjs: further browser benchmarks, each `export default async ({ url, browser, newPage }) => lines`
 //   *.bench.ts: micro-benchmarks run by vitest bench
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { median, ratioLine } from '../bench/lib/verdict.mjs';
 import { createServer } from '../server/app.mjs';
 import { ensureChromium, ensurePackages, run } from './ensure.mjs';
 import { CHROMIUM_FLAGS } from './find_chromium.mjs';
@@ -14,6 +17,10 @@ import { CHROMIUM_FLAGS } from './find_chromium.mjs';
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const BUDGET_KB = 150;
+/** The build the first screen is compared with, and how much faster it has to be. */
+const REFERENCE = '038e18b';
+const REFERENCE_RATIO = 0.8;
+const START_RUNS = 9;
 
 ensurePackages();
 const chromiumPath = ensureChromium();
@@ -28,7 +35,22 @@ function firstScreenScripts() {
 }
 
 const kb = (n) => (n / 1024).toFixed(1);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The reference commit built in a clone of its own under the temp folder (kept between runs). */
+function referenceDist() {
+  const dir = join(tmpdir(), `chengyue-bench-${REFERENCE}`);
+  const out = join(dir, 'dist');
+  if (existsSync(join(out, 'index.html'))) return out;
+  console.log(`building ${REFERENCE} in ${dir} for the comparison…`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  run('git', ['clone', '--quiet', '--no-checkout', root, dir]);
+  run('git', ['checkout', '--quiet', REFERENCE], { cwd: dir });
+  // The reference's packages are a subset of today's: the same installed tree serves both.
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: dir });
+  return out;
+}
 
 console.log('\n── size ──');
 let total = 0;
@@ -53,31 +75,61 @@ const browser = await chromium.launch({
   headless: true,
   args: [...CHROMIUM_FLAGS],
 });
-const newPage = async (options = {}) => {
+/** A phone-sized page; with `hooks: false` the app starts as a user's does, without test mode. */
+const newPage = async ({ hooks = true, ...options } = {}) => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     ...options,
   });
-  await context.addInitScript(() => {
-    window.__E2E_HOOKS__ = {};
-  });
+  if (hooks) {
+    await context.addInitScript(() => {
+      window.__E2E_HOOKS__ = {};
+    });
+  }
   return { context, page: await context.newPage() };
 };
 
+/** Navigation → the first screen on the stack, as a user starts the app. */
+async function firstScreenAt(url) {
+  const { context, page } = await newPage({ hooks: false });
+  try {
+    // The bench's own observer notes when the first route is in the page (the app gets no hooks).
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-route]')) return;
+        window.__firstScreenAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page.waitForSelector('[data-route]');
+    return await page.evaluate(() => window.__firstScreenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const reference = await createServer({ test: true, port: 0, distDir: referenceDist(), quiet: true });
 try {
   console.log('\n── first screen ──');
   const times = [];
-  for (let i = 0; i < 5; i++) {
-    const { context, page } = await newPage();
-    await page.goto(server.url);
-    await page.waitForSelector('[data-route]');
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
+  const floor = [];
+  // Interleaved, so that a change in the machine's load falls on both alike.
+  for (let i = 0; i < START_RUNS; i++) {
+    times.push(await firstScreenAt(server.url));
+    floor.push(await firstScreenAt(reference.url));
   }
+  const list = (xs) => xs.map((t) => t.toFixed(0)).join(', ');
+  console.log(`this build (${list(times)}); ${REFERENCE} (${list(floor)})`);
   console.log(
-    `navigation → first screen: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
+    ratioLine(
+      `navigation → first screen, median of ${START_RUNS}, floor the ${REFERENCE} build`,
+      median(times),
+      median(floor),
+      REFERENCE_RATIO,
+    ),
   );
 
   const benchDir = join(root, 'bench');
@@ -94,6 +146,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await reference.close();
 }
 
 function hasBenchFiles(dir) {

@@ -63,10 +63,12 @@ import { installPriceSettings } from './helper/price_converter';
 import { readProvider } from './helper/root_store';
 import { type ServiceLocator, sl } from './helper/service_locator';
 import { unauthorizedSignOut } from './provider/unauthorized_sign_out';
+import { registerFeaturePlatform } from './di_platform';
 import { SharedPreferences } from './platform/preferences';
 import { AppConstants } from './utill/app_constants';
 
 export function registerFeatureServices(r: ServiceLocator): void {
+  registerFeaturePlatform(r);
   const prefs = () => sl(SharedPreferences);
   installSignOutRoad(unauthorizedSignOut);
   installPriceSettings(() => readProvider(SplashProvider));

@@ -5,19 +5,44 @@ import '@fontsource/ubuntu/400.css';
 import '@fontsource/ubuntu/500.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { init } from './di_container';
+import { init, sl } from './di_container';
+import { navigatorKey } from './helper/navigator';
+import { currentLocalization } from './localization/app_localization';
 import { MyApp } from './my_app';
 import { MyNotification, parseOrderId } from './notification/my_notification';
 import { fileDownloader } from './platform/downloader';
 import { localNotifications } from './platform/local_notifications';
 import { testHooksEnabled } from './platform/test_hooks';
+import { savedLocale } from './provider/localization_provider';
 import { installViewUserPort } from './view/basewidget/view_user_port';
+
+/** Runs `then` once the first screen is on the stack and the page has a moment to spare. */
+function afterFirstScreen(then: () => void): void {
+  const nav = navigatorKey.currentState;
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(then, { timeout: 1500 }) : setTimeout(then, 200);
+  if (nav.routes.length > 0) {
+    idle();
+    return;
+  }
+  const shown = () => {
+    if (nav.routes.length === 0) return;
+    nav.removeListener(shown);
+    // The frame that draws the screen goes first.
+    requestAnimationFrame(() => setTimeout(idle, 0));
+  };
+  nav.addListener(shown);
+}
 
 async function main(): Promise<void> {
   // The web view's own HTTP stack, with the platform's certificate checks, serves every client.
   await fileDownloader.initialize({ debug: true });
   installViewUserPort();
-  await init({ deferFeatures: true });
+  // The screens wait for the texts: their table loads while the rest of start-up runs.
+  await init({
+    deferFeatures: true,
+    onPreferences: (prefs) => void currentLocalization.load(savedLocale(prefs)),
+  });
   if (testHooksEnabled()) await (await import('./test_mode')).installTestMode();
   const launch = await localNotifications().getLaunchDetails();
   let orderId: number | undefined;
@@ -31,6 +56,18 @@ async function main(): Promise<void> {
       <MyApp orderId={orderId} />
     </StrictMode>,
   );
+  // What the first screen does not use comes in behind it (a lookup before then fetches it at once).
+  afterFirstScreen(() => {
+    const features = sl.registry.loadDeferred();
+    void features?.catch((e: unknown) => console.log(String(e)));
+    // The product page opens from many places (cards, orders, the cart): its code is in before the first tap.
+    void Promise.resolve(features)
+      .then(() => import('./view/screen/product/product_details_route'))
+      .then(
+        (m) => m.preloadProductDetails(),
+        () => undefined,
+      );
+  });
 }
 
 void main();

@@ -15,12 +15,13 @@ import { NetworkInfo } from './helper/network_info';
 import { sl } from './helper/service_locator';
 import { registerRequestProbe } from './helper/test_probe';
 import { PlatformAppExit } from './platform/app_exit';
-import { stillImageCamera } from './platform/camera_stream';
+import { stillImageCamera } from './platform/camera_stream_fake';
 import type { Connectivity } from './platform/connectivity';
 import { DOWNLOADER_PORT, type DownloadProgress, listenPort } from './platform/downloader';
 import { localNotifications, WebLocalNotifications } from './platform/local_notifications';
-import { FakeOtaInstaller, type OtaEvent } from './platform/ota_installer';
-import { FakeShareSheet } from './platform/share';
+import type { OtaEvent } from './platform/ota_installer';
+import { FakeOtaInstaller } from './platform/ota_installer_fake';
+import { FakeShareSheet } from './platform/share_fake';
 import { registerTestHook, testHookValue } from './platform/test_hooks';
 import { AuthProvider } from './provider/auth_provider';
 import { CartProvider } from './provider/cart_provider';
@@ -122,6 +123,9 @@ export async function installTestMode(): Promise<void> {
     const { productDetailsRoute } = await import('./view/screen/product/product_details_route');
     void navigatorKey.currentState.push(productDetailsRoute(productId, slug, fromWishList));
   }) as never);
+  // The state holders' code comes in beside the views' hooks: a test may reach for either as
+  // soon as one hook shows, so in test mode all of them are in before the first screen.
+  const ready = servicesReady();
   const views = await Promise.all([
     import('./view/screen/more/config_pages_test_hooks'),
     import('./view/screen/earth/map_engine/map_engine_test_hook'),
@@ -134,6 +138,11 @@ export async function installTestMode(): Promise<void> {
     import('./view/screen/cart/cart_test_hooks'),
     import('./view/screen/earth/map/map_test_face'),
   ]);
+  await ready;
+  registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
+  registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);
+  registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
+  registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);
   views[0].registerConfigPageHooks();
   views[1].registerMapEngineTestHook();
   views[2].registerEarthTestHooks();
@@ -144,11 +153,4 @@ export async function installTestMode(): Promise<void> {
   views[7].registerSupportTestHooks();
   views[8].registerCartTestHooks();
   views[9].registerMapTestFace();
-  // The state holders of the running app, once their code is in.
-  void servicesReady().then(() => {
-    registerTestHook('authProvider', (() => readProvider(AuthProvider)) as never);
-    registerTestHook('profileProvider', (() => readProvider(ProfileProvider)) as never);
-    registerTestHook('locationProvider', (() => readProvider(LocationProvider)) as never);
-    registerTestHook('cartProvider', (() => readProvider(CartProvider)) as never);
-  });
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakeReachability } from '../platform/reachability';
+import { FakeConnectivity } from '../platform/connectivity_fake';
+import { FakeReachability } from '../platform/reachability_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { NetworkInfo } from './network_info';
 import { ReachabilityKey } from '../di_keys';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConfigModel, CurrencyList } from '../data/model/response/config_model';
 import { init } from '../di_container';
-import { FakePreferenceBackend } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { readProvider, rootStore } from './root_store';
 import { SplashProvider } from '../provider/splash_provider';
 import { PriceConverter } from './price_converter';

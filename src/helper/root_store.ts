@@ -40,12 +40,14 @@ export function readProvider<T extends ChangeNotifier>(type: Type<T>): T {
 /** Reads a state holder and re-renders the calling component whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: Type<T>): T {
   // A screen that needs a feature service before its code has arrived waits (suspends).
-  const pending = sl.registry.pending;
-  if (pending && !rootStore.has(type) && !sl.registry.isRegistered(type)) use(pending);
+  if (!rootStore.has(type) && !sl.registry.isRegistered(type)) {
+    const loading = sl.registry.loadDeferred();
+    if (loading) use(loading);
+  }
   return useNotifier(rootStore.read(type));
 }
 
-/** Resolves once every service is registered (at once when nothing is loading). */
+/** Resolves once every service is registered, loading those not in yet (at once when all are). */
 export function servicesReady(): Promise<void> {
-  return sl.registry.pending ?? Promise.resolve();
+  return sl.registry.loadDeferred() ?? Promise.resolve();
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DioClient } from '../data/datasource/remote/dio/dio_client';
 import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { AuthProvider } from '../provider/auth_provider';
 import { ServiceLocator, serviceKey } from './service_locator';
 
@@ -51,5 +52,28 @@ describe('service registry', () => {
     const prefs = sl(SharedPreferences);
     expect(prefs.getBool('theme')).toBe(true);
     expect(prefs.getString('country_code')).toBe('US');
+  });
+
+  it('loads deferred registrations once, on demand, and asks again after a failed load', async () => {
+    const r = new ServiceLocator();
+    class Late {}
+    let loads = 0;
+    let fail = true;
+    r.defer(async () => {
+      loads++;
+      if (fail) throw new Error('chunk lost');
+      r.registerLazySingleton(Late, () => new Late());
+    });
+    expect(loads).toBe(0);
+    // A lookup of what is not in yet starts the load and says why it failed.
+    expect(() => r.get(Late)).toThrow(/no entry for Late yet \(the feature services are still loading\)/);
+    expect(loads).toBe(1);
+    await expect(r.loadDeferred()).rejects.toThrow('chunk lost');
+    fail = false;
+    await r.loadDeferred();
+    expect(loads).toBe(2);
+    expect(r.get(Late)).toBeInstanceOf(Late);
+    expect(r.loadDeferred()).toBeUndefined();
+    expect(r.hasDeferred).toBe(false);
   });
 });

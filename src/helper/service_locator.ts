@@ -23,9 +23,9 @@ export class ServiceLocator {
   private readonly defaults = new Map<unknown, () => unknown>();
 
   /**
-   * What a key gives when nothing is registered under it: a platform module names its own
-   * service, so that the service's code loads with the first module that uses it. Defaults
-   * outlive `reset`; what they made does not.
+   * What a key gives when nothing is registered under it: start-up names the platform's own
+   * service this way, and a test or test mode registers a fake over it. Defaults outlive
+   * `reset`; what they made does not.
    */
   registerDefault<T>(type: Key<T>, make: () => T): void {
     this.defaults.set(type, make);
@@ -48,18 +48,41 @@ export class ServiceLocator {
     return this.entries.has(type) || this.defaults.has(type);
   }
 
+  private deferred?: () => Promise<void>;
   private pendingRegistration?: Promise<void>;
 
-  /** Registrations still on their way (code that loads after the first screen). */
-  setPending(registration: Promise<void>): void {
-    const p = registration.finally(() => {
-      if (this.pendingRegistration === p) this.pendingRegistration = undefined;
-    });
-    this.pendingRegistration = p;
+  /**
+   * Registrations whose code loads apart (the feature services): nothing is fetched until the
+   * first `loadDeferred`, which start-up calls once the first screen is up and a lookup of a
+   * key that is not in yet calls at once.
+   */
+  defer(load: () => Promise<void>): void {
+    this.deferred = load;
+    this.pendingRegistration = undefined;
   }
 
-  get pending(): Promise<void> | undefined {
+  /** Starts the deferred registrations (once); resolves when they are in. Undefined when none are left. */
+  loadDeferred(): Promise<void> | undefined {
+    const load = this.deferred;
+    if (load) {
+      this.deferred = undefined;
+      const p: Promise<void> = load()
+        .catch((e: unknown) => {
+          // The code did not come (a lost connection): the next call asks for it again.
+          this.deferred ??= load;
+          throw e;
+        })
+        .finally(() => {
+          if (this.pendingRegistration === p) this.pendingRegistration = undefined;
+        });
+      this.pendingRegistration = p;
+    }
     return this.pendingRegistration;
+  }
+
+  /** Registrations on their way or not yet started. */
+  get hasDeferred(): boolean {
+    return this.deferred !== undefined || this.pendingRegistration !== undefined;
   }
 
   get<T>(type: Key<T>): T {
@@ -71,7 +94,10 @@ export class ServiceLocator {
     }
     if (!entry) {
       const name = typeof type === 'symbol' ? type.toString() : type.name;
-      const why = this.pendingRegistration ? ' yet (the feature services are still loading)' : '';
+      const waiting = this.hasDeferred;
+      // What is asked for may be among the deferred registrations: they start loading now.
+      void this.loadDeferred()?.catch(() => undefined);
+      const why = waiting ? ' yet (the feature services are still loading)' : '';
       throw new Error(`ServiceLocator: no entry for ${name}${why}`);
     }
     if (entry.kind === 'factory') return entry.make();
@@ -84,6 +110,7 @@ export class ServiceLocator {
 
   reset(): void {
     this.entries.clear();
+    this.deferred = undefined;
     this.pendingRegistration = undefined;
   }
 }

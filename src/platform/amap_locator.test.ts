@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GpsUtil } from '../utill/gps_util';
 import { AMapPrivacyConsent, amapTimeText, DeviceAMapLocator, oneShotOptions } from './amap_locator';
-import { FakeDeviceLocation, fakePosition } from './device_location';
+import { FakeDeviceLocation, fakePosition } from './device_location_fake';
 
 const agreed = { hasContains: true, hasShow: true, hasAgree: true };
 

@@ -134,28 +134,6 @@ export class DeviceAMapLocator implements AMapLocator {
   }
 }
 
-/** A locator driven by tests: queue results or failures; records the flags and options. */
-export class FakeAMapLocator implements AMapLocator {
-  flags?: AMapPrivacyFlags;
-  readonly calls: AMapLocationOptions[] = [];
-  /** What the next calls give, in order; `fallback` once they run out. */
-  results: Array<AMapLocationResult | Error | (() => Promise<AMapLocationResult>)> = [];
-  fallback: AMapLocationResult | Error = new AMapLocationError(12, 'no fix');
-
-  updatePrivacy(flags: AMapPrivacyFlags): void {
-    this.flags = { ...flags };
-  }
-
-  async locateOnce(options: AMapLocationOptions): Promise<AMapLocationResult> {
-    this.calls.push(options);
-    if (!this.flags?.hasAgree) throw new AMapLocationError(555, 'privacy terms not agreed');
-    const next = this.results.shift() ?? this.fallback;
-    if (typeof next === 'function') return next();
-    if (next instanceof Error) throw next;
-    return { ...next };
-  }
-}
-
 /**
  * The user's answer to the AMap privacy question: asked before the first AMap use of a run,
  * then kept for the rest of it.
@@ -183,6 +161,3 @@ export function amapLocator(): AMapLocator {
 export function amapPrivacyConsent(): AMapPrivacyConsent {
   return sl(AMapPrivacyConsent);
 }
-
-sl.registry.registerDefault(AMapLocatorKey, () => new DeviceAMapLocator());
-sl.registry.registerDefault(AMapPrivacyConsent, () => new AMapPrivacyConsent());

@@ -26,16 +26,7 @@ export class PlatformAppExit implements AppExit {
   }
 }
 
-export class FakeAppExit implements AppExit {
-  codes: number[] = [];
-  exit(code: number): void {
-    this.codes.push(code);
-  }
-}
-
 /** The app's AppExit, as registered (tests swap a fake in the same way). */
 export function appExit(): AppExit {
   return sl(AppExitKey);
 }
-
-sl.registry.registerDefault(AppExitKey, () => new PlatformAppExit());

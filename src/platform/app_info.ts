@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { AppInfoKey, PlatformNameKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { App } from '@capacitor/app';
@@ -24,16 +23,6 @@ export class WebAppInfo implements AppInfo {
   }
 }
 
-export class FakeAppInfo implements AppInfo {
-  calls = 0;
-  constructor(public versionName = '1.2.0') {}
-
-  async getVersionName(): Promise<string> {
-    this.calls++;
-    return this.versionName;
-  }
-}
-
 /** The app's AppInfo, as registered (tests swap a fake in the same way). */
 export function appInfo(): AppInfo {
   return sl(AppInfoKey);
@@ -43,8 +32,3 @@ export function appInfo(): AppInfo {
 export function platformName(): string {
   return sl(PlatformNameKey);
 }
-
-sl.registry.registerDefault(AppInfoKey, () =>
-  Capacitor.isNativePlatform() ? new CapacitorAppInfo() : new WebAppInfo(),
-);
-sl.registry.registerDefault(PlatformNameKey, () => Capacitor.getPlatform());

@@ -1,7 +1,7 @@
 import { AppSettingsKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 /** The system's settings pages that the app sends the user to. */
 export interface AppSettings {
@@ -60,47 +60,7 @@ export class WebAppSettings implements AppSettings {
   }
 }
 
-/** Records which pages were opened; each call resolves when `returnFromSettings` is called. */
-export class FakeAppSettings implements AppSettings {
-  readonly opened: Array<'location' | 'app'> = [];
-  /** Run while the user is "in" the settings page (to flip a fake switch, say). */
-  onOpen?: (page: 'location' | 'app') => void;
-  private pending: Array<() => void> = [];
-  /** When true every call resolves at once. */
-  immediate: boolean;
-
-  constructor(options: { immediate?: boolean } = {}) {
-    this.immediate = options.immediate ?? true;
-  }
-
-  private open(page: 'location' | 'app'): Promise<void> {
-    this.opened.push(page);
-    this.onOpen?.(page);
-    if (this.immediate) return Promise.resolve();
-    return new Promise((resolve) => this.pending.push(resolve));
-  }
-
-  openLocationSettings(): Promise<void> {
-    return this.open('location');
-  }
-
-  openAppSettings(): Promise<void> {
-    return this.open('app');
-  }
-
-  /** The user comes back to the app. */
-  returnFromSettings(): void {
-    const waiting = this.pending;
-    this.pending = [];
-    for (const resolve of waiting) resolve();
-  }
-}
-
 /** The app's AppSettings, as registered (tests swap a fake in the same way). */
 export function appSettings(): AppSettings {
   return sl(AppSettingsKey);
 }
-
-sl.registry.registerDefault(AppSettingsKey, () =>
-  Capacitor.isNativePlatform() ? new NativeAppSettings() : new WebAppSettings(),
-);

@@ -64,24 +64,3 @@ export class CapacitorConnectivity implements Connectivity {
     };
   }
 }
-
-/** A connectivity service driven by tests. */
-export class FakeConnectivity implements Connectivity {
-  current: ConnectivityResult = 'wifi';
-  private readonly listeners = new Set<(r: ConnectivityResult) => void>();
-
-  async checkConnectivity(): Promise<ConnectivityResult> {
-    return this.current;
-  }
-
-  onConnectivityChanged(listener: (result: ConnectivityResult) => void): Subscription {
-    this.listeners.add(listener);
-    queueMicrotask(() => listener(this.current));
-    return { cancel: () => this.listeners.delete(listener) };
-  }
-
-  emit(result: ConnectivityResult): void {
-    this.current = result;
-    for (const l of this.listeners) l(result);
-  }
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { baseName, FakeDocumentsFolder, nameInFolder, OutsideDocumentsFolderError } from './documents_folder';
+import { baseName, nameInFolder, OutsideDocumentsFolderError } from './documents_folder';
+import { FakeDocumentsFolder } from './documents_folder_fake';
 
 describe('paths of the documents folder', () => {
   it.each([

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { LocalNotificationsKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { LocalNotifications as NativeNotifications } from '@capacitor/local-notifications';
@@ -96,30 +95,7 @@ export class CapacitorLocalNotifications implements LocalNotificationService {
   }
 }
 
-export class FakeLocalNotifications implements LocalNotificationService {
-  onTap?: (payload: string | undefined) => void;
-  settings?: NotificationSettings;
-
-  constructor(readonly launch: LaunchDetails = { didNotificationLaunchApp: false }) {}
-
-  async getLaunchDetails(): Promise<LaunchDetails> {
-    return this.launch;
-  }
-
-  async initialize(
-    settings: NotificationSettings,
-    onTap: (payload: string | undefined) => void,
-  ): Promise<void> {
-    this.settings = settings;
-    this.onTap = onTap;
-  }
-}
-
 /** The app's LocalNotificationService, as registered (tests swap a fake in the same way). */
 export function localNotifications(): LocalNotificationService {
   return sl(LocalNotificationsKey);
 }
-
-sl.registry.registerDefault(LocalNotificationsKey, () =>
-  Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications(),
-);

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  FakeOrientationSensors,
   type Orientation,
   orientationFromCompassHeading,
   orientationFromEuler,
@@ -9,6 +8,7 @@ import {
   type Vector3,
   WebOrientationSensors,
 } from './orientation_sensors';
+import { FakeOrientationSensors } from './orientation_sensors_fake';
 
 const deg = Math.PI / 180;
 

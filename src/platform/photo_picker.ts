@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { PhotoPickerKey } from '../di_keys';
 import { sl } from '../helper/service_locator';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -137,29 +136,7 @@ export class WebPhotoPicker implements PhotoPicker {
   }
 }
 
-/** Gives the queued pictures in turn; nothing (a cancel) once they run out. */
-export class FakePhotoPicker implements PhotoPicker {
-  requests: PickOptions[] = [];
-  constructor(public queue: (PickedPhoto | undefined)[] = []) {}
-
-  readonly fullRequests: PhotoSource[] = [];
-
-  async pickImage(options: PickOptions): Promise<PickedPhoto | undefined> {
-    this.requests.push(options);
-    return this.queue.shift();
-  }
-
-  async pickFullImage(source: PhotoSource): Promise<PickedPhoto | undefined> {
-    this.fullRequests.push(source);
-    return this.queue.shift();
-  }
-}
-
 /** The app's PhotoPicker, as registered (tests swap a fake in the same way). */
 export function photoPicker(): PhotoPicker {
   return sl(PhotoPickerKey);
 }
-
-sl.registry.registerDefault(PhotoPickerKey, () =>
-  Capacitor.isNativePlatform() ? new NativePhotoPicker() : new WebPhotoPicker(),
-);

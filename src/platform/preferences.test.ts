@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferenceBackend, SharedPreferences } from './preferences';
-import { FakeSecureBackend, SecureStore } from './secure_store';
+import { SharedPreferences, WebStoragePreferenceBackend } from './preferences';
+import { FakePreferenceBackend } from './preferences_fake';
+import { SecureStore } from './secure_store';
+import { FakeSecureBackend } from './secure_store_fake';
 
 describe('preference store', () => {
   it('keeps each value with its type across a reload', async () => {
@@ -58,5 +60,22 @@ describe('preference store', () => {
     };
     await expect(prefs.setString('token', 'new')).rejects.toThrow('disk full');
     expect(prefs.getString('token')).toBe('old');
+  });
+});
+
+describe('web preference backend', () => {
+  it('reads and writes the device store’s own keys in localStorage and leaves the others alone', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.intro', 'false');
+    localStorage.setItem('other.key', '"x"');
+    const backend = new WebStoragePreferenceBackend();
+    expect(await backend.loadAll()).toEqual({ intro: 'false' });
+    const prefs = new SharedPreferences(backend);
+    await prefs.load();
+    await prefs.setString('language_code', 'en');
+    await prefs.remove('intro');
+    expect(localStorage.getItem('CapacitorStorage.language_code')).toBe('"en"');
+    expect(localStorage.getItem('CapacitorStorage.intro')).toBeNull();
+    expect(localStorage.getItem('other.key')).toBe('"x"');
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export type PrefValue = string | boolean | number | string[];
@@ -146,23 +147,37 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
   }
 }
 
-/** An in-memory store for tests; `raw` shows exactly what was written. */
-export class FakePreferenceBackend implements PreferenceBackend {
-  readonly raw = new Map<string, string>();
+/** The prefix the device store's web form gives its keys in localStorage. */
+export const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
 
-  constructor(initial: Record<string, PrefValue> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.raw.set(k, JSON.stringify(v));
-  }
+/**
+ * The browser's localStorage under the device store's own prefix, read directly: the same
+ * values the plugin's web form keeps, without fetching its code before the first screen.
+ */
+export class WebStoragePreferenceBackend implements PreferenceBackend {
+  constructor(private readonly storage: Storage = window.localStorage) {}
 
   async loadAll(): Promise<Record<string, string>> {
-    return Object.fromEntries(this.raw);
+    const out: Record<string, string> = {};
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (!name?.startsWith(WEB_STORAGE_PREFIX)) continue;
+      const value = this.storage.getItem(name);
+      if (value !== null) out[name.slice(WEB_STORAGE_PREFIX.length)] = value;
+    }
+    return out;
   }
 
   async set(key: string, raw: string): Promise<void> {
-    this.raw.set(key, raw);
+    this.storage.setItem(WEB_STORAGE_PREFIX + key, raw);
   }
 
   async remove(key: string): Promise<void> {
-    this.raw.delete(key);
+    this.storage.removeItem(WEB_STORAGE_PREFIX + key);
   }
+}
+
+/** The preference store of the platform the app runs on. */
+export function createPreferenceBackend(): PreferenceBackend {
+  return Capacitor.isNativePlatform() ? new CapacitorPreferenceBackend() : new WebStoragePreferenceBackend();
 }

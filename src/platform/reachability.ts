@@ -33,19 +33,7 @@ export class HttpReachability implements Reachability {
   }
 }
 
-export class FakeReachability implements Reachability {
-  checks = 0;
-  constructor(public reachable = true) {}
-
-  async isReachable(): Promise<boolean> {
-    this.checks++;
-    return this.reachable;
-  }
-}
-
 /** The app's Reachability, as registered (tests swap a fake in the same way). */
 export function reachability(): Reachability {
   return sl(ReachabilityKey);
 }
-
-sl.registry.registerDefault(ReachabilityKey, () => new HttpReachability());

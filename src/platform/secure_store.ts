@@ -119,10 +119,24 @@ export class WebCryptoSecureBackend implements SecureBackend {
     return this.keyPromise;
   }
 
+  /** False only when the browser says the store's database was never made (a first start). */
+  private async mayHoldItems(): Promise<boolean> {
+    if (this.dbPromise || typeof indexedDB.databases !== 'function') return true;
+    try {
+      return (await indexedDB.databases()).some((d) => d.name === 'secure_store');
+    } catch {
+      return true;
+    }
+  }
+
   async loadAll(): Promise<Record<string, string>> {
-    const key = await this.key();
+    // Nothing was ever stored: the database is made with the first secret, not at start-up.
+    if (!(await this.mayHoldItems())) return {};
     const names = await this.tx<IDBValidKey[]>('items', 'readonly', (s) => s.getAllKeys());
     const out: Record<string, string> = {};
+    // Nothing stored yet (a first start): the key is made with the first secret, not now.
+    if (names.length === 0) return out;
+    const key = await this.key();
     for (const name of names) {
       const item = await this.tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
         'items',
@@ -193,22 +207,6 @@ export class NativeSecureBackend implements SecureBackend {
       // The keychain rejects removing an entry it doesn't have; that entry is gone all the same.
       if ((await this.plugin.keys()).value.includes(key)) throw e;
     }
-  }
-}
-
-export class FakeSecureBackend implements SecureBackend {
-  readonly values = new Map<string, string>();
-
-  async loadAll(): Promise<Record<string, string>> {
-    return Object.fromEntries(this.values);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
   }
 }
 

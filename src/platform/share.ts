@@ -35,18 +35,7 @@ export class PlatformShareSheet implements ShareSheet {
   }
 }
 
-/** Keeps what was shared (end-to-end tests read it back through the hooks). */
-export class FakeShareSheet implements ShareSheet {
-  shared: string[] = [];
-  async shareText(text: string): Promise<ShareOutcome> {
-    this.shared.push(text);
-    return 'shared';
-  }
-}
-
 /** The app's ShareSheet, as registered (tests swap a fake in the same way). */
 export function shareSheet(): ShareSheet {
   return sl(ShareSheetKey);
 }
-
-sl.registry.registerDefault(ShareSheetKey, () => new PlatformShareSheet());

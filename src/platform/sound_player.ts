@@ -79,31 +79,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   }
 }
 
-/** Records what was played (tests). */
-export class FakeSoundPlayer implements SoundPlayer {
-  readonly played: string[] = [];
-  unlocks = 0;
-  failure?: Error;
-
-  async play(url: string): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.played.push(url);
-  }
-
-  unlock(): void {
-    this.unlocks++;
-  }
-
-  preload(url: string): void {
-    this.preloaded.push(url);
-  }
-
-  readonly preloaded: string[] = [];
-}
-
 /** The app's SoundPlayer, as registered (tests swap a fake in the same way). */
 export function soundPlayer(): SoundPlayer {
   return sl(SoundPlayerKey);
 }
-
-sl.registry.registerDefault(SoundPlayerKey, () => new WebAudioSoundPlayer());

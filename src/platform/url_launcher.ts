@@ -42,25 +42,7 @@ export class WindowUrlLauncher implements UrlLauncher {
   }
 }
 
-/** Records what would have been opened. */
-export class FakeUrlLauncher implements UrlLauncher {
-  launched: { url: string; mode: LaunchMode }[] = [];
-  constructor(public launchable: (url: string) => boolean = (u) => /^https?:\/\//.test(u)) {}
-
-  async canLaunch(url: string): Promise<boolean> {
-    return this.launchable(url);
-  }
-
-  async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
-    if (!this.launchable(url)) return false;
-    this.launched.push({ url, mode });
-    return true;
-  }
-}
-
 /** The app's UrlLauncher, as registered (tests swap a fake in the same way). */
 export function urlLauncher(): UrlLauncher {
   return sl(UrlLauncherKey);
 }
-
-sl.registry.registerDefault(UrlLauncherKey, () => new WindowUrlLauncher());

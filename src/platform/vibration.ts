@@ -30,31 +30,7 @@ export class HapticsVibration implements Vibration {
   }
 }
 
-/** Records the vibrations (tests). */
-export class FakeVibration implements Vibration {
-  readonly calls: { duration: number; amplitude?: number }[] = [];
-  vibrator = true;
-  amplitudeControl = false;
-  /** Set to make `vibrate` fail. */
-  failure?: Error;
-
-  async hasVibrator(): Promise<boolean> {
-    return this.vibrator;
-  }
-
-  async hasAmplitudeControl(): Promise<boolean> {
-    return this.amplitudeControl;
-  }
-
-  async vibrate(options: { duration: number; amplitude?: number }): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.calls.push({ ...options });
-  }
-}
-
 /** The app's Vibration, as registered (tests swap a fake in the same way). */
 export function vibration(): Vibration {
   return sl(VibrationKey);
 }
-
-sl.registry.registerDefault(VibrationKey, () => new HapticsVibration());

@@ -7,7 +7,7 @@ import { UserInfoModel } from '../data/model/response/user_info_model';
 import { sl } from '../di_container';
 import { navigatorKey } from '../helper/navigator';
 import { CapacitorPreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
 import { ProfileProvider } from './profile_provider';

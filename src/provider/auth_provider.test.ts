@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
 import { AuthRepo } from '../data/repository/auth_repo';
-import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend, type SecureBackend, SecureStore } from '../platform/secure_store';
+import { type PrefValue, SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { type SecureBackend, SecureStore } from '../platform/secure_store';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { AuthProvider } from './auth_provider';
 
 async function make(

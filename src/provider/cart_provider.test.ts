@@ -7,8 +7,9 @@ import { CartModel, ChosenShippingMethodModel, cartLine } from '../data/model/re
 import { ChoiceOptions, Variation } from '../data/model/response/product_model';
 import { CartRepo } from '../data/repository/cart_repo';
 import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { CartProvider } from './cart_provider';
 import { UNREADABLE_REPLY } from './reply_reader';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceBackend } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { BrandProvider } from './brand_provider';
 import { reloadCatalogueLists } from './catalogue_loads';

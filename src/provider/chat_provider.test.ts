@@ -1,7 +1,7 @@
 // The chat state holder against the stand-in server, over real HTTP.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBody } from '../data/model/body/message_body';
-import { FakePreferenceBackend } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { ChatProvider } from './chat_provider';
 import { readProvider } from '../helper/root_store';

@@ -4,8 +4,9 @@ import { DioException, DioExceptionType } from '../data/datasource/remote/dio/di
 import type { HttpResponse } from '../data/datasource/remote/dio/http_response';
 import { LuoPanModel } from '../data/model/response/luo_pan_model';
 import { EarthRepo, EarthUris } from '../data/repository/earth_repo';
-import { FakeDocumentsFolder } from '../platform/documents_folder';
-import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
+import { FakeDocumentsFolder } from '../platform/documents_folder_fake';
+import { type PrefValue, SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { newestSnackBar } from '../view/basewidget/widget_test_support';
 import { EarthProvider, hotBookmarkMaxAgeMs, vrCacheFileName, vrDownloadMessage } from './earth_provider';

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
+import { type PrefValue, SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { LocalizationProvider } from './localization_provider';
 
 async function start(backend = new FakePreferenceBackend()) {

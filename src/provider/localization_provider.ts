@@ -6,6 +6,15 @@ import { ChangeNotifier } from '../helper/change_notifier';
 
 export type { Locale };
 
+/** The language kept in the preferences, else the app's first. */
+export function savedLocale(prefs: SharedPreferences): Locale {
+  const first = AppConstants.languages[0];
+  return canonicalLocale({
+    languageCode: prefs.getString(AppConstants.languageCode) ?? first.languageCode,
+    countryCode: prefs.getString(AppConstants.countryCode) ?? first.countryCode,
+  });
+}
+
 /** The language the user chose: restored at start, changed from the settings, told to the server client. */
 export class LocalizationProvider extends ChangeNotifier {
   private _locale: Locale;
@@ -16,12 +25,7 @@ export class LocalizationProvider extends ChangeNotifier {
     readonly dioClient: DioClient,
   ) {
     super();
-    const first = AppConstants.languages[0];
-    this._locale = { languageCode: first.languageCode, countryCode: first.countryCode };
-    this._locale = canonicalLocale({
-      languageCode: sharedPreferences.getString(AppConstants.languageCode) ?? first.languageCode,
-      countryCode: sharedPreferences.getString(AppConstants.countryCode) ?? first.countryCode,
-    });
+    this._locale = savedLocale(sharedPreferences);
     this.updateIndex();
     this.notifyListeners();
   }

@@ -8,10 +8,14 @@ import { AddressModel } from '../data/model/response/address_model';
 import { GaoDePrediction } from '../data/model/response/gaode_prediction';
 import { LocationRepo } from '../data/repository/location_repo';
 import { navigatorKey } from '../helper/navigator';
-import { AMapLocationError, AMapPrivacyConsent, FakeAMapLocator } from '../platform/amap_locator';
-import { FakeDeviceLocation, fakePosition, type LocationPermission } from '../platform/device_location';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend, SecureStore } from '../platform/secure_store';
+import { AMapLocationError, AMapPrivacyConsent } from '../platform/amap_locator';
+import { FakeAMapLocator } from '../platform/amap_locator_fake';
+import type { LocationPermission } from '../platform/device_location';
+import { FakeDeviceLocation, fakePosition } from '../platform/device_location_fake';
+import { SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { SecureStore } from '../platform/secure_store';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { materialGreen } from '../view/basewidget/show_custom_snackbar';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import {

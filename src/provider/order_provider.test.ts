@@ -6,8 +6,9 @@ import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interc
 import { OrderRepo } from '../data/repository/order_repo';
 import { init, sl } from '../di_container';
 import type { DownloadRequest, FileDownloader } from '../platform/downloader';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { UNREADABLE_REPLY } from './reply_reader';
 import { OrderProvider } from './order_provider';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductDetailsModel } from '../data/model/response/product_details_model';
 import { navigatorKey } from '../helper/navigator';
-import { FakePreferenceBackend } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { newestSnackBar } from '../view/basewidget/widget_test_support';
 import { AuthProvider } from './auth_provider';

@@ -3,8 +3,9 @@ import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_c
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
 import { base64OfText, SearchRepo } from '../data/repository/search_repo';
 import { init, sl } from '../di_container';
-import { FakePreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { SearchProvider } from './search_provider';
 import { initWithStandIn, standInLog, standInOverride, startStandIn } from './stand_in_test_support';

@@ -6,8 +6,9 @@ import { createServer } from '../../server/app.mjs';
 import { createHttpClient, DioClient } from '../data/datasource/remote/dio/dio_client';
 import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
 import { init, sl } from '../di_container';
-import { FakePreferenceBackend, type PreferenceBackend, SharedPreferences } from '../platform/preferences';
-import { FakeSecureBackend } from '../platform/secure_store';
+import { type PreferenceBackend, SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
+import { FakeSecureBackend } from '../platform/secure_store_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { rootStore } from '../helper/root_store';
 

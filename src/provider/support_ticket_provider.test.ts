@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupportTicketBody } from '../data/model/body/support_ticket_body';
 import { navigatorKey } from '../helper/navigator';
-import { FakePreferenceBackend } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { AuthProvider } from './auth_provider';
 import { readProvider } from '../helper/root_store';

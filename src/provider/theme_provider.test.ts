@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../platform/preferences';
+import { type PrefValue, SharedPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { ThemeProvider } from './theme_provider';
 
 async function start(backend = new FakePreferenceBackend()) {

@@ -4,7 +4,7 @@ import { ApiResponse } from '../data/model/response/base/api_response';
 import { ErrorResponse, Errors } from '../data/model/response/base/error_response';
 import type { VersionModel } from '../data/model/response/version_model';
 import type { VersionRepo } from '../data/repository/version_repo';
-import { FakeAppInfo } from '../platform/app_info';
+import { FakeAppInfo } from '../platform/app_info_fake';
 import { VersionProvider, versionCheckDone, versionCheckFailed } from './version_provider';
 import { AppInfoKey } from '../di_keys';
 import { sl } from '../helper/service_locator';

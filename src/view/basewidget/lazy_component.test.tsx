@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReachabilityKey } from '../../di_keys';
 import { sl } from '../../helper/service_locator';
-import { FakeReachability } from '../../platform/reachability';
+import { FakeReachability } from '../../platform/reachability_fake';
 import { codeReload, isChunkLoadError, lazyComponent } from './lazy_component';
 import { click, settle, startTestApp, type TestApp } from './widget_test_support';
 

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import placeholder from '../../assets/images/placeholder_1x1.png';
 import type { Product } from '../../data/model/response/product_model';
 import { navigatorKey } from '../../helper/navigator';
@@ -8,7 +8,7 @@ import { useProvider } from '../../helper/root_store';
 import { SplashProvider } from '../../provider/splash_provider';
 import { useColorResources } from '../../theme/color_resources';
 import { textBold, textRegular } from '../../theme/text_styles';
-import { productDetailsRoute } from '../screen/product/product_details_route';
+import { preloadProductDetails, productDetailsRoute } from '../screen/product/product_details_route';
 import { RatingBar } from './rating_bar';
 
 /** The stars of a card: the first rating's average, 0 when there is none or it is not a number. */
@@ -104,6 +104,8 @@ export function ProductWidget({ product }: { product: Product }) {
   const colors = useColorResources();
   const baseUrls = useProvider(SplashProvider).baseUrls;
   const discounted = hasDiscount(product);
+  // A card on screen may be tapped: the page's code comes in now rather than on the tap.
+  useEffect(preloadProductDetails, []);
   const open = () => {
     if (product.id === undefined) return;
     void navigatorKey.currentState.push(productDetailsRoute(product.id, product.slug ?? ''));

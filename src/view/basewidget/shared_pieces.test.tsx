@@ -6,7 +6,7 @@ import { sl } from '../../helper/service_locator';
 import { getTranslated } from '../../localization/language_constants';
 import { AuthProvider } from '../../provider/auth_provider';
 import { readProvider } from '../../helper/root_store';
-import { FakeReachability } from '../../platform/reachability';
+import { FakeReachability } from '../../platform/reachability_fake';
 import { ThemeProvider } from '../../provider/theme_provider';
 import { CustomButton } from './custom_button';
 import { CustomExpandedAppBar } from './custom_expanded_app_bar';

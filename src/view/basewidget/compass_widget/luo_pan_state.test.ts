@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompassDocsModel } from '../../../data/model/response/compass_docs_model';
 import { GeoMag } from '../../../magnetic_declination/geo_mag';
-import { FakeOrientationSensors } from '../../../platform/orientation_sensors';
-import { FakeSoundPlayer } from '../../../platform/sound_player';
-import { FakeVibration } from '../../../platform/vibration';
+import { FakeOrientationSensors } from '../../../platform/orientation_sensors_fake';
+import { FakeSoundPlayer } from '../../../platform/sound_player_fake';
+import { FakeVibration } from '../../../platform/vibration_fake';
 import { cardLine, type Point } from './luo_pan_math';
 import { type LuoPanEarth, type LuoPanHost, LuoPanState, type ReadingView } from './luo_pan_state';
 import { VibrateWorker } from './vibrate_worker';

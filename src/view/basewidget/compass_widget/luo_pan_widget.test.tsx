@@ -1,9 +1,9 @@
 import { act, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GeoMag } from '../../../magnetic_declination/geo_mag';
-import { FakeOrientationSensors } from '../../../platform/orientation_sensors';
-import { FakeSoundPlayer } from '../../../platform/sound_player';
-import { FakeVibration } from '../../../platform/vibration';
+import { FakeOrientationSensors } from '../../../platform/orientation_sensors_fake';
+import { FakeSoundPlayer } from '../../../platform/sound_player_fake';
+import { FakeVibration } from '../../../platform/vibration_fake';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { readProvider } from '../../../helper/root_store';
 import { click, settle, startTestApp, type TestApp } from '../widget_test_support';

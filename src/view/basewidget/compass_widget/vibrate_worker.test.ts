@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeSoundPlayer } from '../../../platform/sound_player';
-import { FakeVibration } from '../../../platform/vibration';
+import { FakeSoundPlayer } from '../../../platform/sound_player_fake';
+import { FakeVibration } from '../../../platform/vibration_fake';
 import { VibrateWorker } from './vibrate_worker';
 
 function setUp() {

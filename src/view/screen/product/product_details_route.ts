@@ -3,7 +3,13 @@ import { lazyComponent } from '../../basewidget/lazy_component';
 import type { PageTransition, RouteSpec } from '../../../helper/navigator';
 import { productDetailsBack } from './product_details_back';
 
-const ProductDetails = lazyComponent(() => import('./product_details_screen'));
+const load = () => import('./product_details_screen');
+const ProductDetails = lazyComponent(load);
+
+/** Fetches the page's code ahead of the first tap (a product card on screen, or an idle start). */
+export function preloadProductDetails(): void {
+  void load().catch(() => undefined);
+}
 
 /** Every road to a product page (cards, wish list, cart and order lines) opens it at once. */
 export const productPageTransition: PageTransition = { kind: 'none', durationMs: 1000 };

@@ -9,7 +9,7 @@ import { ProductRepo } from '../../../data/repository/product_repo';
 import { SellerRepo } from '../../../data/repository/seller_repo';
 import { sl } from '../../../helper/service_locator';
 import { navigatorKey } from '../../../helper/navigator';
-import { FakeShareSheet } from '../../../platform/share';
+import { FakeShareSheet } from '../../../platform/share_fake';
 import { ShareSheetKey } from '../../../di_keys';
 import { ProductDetailsProvider } from '../../../provider/product_details_provider';
 import { readProvider } from '../../../helper/root_store';

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferenceBackend, type PrefValue, SharedPreferences } from '../../../../platform/preferences';
-import { FakeSecureBackend, SecureStore } from '../../../../platform/secure_store';
+import { type PrefValue, SharedPreferences } from '../../../../platform/preferences';
+import { FakePreferenceBackend } from '../../../../platform/preferences_fake';
+import { SecureStore } from '../../../../platform/secure_store';
+import { FakeSecureBackend } from '../../../../platform/secure_store_fake';
 import { createHttpClient, DioClient } from './dio_client';
 import { DioException, DioExceptionType, FormatException } from './dio_exception';
 import { ApiErrorHandler } from '../exception/api_error_handler';

@@ -94,9 +94,14 @@ describe('logging', () => {
     ).toBe('{"f_name":"***","image":"a.png","address_type":"Home","id":3,"email":null}');
   });
 
-  it('logs status, method and path around the body', () => {
-    const lines: string[] = [];
-    new LoggingInterceptor(200, (l) => lines.push(l)).onResponse(200, 'post', '/p', { a: 1 });
-    expect(lines).toEqual(['<-- 200 POST /p', '{"a":1}', '<-- END HTTP']);
+  it('logs status, method and path around the body, the whole answer in one call', () => {
+    const calls: string[] = [];
+    const log = new LoggingInterceptor(200, (l) => calls.push(l));
+    log.onResponse(200, 'post', '/p', { a: 1 });
+    log.onResponse(200, 'get', '/big', 'x'.repeat(450));
+    expect(calls).toEqual([
+      '<-- 200 POST /p\n{"a":1}\n<-- END HTTP',
+      `<-- 200 GET /big\n${'x'.repeat(200)}\n${'x'.repeat(200)}\n${'x'.repeat(50)}\n<-- END HTTP`,
+    ]);
   });
 });

@@ -93,10 +93,15 @@ export class LoggingInterceptor {
     this.print('<-- END HTTP');
   }
 
+  /** One console call per answer: a big body is many lines, and each call costs the page a task's worth. */
   onResponse(statusCode: number, method: string, path: string, data: unknown): void {
-    this.print(`<-- ${statusCode} ${method.toUpperCase()} ${redactedPath(path)}`);
-    for (const line of sliceLines(redactedBodyText(data), this.maxCharactersPerLine)) this.print(line);
-    this.print('<-- END HTTP');
+    this.print(
+      [
+        `<-- ${statusCode} ${method.toUpperCase()} ${redactedPath(path)}`,
+        ...sliceLines(redactedBodyText(data), this.maxCharactersPerLine),
+        '<-- END HTTP',
+      ].join('\n'),
+    );
   }
 
   onError(statusCode: number | undefined, path: string): void {

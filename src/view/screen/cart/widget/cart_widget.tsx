@@ -1,5 +1,3 @@
-import AddCircle from '@mui/icons-material/AddCircle';
-import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import deleteImage from '../../../../assets/images/delete.png';
@@ -26,6 +24,12 @@ const plainButton: React.CSSProperties = {
   borderRadius: 15,
   WebkitTapHighlightColor: 'transparent',
 };
+
+// The filled plus and minus circles, as plain SVG: a styled icon per button costs each of
+// hundreds of lines a style computation at every build.
+const PLUS_CIRCLE =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z';
+const MINUS_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11H7v-2h10z';
 
 export interface CartQuantityButtonProps {
   cart: CartModel;
@@ -68,10 +72,11 @@ export function CartQuantityButton({
       void change(quantity - 1);
     }
   };
-  const Icon = isIncrement ? AddCircle : RemoveCircle;
   return (
     <button type="button" aria-label={isIncrement ? 'plus' : 'minus'} onClick={tap} style={plainButton}>
-      <Icon style={{ fontSize: 30, color, display: 'block' }} />
+      <svg viewBox="0 0 24 24" width={30} height={30} fill={color} aria-hidden style={{ display: 'block' }}>
+        <path d={isIncrement ? PLUS_CIRCLE : MINUS_CIRCLE} />
+      </svg>
     </button>
   );
 }

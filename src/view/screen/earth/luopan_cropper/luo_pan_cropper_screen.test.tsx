@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDocumentsFolder } from '../../../../platform/documents_folder';
-import { FakePhotoPicker } from '../../../../platform/photo_picker';
+import { FakeDocumentsFolder } from '../../../../platform/documents_folder_fake';
+import { FakePhotoPicker } from '../../../../platform/photo_picker_fake';
 import { EarthProvider } from '../../../../provider/earth_provider';
 import { readProvider } from '../../../../helper/root_store';
 import { click, settle, startTestApp, type TestApp } from '../../../basewidget/widget_test_support';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeOrientationSensors } from '../../../../platform/orientation_sensors';
+import { FakeOrientationSensors } from '../../../../platform/orientation_sensors_fake';
 import type { EarthProvider } from '../../../../provider/earth_provider';
 import { HeadingFollow, type HeadingOwner } from './heading_follow';
 import type { MapFlyToOptions } from './map_host';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrientationSensorsKey } from '../../../../di_keys';
 import { navigatorKey } from '../../../../helper/navigator';
 import { sl } from '../../../../helper/service_locator';
-import { FakeOrientationSensors } from '../../../../platform/orientation_sensors';
+import { FakeOrientationSensors } from '../../../../platform/orientation_sensors_fake';
 import type { EarthProvider } from '../../../../provider/earth_provider';
 import { drawerScaffoldKey } from '../../dashboard/drawer_scaffold_key';
 import { cameraZoomAt } from '../map_engine/extra_globe_zoom';

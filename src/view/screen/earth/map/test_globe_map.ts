@@ -2,8 +2,9 @@
 // centre's latitude, and an earth state over an offline server and in-memory preferences.
 import type { DioClient } from '../../../../data/datasource/remote/dio/dio_client';
 import { EarthRepo } from '../../../../data/repository/earth_repo';
-import { FakeDocumentsFolder } from '../../../../platform/documents_folder';
-import { FakePreferenceBackend, SharedPreferences } from '../../../../platform/preferences';
+import { FakeDocumentsFolder } from '../../../../platform/documents_folder_fake';
+import { SharedPreferences } from '../../../../platform/preferences';
+import { FakePreferenceBackend } from '../../../../platform/preferences_fake';
 import { EarthProvider } from '../../../../provider/earth_provider';
 import { cameraZoomAt } from '../map_engine/extra_globe_zoom';
 import { FakeMapEngine } from '../map_engine/fake_map_engine';

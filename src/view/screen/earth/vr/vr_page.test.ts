@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWebViewController, isAllowedAddress, webAddress } from '../../../../platform/web_view';
+import { isAllowedAddress, webAddress } from '../../../../platform/web_view';
+import { FakeWebViewController } from '../../../../platform/web_view_fake';
 import { hideElement, hideElementScripts, vrAllowedOrigins, vrPageAddress } from './vr_page';
 
 const base = 'https://vr.example.com/pano/';

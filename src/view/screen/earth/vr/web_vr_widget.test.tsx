@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../../helper/navigator';
-import { FakeWebViewController, type WebViewOptions } from '../../../../platform/web_view';
+import type { WebViewOptions } from '../../../../platform/web_view';
+import { FakeWebViewController } from '../../../../platform/web_view_fake';
 import { AppConstants } from '../../../../utill/app_constants';
 import { startTestApp, type TestApp } from '../../../basewidget/widget_test_support';
 import { hideElementScripts } from './vr_page';

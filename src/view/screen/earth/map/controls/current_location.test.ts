@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapStyleModel } from '../../../../../data/model/response/map_style_model';
-import { FakeOrientationSensors } from '../../../../../platform/orientation_sensors';
+import { FakeOrientationSensors } from '../../../../../platform/orientation_sensors_fake';
 import { builtPosition, LocationFailure } from '../../../../../provider/location_provider';
 import { GpsUtil } from '../../../../../utill/gps_util';
 import { FakeMapEngine } from '../../map_engine/fake_map_engine';

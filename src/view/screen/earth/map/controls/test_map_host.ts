@@ -5,12 +5,9 @@ import type { DioClient } from '../../../../../data/datasource/remote/dio/dio_cl
 import { DioException, DioExceptionType } from '../../../../../data/datasource/remote/dio/dio_exception';
 import type { HttpResponse } from '../../../../../data/datasource/remote/dio/http_response';
 import { EarthRepo, EarthUris } from '../../../../../data/repository/earth_repo';
-import { FakeDocumentsFolder } from '../../../../../platform/documents_folder';
-import {
-  FakePreferenceBackend,
-  type PrefValue,
-  SharedPreferences,
-} from '../../../../../platform/preferences';
+import { FakeDocumentsFolder } from '../../../../../platform/documents_folder_fake';
+import { type PrefValue, SharedPreferences } from '../../../../../platform/preferences';
+import { FakePreferenceBackend } from '../../../../../platform/preferences_fake';
 import { EarthProvider } from '../../../../../provider/earth_provider';
 import { FakeMapEngine, type FakeStyle } from '../../map_engine/fake_map_engine';
 import type {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCameraStream } from '../../../../../platform/camera_stream';
+import { FakeCameraStream } from '../../../../../platform/camera_stream_fake';
 import { MapStyleEncrypt } from '../../../../../utill/map_style_encrypt';
 import { snackBarController } from '../../../../basewidget/snack_bar_controller';
 import type { TestApp } from '../../../../basewidget/widget_test_support';
