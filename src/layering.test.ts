@@ -39,7 +39,7 @@ const RANKS: readonly (readonly string[])[] = [
   ['theme'],
   ['view/basewidget'],
   ['view/screen', 'view'],
-  ['di_container', 'di_features', 'my_app', 'test_mode'],
+  ['di_container', 'di_features', 'di_platform', 'my_app', 'test_mode'],
   ['main'],
 ];
 
