@@ -89,27 +89,37 @@ describe('the sign-in token in the browser', () => {
     });
     expect(token).toMatch(/^[0-9a-f]{48}$/);
 
-    const stored = await page.evaluate(async () => {
-      const parts: string[] = [];
-      for (let i = 0; i < localStorage.length; i++) {
-        const key = localStorage.key(i) ?? '';
-        parts.push(`${key}=${localStorage.getItem(key)}`);
-      }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('secure_store');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
+    // The identity is remembered beside the sign-in, not before it answers: wait until both
+    // secrets and the identity are written.
+    const readStored = () =>
+      page.evaluate(async () => {
+        const parts: string[] = [];
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i) ?? '';
+          parts.push(`${key}=${localStorage.getItem(key)}`);
+        }
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('secure_store');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const items = await new Promise<unknown[]>((resolve) => {
+          const req = db.transaction('items').objectStore('items').getAll();
+          req.onsuccess = () => resolve(req.result);
+        });
+        const bytes = items.map((item) => {
+          const data = (item as { data: ArrayBuffer }).data;
+          return new TextDecoder('latin1').decode(new Uint8Array(data));
+        });
+        return { local: parts.join('\n'), secure: bytes.join('\n'), count: items.length };
       });
-      const items = await new Promise<unknown[]>((resolve) => {
-        const req = db.transaction('items').objectStore('items').getAll();
-        req.onsuccess = () => resolve(req.result);
-      });
-      const bytes = items.map((item) => {
-        const data = (item as { data: ArrayBuffer }).data;
-        return new TextDecoder('latin1').decode(new Uint8Array(data));
-      });
-      return { local: parts.join('\n'), secure: bytes.join('\n'), count: items.length };
-    });
+    await expect
+      .poll(async () => {
+        const s = await readStored();
+        return s.local.includes('user_email') && s.count === 2;
+      })
+      .toBe(true);
+    const stored = await readStored();
     expect(stored.local).toContain('user_email');
     expect(stored.count).toBe(2);
     for (const secret of [token, 'luopan2023']) {

@@ -99,9 +99,17 @@ export class WebCryptoSecureBackend implements SecureBackend {
   ): Promise<T> {
     const db = await this.db();
     return new Promise((resolve, reject) => {
-      const req = op(db.transaction(store, mode).objectStore(store));
-      req.onsuccess = () => resolve(req.result);
+      const transaction = db.transaction(store, mode);
+      const req = op(transaction.objectStore(store));
       req.onerror = () => reject(req.error);
+      if (mode === 'readonly') {
+        req.onsuccess = () => resolve(req.result);
+        return;
+      }
+      // A write counts once it is committed: a page closed before then loses it.
+      transaction.oncomplete = () => resolve(req.result);
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('secure store: the write was aborted'));
     });
   }
 
