@@ -1,6 +1,7 @@
 import { describeRecord, int, opt, recordBase, text } from '../../../utill/record_schema';
 
-const address = describeRecord('address', {
+/** The keys every copy of an address starts with, in the server's order. */
+export const addressCoreFields = {
   id: opt('id', int),
   customerId: opt('customer_id', int),
   contactPersonName: opt('contact_person_name', text),
@@ -11,6 +12,10 @@ const address = describeRecord('address', {
   phone: opt('phone', text),
   createdAt: opt('created_at', text),
   updatedAt: opt('updated_at', text),
+};
+
+const address = describeRecord('address', {
+  ...addressCoreFields,
   state: opt('state', text),
   country: opt('country', text),
   latitude: opt('latitude', text),

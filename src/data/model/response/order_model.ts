@@ -11,19 +11,11 @@ import {
   req,
   text,
 } from '../../../utill/record_schema';
+import { addressCoreFields } from './address_model';
 import { Product } from './product_model';
 
 const shippingAddressFields = {
-  id: opt('id', int),
-  customerId: opt('customer_id', int),
-  contactPersonName: opt('contact_person_name', text),
-  addressType: opt('address_type', text),
-  address: opt('address', text),
-  city: opt('city', text),
-  zip: opt('zip', text),
-  phone: opt('phone', text),
-  createdAt: opt('created_at', text),
-  updatedAt: opt('updated_at', text),
+  ...addressCoreFields,
   country: opt('country', text),
 };
 
