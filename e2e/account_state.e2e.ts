@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AuthProvider } from '../src/provider/auth_provider';
 import type { LocationProvider } from '../src/provider/location_provider';
-import { setUpHarness } from './support';
+import { setUpHarness, tokenStored } from './support';
 
 const h = setUpHarness();
 
@@ -89,8 +89,9 @@ describe('the sign-in token in the browser', () => {
     });
     expect(token).toMatch(/^[0-9a-f]{48}$/);
 
-    // The identity is remembered beside the sign-in, not before it answers: wait until both
-    // secrets and the identity are written.
+    // The token and the identity are remembered beside the sign-in, not before it answers: wait
+    // until both secrets and the identity are written.
+    await tokenStored(page);
     const readStored = () =>
       page.evaluate(async () => {
         const parts: string[] = [];

@@ -284,6 +284,38 @@ export async function signInSampleAccount(page: Page): Promise<void> {
       () => undefined,
     );
   });
+  await tokenStored(page);
+}
+
+/**
+ * Waits until the sign-in token is written to the browser's protected store: a sign-in does
+ * not wait for that write, and a reload before it is done starts signed out.
+ */
+export async function tokenStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      // Opened only once the app has made it, so that this look never makes an empty one.
+      if (!(await indexedDB.databases()).some((d) => d.name === 'secure_store')) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('secure_store');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('items')) return false;
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const req = db.transaction('items').objectStore('items').getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        return keys.includes('token');
+      } finally {
+        db.close();
+      }
+    },
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
 }
 
 /**
