@@ -148,6 +148,9 @@ const f = (v) => v.toFixed(3);
 const spread = (xs) =>
   `p50 ${f(percentile(xs, 50))} ms, p95 ${f(percentile(xs, 95))} ms, max ${f(Math.max(...xs))} ms`;
 
+const headingFollowOn = (page) =>
+  page.evaluate(() => window.__E2E_HOOKS__.map().snapshot().on.includes('heading'));
+
 /** Taps like a finger (a phone has no mouse pointer hovering over the turning face). */
 async function tap(page, selector) {
   await page.locator(selector).first().tap();
@@ -165,8 +168,8 @@ export default async function compassBench({ url, newPage }) {
     await signInSampleAccount(page, url);
     await page.reload();
     await waitForMapIdle(page);
-    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen()._stopRotateEarth());
-    await page.waitForFunction(() => !window.__E2E_HOOKS__.mapScreen().rotationLoopRunning, null, {
+    await page.evaluate(() => window.__E2E_HOOKS__.map().run('stopRotation'));
+    await page.waitForFunction(() => !window.__E2E_HOOKS__.map().snapshot().rotationLoopRunning, null, {
       timeout: 10_000,
     });
     await page.evaluate(instrument);
@@ -189,14 +192,12 @@ export default async function compassBench({ url, newPage }) {
       .tap({ timeout: 5000 })
       .catch(() => undefined);
     await page.waitForSelector('[data-testid="luo-pan-card"][data-shown="true"]');
-    const following = await page.evaluate(
-      () => window.__E2E_HOOKS__.mapScreen().orientationSubscription !== undefined,
-    );
-    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen().stopAutoBearing());
+    const following = await headingFollowOn(page);
+    if (following) await page.evaluate(() => window.__E2E_HOOKS__.map().run('heading'));
     await sleep(800);
     const shown = await measure(page, cdp, SECONDS);
     if (!shown) return ['no reading reached the compass'];
-    await page.evaluate(() => window.__E2E_HOOKS__.mapScreen().startAutoBearing());
+    if (!(await headingFollowOn(page))) await page.evaluate(() => window.__E2E_HOOKS__.map().run('heading'));
     await sleep(800);
     const follow = await measure(page, cdp, SECONDS);
 

@@ -33,10 +33,13 @@ function setTransform(el: HTMLElement | null, value: string): void {
   el.style.transform = value;
 }
 
+/** Writes a text only when it changed, into the text node in place (no node made per reading). */
 function setText(el: HTMLElement | null, value: string): void {
   if (!el || written.get(el) === value) return;
   written.set(el, value);
-  el.textContent = value;
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) node.data = value;
+  else el.textContent = value;
 }
 
 function position(): { latitude: number; longitude: number } {
