@@ -63,6 +63,8 @@ export interface Harness {
     options?: BrowserContextOptions & {
       path?: string;
       hooks?: Record<string, unknown>;
+      /** Starts the app as a user does: no test hooks, so no test mode. */
+      asUser?: boolean;
       /** Runs before the app loads (e.g. `(c) => c.clock.install()` to drive its timers). */
       beforeLoad?: (context: BrowserContext) => Promise<void>;
     },
@@ -101,7 +103,7 @@ export async function startHarness(): Promise<Harness> {
     pageUrl,
     browser,
     async newPage(options = {}) {
-      const { path = '/', hooks = {}, beforeLoad, ...contextOptions } = options;
+      const { path = '/', hooks = {}, asUser = false, beforeLoad, ...contextOptions } = options;
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 1,
@@ -111,9 +113,10 @@ export async function startHarness(): Promise<Harness> {
         ...contextOptions,
       });
       contexts.push(context);
-      await context.addInitScript((h) => {
-        (window as unknown as { __E2E_HOOKS__: Record<string, unknown> }).__E2E_HOOKS__ = { ...h };
-      }, hooks);
+      if (!asUser)
+        await context.addInitScript((h) => {
+          (window as unknown as { __E2E_HOOKS__: Record<string, unknown> }).__E2E_HOOKS__ = { ...h };
+        }, hooks);
       await beforeLoad?.(context);
       const page = await context.newPage();
       const lines: string[] = [];

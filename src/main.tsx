@@ -49,6 +49,8 @@ async function main(): Promise<void> {
   if (launch.didNotificationLaunchApp && launch.payload) orderId = parseOrderId(launch.payload);
   console.log(`========-notification-----${orderId ?? 'null'}----===========`);
   await MyNotification.initialize();
+  // An order's page is the first screen: the feature services it reads come in before it.
+  if (orderId !== undefined) await sl.registry.loadDeferred()?.catch((e: unknown) => console.log(String(e)));
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(

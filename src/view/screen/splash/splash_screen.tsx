@@ -7,7 +7,7 @@ import { showConnectivityBanner } from '../../basewidget/connectivity_banner';
 import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
-import { readProvider, useProvider } from '../../../helper/root_store';
+import { readProvider, servicesReady, useProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { useColorResources } from '../../../theme/color_resources';
 import { useRouteStatus } from '../../basewidget/navigator_host';
@@ -91,7 +91,12 @@ export default function SplashScreen() {
   const waiting = useRef<(() => void)[]>([]);
 
   const route = useCallback(async () => {
-    const ok = await readProvider(SplashProvider).initConfig();
+    // The next screen needs the feature services: their code comes in beside the configuration
+    // (a failed load is fetched again at the next lookup).
+    const [ok] = await Promise.all([
+      readProvider(SplashProvider).initConfig(),
+      servicesReady().catch(() => undefined),
+    ]);
     if (!ok || !live.current) return;
     readProvider(SplashProvider).initSharedPrefData();
     timers.current.push(
