@@ -8,7 +8,6 @@ import { FakeDocumentsFolder } from '../platform/documents_folder_fake';
 import { type PrefValue, SharedPreferences } from '../platform/preferences';
 import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { newestSnackBar } from '../view/basewidget/widget_test_support';
 import { EarthProvider, hotBookmarkMaxAgeMs, vrCacheFileName, vrDownloadMessage } from './earth_provider';
 
 type Reply = { status?: number; data: unknown } | 'offline';
@@ -66,7 +65,7 @@ function countNotifications(p: EarthProvider): { n: number } {
   return counter;
 }
 
-const snackText = () => newestSnackBar()?.message;
+const snackText = () => snackBarController.newest?.message;
 
 beforeEach(() => {
   dio = new FakeDio();

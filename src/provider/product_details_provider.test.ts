@@ -3,7 +3,6 @@ import { ProductDetailsModel } from '../data/model/response/product_details_mode
 import { navigatorKey } from '../helper/navigator';
 import { FakePreferenceBackend } from '../platform/preferences_fake';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
-import { newestSnackBar } from '../view/basewidget/widget_test_support';
 import { AuthProvider } from './auth_provider';
 import { UNREADABLE_REPLY } from './reply_reader';
 import { ProductDetailsProvider } from './product_details_provider';
@@ -132,7 +131,7 @@ describe('ProductDetailsProvider loads', () => {
     await override({ method: 'GET', path: `/api/v1/products/details/${SLUG_3}`, ...unauthorized });
     await p.getProductDetails(SLUG_3);
     // "Unauthorized." on the details is only shown: the user stays signed in.
-    expect(newestSnackBar()?.message).toBe('Unauthorized.');
+    expect(snackBarController.newest?.message).toBe('Unauthorized.');
     expect(readProvider(AuthProvider).isLoggedIn()).toBe(true);
     expect([p.productDetailsModel?.id, p.isDetails]).toEqual([1, false]);
     expect([p.productFor(SLUG_3), p.productFor(SLUG)?.id, p.requestedSlug]).toEqual([undefined, 1, SLUG_3]);

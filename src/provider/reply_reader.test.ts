@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../data/model/response/base/api_response';
 import { ApiChecker } from '../helper/api_checker';
-import { okResponse } from '../view/basewidget/widget_test_support';
+import { okResponse } from '../data/model/response/base/api_response_test_support';
 import { readListAllOrNothing, readListSkippingBadRows, UNREADABLE_REPLY } from './reply_reader';
 
 const ok = okResponse;

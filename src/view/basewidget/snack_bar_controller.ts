@@ -30,6 +30,11 @@ export class SnackBarController extends ChangeNotifier {
     return this.queue.slice(1);
   }
 
+  /** The bar asked for last, showing or still waiting. */
+  get newest(): SnackBarData | undefined {
+    return this.queue.at(-1);
+  }
+
   show(bar: Partial<Omit<SnackBarData, 'id'>> & { message: string }): number {
     const data: SnackBarData = {
       id: this.nextId++,

@@ -5,8 +5,6 @@ import { join } from 'node:path';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { HttpResponse } from '../../data/datasource/remote/dio/http_response';
-import { ApiResponse } from '../../data/model/response/base/api_response';
 import { init } from '../../di_container';
 import { navigatorKey } from '../../helper/navigator';
 import { currentLocalization, setTableSource } from '../../localization/app_localization';
@@ -19,7 +17,7 @@ import { ThemeProvider } from '../../provider/theme_provider';
 import { themeOf } from '../../theme/themes';
 import { NavigatorHost } from './navigator_host';
 import { SnackBarHost } from './snack_bar_host';
-import { type SnackBarData, snackBarController } from './snack_bar_controller';
+import { snackBarController } from './snack_bar_controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -103,11 +101,6 @@ export function snackBarTexts(): string[] {
   return showing ? [showing, ...snackBarController.waiting].map((b) => b.message) : [];
 }
 
-/** The bar shown last: it shows once those before it have had their time. */
-export function newestSnackBar(): SnackBarData | undefined {
-  return snackBarController.waiting.at(-1) ?? snackBarController.current;
-}
-
 /** A click that React sees. */
 export function click(element: Element | null | undefined): void {
   if (!element) throw new Error('nothing to click');
@@ -135,16 +128,4 @@ export function routeNames(): string[] {
 export function rgb(hex: string): string {
   const n = Number.parseInt(hex.replace('#', ''), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
-
-/** A repository's answer of 200 with `data`, for fake repositories. */
-export function okResponse(data: unknown): ApiResponse {
-  return ApiResponse.withSuccess({
-    statusCode: 200,
-    statusMessage: 'OK',
-    data,
-    headers: {},
-    path: '',
-    method: 'GET',
-  } as HttpResponse);
 }

@@ -14,7 +14,8 @@ import type { SecureStore } from '../../../platform/secure_store';
 import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import type { PrefValue } from '../../../platform/preferences';
-import { newestSnackBar, settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';
+import { snackBarController } from '../../basewidget/snack_bar_controller';
+import { settle, startTestApp, type TestApp } from '../../basewidget/widget_test_support';
 
 export interface Logged {
   method: string;
@@ -147,7 +148,7 @@ export async function until(condition: () => boolean, what = 'the condition'): P
 
 /** The newest snack bar's text (showing, or waiting behind an older one), or null. */
 export function snackText(_app: TestApp): string | null {
-  return newestSnackBar()?.message ?? null;
+  return snackBarController.newest?.message ?? null;
 }
 
 export function snackBackground(app: TestApp): string {

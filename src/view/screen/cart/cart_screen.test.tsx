@@ -12,13 +12,13 @@ import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
 import {
   click,
-  newestSnackBar,
   snackBarTexts,
   routeNames,
   settle,
   startTestApp,
   type TestApp,
 } from '../../basewidget/widget_test_support';
+import { snackBarController } from '../../basewidget/snack_bar_controller';
 import CartScreen from './cart_screen';
 import { ShippingMethodBottomSheet } from './widget/shipping_method_bottom_sheet';
 // Checkout, which the cart opens through a lazy route, loaded up front so that route resolves at once.
@@ -123,7 +123,7 @@ describe('CartScreen', () => {
     expect(q(root, 'cart-line-shipping').map((e) => e.textContent)).toEqual(['', '']);
     expect(q(root, 'cart-line-price')[0].textContent).toContain('180');
     click(q(root, 'shipping-row')[0]);
-    expect(newestSnackBar()?.message).toBe('请先登录');
+    expect(snackBarController.newest?.message).toBe('请先登录');
     click(
       root.querySelector(
         '[data-line-id] [aria-label="delete"], [data-testid="cart-line"] [aria-label="delete"]',
@@ -200,7 +200,7 @@ describe('CartScreen', () => {
     click(digital.querySelector('[aria-label="plus"]'));
     await settle(20);
     expect(repo.calls.filter((c) => c.startsWith('update'))).toEqual(['update 2 3']);
-    expect(newestSnackBar()?.message).toBe('done');
+    expect(snackBarController.newest?.message).toBe('done');
   });
 
   it('an empty cart shows the no-data view', async () => {

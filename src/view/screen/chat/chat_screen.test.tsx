@@ -7,14 +7,8 @@ import { sl } from '../../../helper/service_locator';
 import { ChatProvider } from '../../../provider/chat_provider';
 import { readProvider } from '../../../helper/root_store';
 import { ThemeProvider } from '../../../provider/theme_provider';
-import {
-  okResponse,
-  rgb,
-  settle,
-  startTestApp,
-  type TestApp,
-  typeInto,
-} from '../../basewidget/widget_test_support';
+import { rgb, settle, startTestApp, type TestApp, typeInto } from '../../basewidget/widget_test_support';
+import { okResponse } from '../../../data/model/response/base/api_response_test_support';
 import ChatScreen from './chat_screen';
 
 const ok = okResponse;

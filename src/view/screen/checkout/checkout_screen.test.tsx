@@ -9,7 +9,8 @@ import { OrderProvider } from '../../../provider/order_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
 import { readProvider } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
-import { click, newestSnackBar, settle, type TestApp } from '../../basewidget/widget_test_support';
+import { snackBarController } from '../../basewidget/snack_bar_controller';
+import { click, settle, type TestApp } from '../../basewidget/widget_test_support';
 import { requests, type StandIn, standInPerFile, startAuthApp, until } from '../auth/auth_test_support';
 import CheckoutScreen from './checkout_screen';
 // The payment page checkout opens, loaded up front so its lazy route resolves at once.
@@ -74,12 +75,12 @@ describe('checkout', () => {
     await open({ cod: true, digital: true, billing: 1 });
     click(q('proceed')[0]);
     await settle(10);
-    expect(newestSnackBar()?.message).toBe(getTranslated('select_a_shipping_address'));
+    expect(snackBarController.newest?.message).toBe(getTranslated('select_a_shipping_address'));
     readProvider(OrderProvider).setAddressIndex(0);
     await settle(10);
     click(q('proceed')[0]);
     await settle(10);
-    expect(newestSnackBar()?.message).toBe(getTranslated('select_a_billing_address'));
+    expect(snackBarController.newest?.message).toBe(getTranslated('select_a_billing_address'));
     expect(await requests(server, '/api/v1/customer/order/place')).toHaveLength(0);
   });
 

@@ -12,11 +12,11 @@ import {
   rgb,
   routeNames,
   settle,
-  okResponse,
   startTestApp,
   type TestApp,
   typeInto,
 } from '../../basewidget/widget_test_support';
+import { okResponse } from '../../../data/model/response/base/api_response_test_support';
 import AddTicketScreen from './add_ticket_screen';
 import SupportConversationScreen from './support_conversation_screen';
 import SupportTicketScreen from './support_ticket_screen';
