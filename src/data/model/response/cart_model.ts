@@ -5,7 +5,6 @@ import {
   intOrIntText,
   intText,
   list,
-  type MemberInput,
   number,
   opt,
   orElse,
@@ -109,9 +108,6 @@ export const cartLine = describeRecord(
     'slug',
   ],
 );
-
-/** Every member of a cart line, for lines the app builds itself (a guest's cart, a request). */
-export type CartModelFields = MemberInput<typeof cartLine.fields>;
 
 /** One cart line: an item of a signed-in user's server cart, or a guest's line. */
 export class CartModel extends recordBase(cartLine) {

@@ -1,13 +1,4 @@
-import {
-  bool,
-  describeRecord,
-  int,
-  type MemberInput,
-  orElse,
-  recordBase,
-  req,
-  text,
-} from '../../../utill/record_schema';
+import { bool, describeRecord, int, orElse, recordBase, req, text } from '../../../utill/record_schema';
 
 /** The shape of a face cut from a photo; a face stores the member's index in `shape`. */
 export enum ClipShape {
@@ -52,8 +43,6 @@ const luoPan = describeRecord('luo pan', {
   /** The image carries its own needle. */
   needle: orElse('needle', bool, () => true),
 });
-
-export type LuoPanModelFields = MemberInput<typeof luoPan.fields>;
 
 /** One compass face. */
 export class LuoPanModel extends recordBase(luoPan) {
