@@ -273,6 +273,8 @@ describe('the server cart', () => {
     await page.locator(`[data-line-id="${key}"]`).getByRole('button', { name: 'delete' }).click();
     const [remove] = await waitForRequest('POST', '/api/v1/cart/remove');
     expect(JSON.stringify(remove.body)).toBe(JSON.stringify({ _method: 'delete', key }));
+    // The reload follows the removal's answer: wait for it before reading their order.
+    await waitForRequest('GET', '/api/v1/cart');
     const log = await h().log();
     const after = log.findIndex((l) => l.method === 'GET' && l.path === '/api/v1/cart');
     expect(after).toBeGreaterThan(log.findIndex((l) => l.path === '/api/v1/cart/remove'));
