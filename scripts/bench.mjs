@@ -3,6 +3,7 @@
 //     Chromium as a user starts (no test hooks), against the build of REFERENCE in the same run
 //   bench/*.mjs: further browser benchmarks, each `export default async ({ url, browser, newPage }) => lines`
 //   *.bench.ts: micro-benchmarks run by vitest bench
+// `npm run bench -- cart compass` runs only the named bench/ entries (and skips the rest).
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,9 @@ const BUDGET_KB = 150;
 const REFERENCE = '038e18b';
 const REFERENCE_RATIO = 0.8;
 const START_RUNS = 9;
+/** Entries named on the command line; none named runs everything. */
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
 
 ensurePackages();
 const chromiumPath = ensureChromium();
@@ -111,31 +115,35 @@ async function firstScreenAt(url) {
   }
 }
 
-const reference = await createServer({ test: true, port: 0, distDir: referenceDist(), quiet: true });
+const reference = wanted('first_screen')
+  ? await createServer({ test: true, port: 0, distDir: referenceDist(), quiet: true })
+  : undefined;
 try {
-  console.log('\n── first screen ──');
-  const times = [];
-  const floor = [];
-  // Interleaved, so that a change in the machine's load falls on both alike.
-  for (let i = 0; i < START_RUNS; i++) {
-    times.push(await firstScreenAt(server.url));
-    floor.push(await firstScreenAt(reference.url));
+  if (reference) {
+    console.log('\n── first screen ──');
+    const times = [];
+    const floor = [];
+    // Interleaved, so that a change in the machine's load falls on both alike.
+    for (let i = 0; i < START_RUNS; i++) {
+      times.push(await firstScreenAt(server.url));
+      floor.push(await firstScreenAt(reference.url));
+    }
+    const list = (xs) => xs.map((t) => t.toFixed(0)).join(', ');
+    console.log(`this build (${list(times)}); ${REFERENCE} (${list(floor)})`);
+    console.log(
+      ratioLine(
+        `navigation → first screen, median of ${START_RUNS}, floor the ${REFERENCE} build`,
+        median(times),
+        median(floor),
+        REFERENCE_RATIO,
+      ),
+    );
   }
-  const list = (xs) => xs.map((t) => t.toFixed(0)).join(', ');
-  console.log(`this build (${list(times)}); ${REFERENCE} (${list(floor)})`);
-  console.log(
-    ratioLine(
-      `navigation → first screen, median of ${START_RUNS}, floor the ${REFERENCE} build`,
-      median(times),
-      median(floor),
-      REFERENCE_RATIO,
-    ),
-  );
 
   const benchDir = join(root, 'bench');
   for (const file of existsSync(benchDir)
     ? readdirSync(benchDir)
-        .filter((f) => f.endsWith('.mjs'))
+        .filter((f) => f.endsWith('.mjs') && wanted(f.replace(/\.mjs$/, '')))
         .sort()
     : []) {
     console.log(`\n── ${file.replace(/\.mjs$/, '')} ──`);
@@ -146,7 +154,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  await reference.close();
+  await reference?.close();
 }
 
 function hasBenchFiles(dir) {
@@ -155,5 +163,6 @@ function hasBenchFiles(dir) {
   );
 }
 console.log('\n── micro-benchmarks ──');
-if (hasBenchFiles(join(root, 'src'))) run('npx', ['vitest', 'bench', '--run']);
+if (!wanted('micro')) console.log('skipped');
+else if (hasBenchFiles(join(root, 'src'))) run('npx', ['vitest', 'bench', '--run']);
 else console.log('none yet');
