@@ -7,6 +7,7 @@ import { getTranslated } from '../../localization/language_constants';
 import { LocalizationProvider } from '../../provider/localization_provider';
 import { readProvider } from '../../helper/root_store';
 import { showAnimatedDialog } from './animated_custom_dialog';
+import { useRouteStatus } from './navigator_host';
 import { MyDialog } from './my_dialog';
 import { settle, startTestApp, type TestApp } from './widget_test_support';
 
@@ -21,6 +22,11 @@ function Counter({ id }: { id: string }) {
       {getTranslated('CANCEL')}:{count}
     </button>
   );
+}
+
+/** Shows whether another page covers the page it is drawn in. */
+function Covered({ id }: { id: string }) {
+  return <span id={id}>{String(useRouteStatus()?.covered)}</span>;
 }
 
 describe('the navigator host', () => {
@@ -54,6 +60,18 @@ describe('the navigator host', () => {
     await settle();
     expect(layer('First')?.className ?? '').toBe('');
     expect(app.container.querySelector('[data-exiting-route]')).toBeNull();
+  });
+
+  it('tells a page whether another page covers it: a page above does, a dialog does not', async () => {
+    app = await startTestApp();
+    app.show(<Covered id="map" />, 'First');
+    const covered = () => app.container.querySelector('#map')?.textContent;
+    act(() => void showAnimatedDialog(<div />, { name: 'Dlg' }));
+    expect(covered()).toBe('false');
+    app.show(<div />, 'Second');
+    expect(covered()).toBe('true');
+    act(() => navigatorKey.currentState.pop());
+    expect(covered()).toBe('false');
   });
 
   it.each<[string, PageTransition | undefined, string, boolean]>([

@@ -32,6 +32,8 @@ export interface RouteStatus {
   exiting: boolean;
   /** The route is the top of the stack. */
   isCurrent: boolean;
+  /** A page: another page above it hides it (from the moment that page is pushed). */
+  covered: boolean;
   /** The closing animation is over: the route is no longer drawn. */
   onExited: () => void;
 }
@@ -129,7 +131,7 @@ function RouteLayer({
     built.current = isValidElement(made) ? cloneElement(made) : made;
   }
   const exited = useCallback(() => onExited(route.key), [onExited, route.key]);
-  const status: RouteStatus = { route, exiting, isCurrent, onExited: exited };
+  const status: RouteStatus = { route, exiting, isCurrent, covered, onExited: exited };
   const style: React.CSSProperties = { position: 'absolute', inset: 0, zIndex };
   const modal = route.kind !== 'page';
   if (route.kind === 'page') style.overflow = 'hidden';

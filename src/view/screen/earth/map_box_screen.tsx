@@ -7,6 +7,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../basewidget/lazy_component';
+import { useRouteStatus } from '../../basewidget/navigator_host';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { useProvider } from '../../../helper/root_store';
 import { useNotifier } from '../../../helper/use_notifier';
@@ -77,6 +78,7 @@ export function MapBoxScreen() {
   const mapRef = useRef<HTMLDivElement>(null);
   const [toast] = useState(() => new ToastController());
   const [screen, setScreen] = useState<MapBoxScreenState>();
+  const covered = useRouteStatus()?.covered ?? false;
 
   useEffect(() => {
     const container = mapRef.current;
@@ -92,6 +94,10 @@ export function MapBoxScreen() {
       setScreen(undefined);
     };
   }, [toast]);
+
+  useEffect(() => {
+    if (screen) screen.isCovered = covered;
+  }, [screen, covered]);
 
   return (
     <div

@@ -9,6 +9,7 @@ class FakeRotationOwner implements RotationOwner {
   readonly mapboxMap = new FakeMapEngine({ center: { lng: 100, lat: 25 }, zoom: 1 });
   isRotating = false;
   isDisposed = false;
+  isCovered = false;
   zoomedIn = false;
   setRotating(on: boolean): void {
     this.isRotating = on;
@@ -98,6 +99,23 @@ describe('the idle rotation', () => {
     gestures.cameraIdle();
     await vi.advanceTimersByTimeAsync(200);
     expect(flights(map).length).toBeGreaterThan(0);
+  });
+
+  it('flies nothing while another page covers the map, and turns on from there once it shows', async () => {
+    const { owner, rotation, map } = turning();
+    rotation.start();
+    await vi.advanceTimersByTimeAsync(100);
+    owner.isCovered = true;
+    await vi.advanceTimersByTimeAsync(100);
+    const n = flights(map).length;
+    const lng = map.getCameraState().center.lng;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([flights(map).length, map.getCameraState().center.lng]).toEqual([n, lng]);
+    expect([owner.isRotating, rotation.loopRunning]).toEqual([true, true]);
+    owner.isCovered = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(flights(map).length - n).toBe(20);
+    expect(lng - map.getCameraState().center.lng).toBeCloseTo(4, 6);
   });
 
   it('stops with a screen that has gone', async () => {

@@ -87,6 +87,8 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
   private readonly unsubscribers: Array<() => void> = [];
   /** The screen has gone; nothing more happens on the map. */
   isDisposed = false;
+  /** Another page hides the map (its page is covered). */
+  isCovered = false;
   /** Style loads so far. */
   styleLoads = 0;
   private readonly sheetSlot = new SheetSlot(() => this.setState());
