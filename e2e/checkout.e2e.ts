@@ -278,8 +278,9 @@ describe('a placed order', () => {
     expect(orders).toHaveLength(1);
     await page.goto(`${h().url}/?notification_payload=${orders[0].id}`);
     await waitForScreen(page, 'OrderDetailsScreen');
+    // The page asks for the order once it is built: its lines show when the reply is in.
     const lines = page.locator('[data-testid="order-line"]');
-    await expect.poll(() => lines.count()).toBe(2);
+    await lines.last().waitFor();
     expect(await lines.allTextContents()).toEqual([
       expect.stringContaining('五帝钱挂件'),
       expect.stringContaining('便携罗盘'),
