@@ -286,12 +286,14 @@ describe('the update offer', () => {
     });
     await waitForScreen(page, 'VersionScreen');
     await skip(page);
-    await page
+    const update = page
       .locator('[data-testid="update-dialog"]')
-      .getByRole('button', { name: '更新', exact: true })
-      .click();
-    // From here the clock only moves when told.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      .getByRole('button', { name: '更新', exact: true });
+    await update.waitFor();
+    // From here the clock only moves when told. It stops a minute ahead while the offer waits:
+    // a pause at a time that had already passed when it reached a busy page would fail.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    await update.click();
     const text = page.locator('[data-testid="ota-text"]');
     await skip(page, 1000);
     await expect.poll(() => text.textContent()).toBe('下载中 : 42% \n');
