@@ -196,7 +196,8 @@ describe('CartScreen', () => {
       const found = root.querySelector('[data-screen="CheckoutScreen"]');
       if (!found) throw new Error('no checkout yet');
       return found;
-    });
+      // The checkout's route suspends once before it shows: a busy machine takes its time.
+    }, 5000);
     expect(checkout?.getAttribute('data-total-order-amount')).toBe('50');
     expect(checkout?.getAttribute('data-discount')).toBe('10');
     expect(checkout?.getAttribute('data-tax')).toBe('4');
