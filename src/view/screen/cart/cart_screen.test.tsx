@@ -192,11 +192,11 @@ describe('CartScreen', () => {
     await settle(20);
     expect(q(root, 'shipping-row')).toHaveLength(0);
     click(q(root, 'cart-checkout')[0]);
+    // The checkout's route suspends once before it shows: a busy machine takes its time.
     const checkout = await vi.waitFor(() => {
       const found = root.querySelector('[data-screen="CheckoutScreen"]');
       if (!found) throw new Error('no checkout yet');
       return found;
-      // The checkout's route suspends once before it shows: a busy machine takes its time.
     }, 5000);
     expect(checkout?.getAttribute('data-total-order-amount')).toBe('50');
     expect(checkout?.getAttribute('data-discount')).toBe('10');
