@@ -54,7 +54,6 @@ export function lazyComponent<P extends object>(
     );
   };
   make(false);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as lazy is
   const component = function LazyComponent(props: P) {
     // Chosen once per mount: a drawn screen never swaps its component (that would remount it).
     const direct = useRef(loaded).current;
