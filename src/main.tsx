@@ -1,3 +1,5 @@
+// First: the questions to the browser that the first screen waits for start before the rest loads.
+import './platform/start_probes';
 import '@fontsource/titillium-web/400.css';
 import '@fontsource/titillium-web/600.css';
 import '@fontsource/titillium-web/700.css';

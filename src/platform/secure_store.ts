@@ -75,6 +75,23 @@ export class SecureStore implements ProtectedKeys {
 /**
  * Web: AES-GCM with a non-extractable key kept in IndexedDB; only ciphertext is stored.
  */
+/** The browser's answer, asked at start-up, to whether the store's database was ever made. */
+let madeAtStart: Promise<boolean> | undefined;
+
+/**
+ * Asks the browser now whether the store's database was ever made. A fresh page takes the
+ * browser tens of milliseconds to answer, and the first screen waits for the store's load:
+ * the start-up asks before the rest of its code runs, and that load takes the answer.
+ */
+export function askWhetherWebStoreWasMade(): void {
+  if (madeAtStart || Capacitor.isNativePlatform()) return;
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return;
+  madeAtStart = indexedDB.databases().then(
+    (dbs) => dbs.some((d) => d.name === 'secure_store'),
+    () => true,
+  );
+}
+
 export class WebCryptoSecureBackend implements SecureBackend {
   private dbPromise?: Promise<IDBDatabase>;
   private keyPromise?: Promise<CryptoKey>;
@@ -130,6 +147,10 @@ export class WebCryptoSecureBackend implements SecureBackend {
   /** False only when the browser says the store's database was never made (a first start). */
   private async mayHoldItems(): Promise<boolean> {
     if (this.dbPromise || typeof indexedDB.databases !== 'function') return true;
+    // The answer asked at start-up serves the first load only: a later one asks afresh.
+    const asked = madeAtStart;
+    madeAtStart = undefined;
+    if (asked) return asked;
     try {
       return (await indexedDB.databases()).some((d) => d.name === 'secure_store');
     } catch {

@@ -13,6 +13,7 @@ import { TopSellerProvider } from './top_seller_provider';
 import {
   clearStandInLog,
   initWithStandIn,
+  loggedRequest,
   standInLog,
   standInOverride,
   standInRelease,
@@ -46,7 +47,8 @@ beforeEach(async () => {
   await initWithStandIn(server.url, {
     preferences: new FakePreferenceBackend({ country_code: 'US' }),
     onLine: (line) => {
-      if (line.startsWith('--> ')) sent.push(line.slice(4));
+      const request = loggedRequest(line);
+      if (request) sent.push(request);
     },
   });
 });

@@ -6,7 +6,13 @@ import { loadNextSellerPage } from '../view/basewidget/product_view';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import { ProductProvider } from './product_provider';
 import { rootStore } from '../helper/root_store';
-import { initWithStandIn, standInOverride, standInRelease, startStandIn } from './stand_in_test_support';
+import {
+  initWithStandIn,
+  loggedRequest,
+  standInOverride,
+  standInRelease,
+  startStandIn,
+} from './stand_in_test_support';
 
 const server = startStandIn();
 let products: ProductProvider;
@@ -29,7 +35,8 @@ beforeEach(async () => {
   answered = 0;
   await initWithStandIn(server.url, {
     onLine: (line) => {
-      if (line.startsWith('--> ')) sent.push(line.slice(4));
+      const request = loggedRequest(line);
+      if (request) sent.push(request);
       else if (/^<-- \d/.test(line) || line.startsWith('ERROR[')) answered++;
     },
   });

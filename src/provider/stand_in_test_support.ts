@@ -65,6 +65,11 @@ export interface StandInRegistry {
   onLine?: (line: string) => void;
 }
 
+/** "METHOD path" of a request the HTTP client logged (its first line), or nothing for other lines. */
+export function loggedRequest(logged: string): string | undefined {
+  return logged.startsWith('--> ') ? logged.slice(4).split('\n')[0] : undefined;
+}
+
 /**
  * Fills the registry with fake storage and an HTTP client aimed at the stand-in, and clears what the
  * test before left in the state holders and the snack bar.

@@ -6,6 +6,7 @@ import { sl } from '../di_container';
 import { snackBarController } from '../view/basewidget/snack_bar_controller';
 import {
   initWithStandIn,
+  loggedRequest,
   signInSampleAccount,
   standInLog,
   standInOverride,
@@ -24,7 +25,8 @@ beforeEach(async () => {
   sent = [];
   await initWithStandIn(server.url, {
     onLine: (line) => {
-      if (line.startsWith('--> ')) sent.push(line.slice(4));
+      const request = loggedRequest(line);
+      if (request) sent.push(request);
     },
   });
   dio = sl(DioClient);

@@ -84,3 +84,23 @@ describe('a screen whose code does not load', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a screen whose code is in', () => {
+  it('is drawn with the screen itself once its code was fetched ahead, and lazily before that', async () => {
+    app = await startTestApp();
+    const { Screen, loads } = flakyScreen(() => false);
+    app.show(<Screen />, 'Cold');
+    // Not fetched yet: the first draw suspends until the code is in.
+    expect(app.container.querySelector('[data-testid="loaded"]')).toBeNull();
+    await settle();
+    expect(app.container.querySelector('[data-testid="loaded"]')).not.toBeNull();
+
+    const ahead = flakyScreen(() => false);
+    await ahead.Screen.preload();
+    app.show(<ahead.Screen />, 'Warm');
+    // Drawn in the very push, without a suspended draw waiting for React's reveal.
+    expect(app.container.querySelectorAll('[data-testid="loaded"]')).toHaveLength(2);
+    expect(ahead.loads).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+});

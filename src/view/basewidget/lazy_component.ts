@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement, type LazyExoticComponent, lazy, useRef } from 'react';
 
 /**
  * Whether an error is the browser failing to load a piece of the app's code (a screen's
@@ -23,27 +23,45 @@ export class CodeLoadFailedAgain extends Error {
   }
 }
 
+/** A component whose code loads when first drawn, or ahead of that through `preload`. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Fetches the code now; a component drawn once it is in shows at once, without suspending. */
+  preload(): Promise<void>;
+};
+
 /**
  * A component whose code loads when it is first drawn (as React's `lazy`), but which does not
- * keep a failed load: after `forgetFailedLoads` the next draw fetches the code again.
+ * keep a failed load: after `forgetFailedLoads` the next draw fetches the code again. One drawn
+ * after its code is in is the loaded component itself: a suspended draw would wait for React's
+ * throttle of revealed content (300 ms) before it shows, and before its effects run.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): LazyComponent<P> {
   let current: LazyExoticComponent<ComponentType<P>>;
+  let loaded: ComponentType<P> | undefined;
+  const loadAndKeep = () =>
+    load().then((m) => {
+      loaded = m.default;
+      return m;
+    });
   const make = (again: boolean) => {
     current = lazy(() =>
-      load().catch((e: unknown) => {
+      loadAndKeep().catch((e: unknown) => {
         failed.add(() => make(true));
         throw again ? new CodeLoadFailedAgain(e) : e;
       }),
     );
   };
   make(false);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as lazy is
-  return function LazyComponent(props: P) {
-    return createElement(current, props);
+  const component = function LazyComponent(props: P) {
+    // Chosen once per mount: a drawn screen never swaps its component (that would remount it).
+    const direct = useRef(loaded).current;
+    return createElement(direct ?? current, props);
   };
+  return Object.assign(component, {
+    preload: () => loadAndKeep().then(() => undefined),
+  });
 }
 
 /** Lets every component whose code failed to load fetch it again when next drawn. */

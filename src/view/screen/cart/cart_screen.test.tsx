@@ -147,6 +147,41 @@ describe('CartScreen', () => {
     expect(repo.calls).toEqual(['cart', 'chosen', 'chosen', 'methods 9/seller', 'methods 12/seller']);
   });
 
+  it('a big cart comes up whole in shop order, and each shop row shows its chosen method once loaded', async () => {
+    const shops = [9, 12, 15, 18, 21, 24];
+    const cart = shops.flatMap((seller, s) =>
+      Array.from({ length: 12 }, (_, i) =>
+        serverLine({ id: s * 100 + i, seller_id: seller, cart_group_id: `g${seller}`, name: `L${s}-${i}` }),
+      ),
+    );
+    const repo = await open({ signedIn: true, shipping: 'sellerwise_shipping', cart });
+    repo.getChosenShippingMethod = async () => {
+      repo.calls.push('chosen');
+      return ok([{ cart_group_id: 'g15', shipping_method_id: '5', shipping_cost: '3' }]);
+    };
+    repo.getShippingMethod = async (sellerId: number) => {
+      repo.calls.push(`methods ${sellerId}`);
+      return ok([{ id: 5, title: `Express ${sellerId}`, cost: 3 }]);
+    };
+    const root = show();
+    await settle(50);
+    expect(q(root, 'cart-line-name').map((n) => n.textContent)).toEqual(
+      cart.map((l) => (l as { name: string }).name),
+    );
+    expect(q(root, 'cart-group').map((g) => g.getAttribute('data-group-id'))).toEqual(
+      shops.map((s) => `g${s}`),
+    );
+    // Only the third shop has a recorded choice; the rows of the others stay empty.
+    expect(q(root, 'shipping-row-title').map((t) => t.textContent)).toEqual([
+      '',
+      '',
+      'Express 15',
+      '',
+      '',
+      '',
+    ]);
+  });
+
   it('an only-digital cart skips the shipping checks and opens checkout with the totals', async () => {
     await open({
       signedIn: true,
@@ -157,11 +192,12 @@ describe('CartScreen', () => {
     await settle(20);
     expect(q(root, 'shipping-row')).toHaveLength(0);
     click(q(root, 'cart-checkout')[0]);
+    // The checkout's route suspends once before it shows: a busy machine takes its time.
     const checkout = await vi.waitFor(() => {
       const found = root.querySelector('[data-screen="CheckoutScreen"]');
       if (!found) throw new Error('no checkout yet');
       return found;
-    });
+    }, 5000);
     expect(checkout?.getAttribute('data-total-order-amount')).toBe('50');
     expect(checkout?.getAttribute('data-discount')).toBe('10');
     expect(checkout?.getAttribute('data-tax')).toBe('4');

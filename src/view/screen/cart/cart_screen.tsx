@@ -2,7 +2,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { ShippingModel } from '../../../data/model/response/cart_model';
 import { navigatorKey } from '../../../helper/navigator';
@@ -21,29 +21,31 @@ import { GuestDialog } from '../../basewidget/guest_dialog';
 import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
 import { showCustomSnackBar } from '../../basewidget/show_custom_snackbar';
 import { checkoutScreenRoute } from '../checkout/checkout_route';
-import { type CartSummary, summariseCart } from './cart_summary';
-import { CartWidget } from './widget/cart_widget';
+import { type CartGroup, type CartSummary, summariseCart } from './cart_summary';
+import { CartWidget, cartLineColorVars } from './widget/cart_widget';
 import { openShippingMethodSheet } from './widget/shipping_method_bottom_sheet';
 
 const ORDER_WISE = 'order_wise';
 /** The cart group id of the in-house choice, which serves the whole cart. */
 const ALL_CART_GROUP = 'all_cart_group';
 
-/** About how many lines a frame draws while a big cart first comes up. */
-const LINES_PER_FRAME = 25;
+/** The lines drawn with the cart's answer: about a screenful. */
+const FIRST_LINES = 10;
+/**
+ * The script time each later step of a big cart's first draw may take: with the layout and
+ * paint of its lines, no frame runs over 50 ms.
+ */
+const STEP_BUDGET_MS = 25;
+const MIN_STEP_LINES = 5;
 
 /**
- * How many groups to draw: a big cart comes up a few groups a frame, so no frame takes long;
- * once all are drawn, every later change draws them all at once.
+ * How many groups to draw: a big cart comes up in a few steps, each adding as many whole groups
+ * as the time the previous lines took per line says fit in the step's budget; once all are
+ * drawn, every later change draws them all at once.
  */
 function useRevealedGroups(summary: CartSummary): number {
-  const [lines, setLines] = useState(LINES_PER_FRAME);
+  const [lines, setLines] = useState(FIRST_LINES);
   const total = summary.lines.length;
-  useEffect(() => {
-    if (lines >= total) return;
-    const frame = requestAnimationFrame(() => setLines((n) => n + LINES_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [lines, total]);
   let shown = 0;
   let count = 0;
   for (const group of summary.groups) {
@@ -51,6 +53,25 @@ function useRevealedGroups(summary: CartSummary): number {
     shown += group.lines.length;
     count++;
   }
+  // The draw of new lines is timed from here (this screen's draw) to its commit.
+  const pace = useRef({ shown: 0, from: 0, startedAt: 0, msPerLine: 1 }).current;
+  if (shown !== pace.shown) {
+    pace.from = pace.shown;
+    pace.shown = shown;
+    pace.startedAt = performance.now();
+  }
+  useLayoutEffect(() => {
+    if (shown > pace.from) pace.msPerLine = (performance.now() - pace.startedAt) / (shown - pace.from);
+  }, [shown, pace]);
+  useEffect(() => {
+    if (lines >= total) return;
+    // A step adds one group at least, however long its lines took.
+    const step = Math.max(MIN_STEP_LINES, Math.floor(STEP_BUDGET_MS / Math.max(pace.msPerLine, 0.01)));
+    const next = Math.max(step, summary.groups[count]?.lines.length ?? 0);
+    // The next step is a draw of its own after this one's commit: the browser draws between them
+    // when a frame is due, and a busy phone's late frames don't hold the list back.
+    setLines(shown + next);
+  }, [lines, total, shown, count, summary, pace]);
   return count;
 }
 
@@ -59,24 +80,31 @@ function isLoggedIn(): boolean {
 }
 
 interface ShippingRowProps {
-  entry?: ShippingModel;
-  showTitle: boolean;
-  onTap: () => void;
+  /** The chosen method's title, or the empty text. */
+  title: string;
+  groupId: string;
+  position: number;
 }
 
-/** "Shipping partner" and the chosen method's title; a tap opens the method sheet. */
-function ShippingRow({ entry, showTitle, onTap }: ShippingRowProps) {
+/** The title of the method chosen for a shipping entry, once the recorded choices are in. */
+function chosenTitle(entry: ShippingModel | undefined, showTitle: boolean): string {
+  return showTitle && entry && entry.shippingIndex !== -1
+    ? (entry.shippingMethodList[entry.shippingIndex]?.title ?? '')
+    : '';
+}
+
+/**
+ * "Shipping partner" and the chosen method's title; a tap opens the method sheet. It draws
+ * again only when its title changes, not at each of the method loads of the other groups.
+ */
+const ShippingRow = memo(function ShippingRow({ title, groupId, position }: ShippingRowProps) {
   const theme = useTheme();
   const colors = useColorResources();
   const tr = useTranslated();
-  const title =
-    showTitle && entry && entry.shippingIndex !== -1
-      ? (entry.shippingMethodList[entry.shippingIndex]?.title ?? '')
-      : '';
   return (
     <ButtonBase
       data-testid="shipping-row"
-      onClick={onTap}
+      onClick={() => openShippingRow(groupId, position, isLoggedIn(), tr)}
       style={{
         display: 'flex',
         width: '100%',
@@ -109,12 +137,86 @@ function ShippingRow({ entry, showTitle, onTap }: ShippingRowProps) {
       </span>
     </ButtonBase>
   );
-}
+});
 
 function openShippingRow(groupId: string, position: number, signedIn: boolean, tr: (k: string) => string) {
   if (signedIn) void openShippingMethodSheet(groupId, position);
   else showCustomSnackBar(tr('not_logged_in'));
 }
+
+interface CartGroupViewProps {
+  group: CartGroup;
+  /** The group's place among the groups, which is its shipping entry's. */
+  position: number;
+  /** The group's shipping row, with this title, or none. */
+  rowTitle?: string;
+  signedIn: boolean;
+  thumbnailBase: string;
+  shippingLabel: string;
+}
+
+/** One shop's lines and its shipping row; it draws again only when its own props change. */
+const CartGroupView = memo(function CartGroupView({
+  group,
+  position,
+  rowTitle,
+  signedIn,
+  thumbnailBase,
+  shippingLabel,
+}: CartGroupViewProps) {
+  const theme = useTheme();
+  const colors = useColorResources();
+  const shopInfo = group.lines[0].shopInfo ?? '';
+  return (
+    <section
+      data-testid="cart-group"
+      data-group-id={group.cartGroupId}
+      // Groups off the screen are not laid out or painted until scrolled near.
+      style={{
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${group.lines.length * 100}px`,
+      }}
+    >
+      {shopInfo !== '' && (
+        <div
+          data-testid="cart-group-shop"
+          style={{
+            ...textSemiBold,
+            textAlign: 'right',
+            fontSize: 14,
+            padding: '8px 16px 4px',
+            color: colors.getTextTitle,
+          }}
+        >
+          {shopInfo}
+        </div>
+      )}
+      <div
+        style={{
+          margin: '0 10px 10px',
+          borderRadius: 10,
+          overflow: 'hidden',
+          background: theme.palette.background.paper,
+          boxShadow: '0 1px 5px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        {group.lines.map((line, i) => (
+          <CartWidget
+            key={line.id ?? `guest-${group.positions[i]}`}
+            cartModel={line}
+            index={group.positions[i]}
+            isLoggedIn={signedIn}
+            thumbnailBase={thumbnailBase}
+            shippingLabel={shippingLabel}
+          />
+        ))}
+        {rowTitle !== undefined && (
+          <ShippingRow title={rowTitle} groupId={group.cartGroupId} position={position} />
+        )}
+      </div>
+    </section>
+  );
+});
 
 /** The checks before checkout, then checkout with the cart's lines and totals. */
 function checkout(summary: CartSummary, sellerWise: boolean, tr: (k: string) => string) {
@@ -186,76 +288,52 @@ export default function CartScreen() {
     if (isLoggedIn()) await readProvider(CartProvider).getCartDataAPI();
   };
 
+  const thumbnailBase = splash.baseUrls?.productThumbnailUrl ?? '';
+  const shippingLabel = tr('shipping_cost');
+  const listStyle = useMemo<React.CSSProperties>(
+    () => ({
+      height: '100%',
+      overflowY: 'auto',
+      padding: '10px 0',
+      ...cartLineColorVars({
+        title: colors.getTextTitle,
+        primary: colors.getPrimary,
+        red: colors.getRed,
+        grey: colors.getGrey,
+        hint: theme.app.hintColor,
+      }),
+    }),
+    [colors, theme],
+  );
+
   let body: React.ReactNode;
   if (summary.groups.length === 0) {
     body = cart.cartLoading ? null : <NoInternetOrDataScreen isNoInternet={false} />;
   } else {
     body = (
       <PullToRefresh onRefresh={refresh} pullingContent="">
-        <div data-testid="cart-list" style={{ height: '100%', overflowY: 'auto', padding: '10px 0' }}>
+        <div data-testid="cart-list" style={listStyle}>
           {summary.groups.slice(0, revealed).map((group, g) => {
             const head = group.lines[0];
-            const shopInfo = head.shopInfo ?? '';
             const rowShown = sellerWise && head.shippingType === ORDER_WISE && !summary.onlyDigital;
             return (
-              <section
+              <CartGroupView
                 key={group.cartGroupId}
-                data-testid="cart-group"
-                data-group-id={group.cartGroupId}
-                // Groups off the screen are not laid out or painted until scrolled near.
-                style={{
-                  contentVisibility: 'auto',
-                  containIntrinsicSize: `auto ${group.lines.length * 100}px`,
-                }}
-              >
-                {shopInfo !== '' && (
-                  <div
-                    data-testid="cart-group-shop"
-                    style={{
-                      ...textSemiBold,
-                      textAlign: 'right',
-                      fontSize: 14,
-                      padding: '8px 16px 4px',
-                      color: colors.getTextTitle,
-                    }}
-                  >
-                    {shopInfo}
-                  </div>
-                )}
-                <div
-                  style={{
-                    margin: '0 10px 10px',
-                    borderRadius: 10,
-                    overflow: 'hidden',
-                    background: theme.palette.background.paper,
-                    boxShadow: '0 1px 5px rgba(0, 0, 0, 0.08)',
-                  }}
-                >
-                  {group.lines.map((line, i) => (
-                    <CartWidget
-                      key={line.id ?? `guest-${group.positions[i]}`}
-                      cartModel={line}
-                      index={group.positions[i]}
-                      isLoggedIn={signedIn}
-                    />
-                  ))}
-                  {rowShown && (
-                    <ShippingRow
-                      entry={shippingList?.[g]}
-                      showTitle={hasChosen}
-                      onTap={() => openShippingRow(group.cartGroupId, g, isLoggedIn(), tr)}
-                    />
-                  )}
-                </div>
-              </section>
+                group={group}
+                position={g}
+                rowTitle={rowShown ? chosenTitle(shippingList?.[g], hasChosen) : undefined}
+                signedIn={signedIn}
+                thumbnailBase={thumbnailBase}
+                shippingLabel={shippingLabel}
+              />
             );
           })}
           {!sellerWise && inHouseOrderWise && revealed === summary.groups.length && (
             <div style={{ margin: '0 10px' }}>
               <ShippingRow
-                entry={shippingList?.[0]}
-                showTitle={hasChosen}
-                onTap={() => openShippingRow(ALL_CART_GROUP, 0, isLoggedIn(), tr)}
+                title={chosenTitle(shippingList?.[0], hasChosen)}
+                groupId={ALL_CART_GROUP}
+                position={0}
               />
             </div>
           )}

@@ -27,6 +27,7 @@ import {
   type TestApp,
   typeInto,
 } from '../../basewidget/widget_test_support';
+import { loggedRequest } from '../../../provider/stand_in_test_support';
 import { wishListRoute } from '../wishlist/wishlist_route';
 import { sellerScreenRoute } from './seller_route';
 import { SellerView } from './widget/seller_view';
@@ -72,7 +73,8 @@ async function start(signedIn: boolean): Promise<TestApp> {
   app = await startTestApp(token ? { token } : {});
   sent = [];
   const logger = new LoggingInterceptor(200, (line) => {
-    if (line.startsWith('--> ')) sent.push(line.slice(4));
+    const request = loggedRequest(line);
+    if (request) sent.push(request);
   });
   sl.registry.registerLazySingleton(
     DioClient,

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { LoggingInterceptor, redactedBodyText, redactedPath, sliceLines } from './logging_interceptor';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  consoleLineLater,
+  LoggingInterceptor,
+  redactedBodyText,
+  redactedPath,
+  sliceLines,
+} from './logging_interceptor';
 
 describe('response body slicing', () => {
   it.each([
@@ -13,15 +19,13 @@ describe('response body slicing', () => {
 });
 
 describe('logging', () => {
-  it('writes the request without the Authorization header and the failure with null for no status', () => {
-    const lines: string[] = [];
-    const log = new LoggingInterceptor(200, (l) => lines.push(l));
+  it('writes the request in one call without the Authorization header, and the failure with null for no status', () => {
+    const calls: string[] = [];
+    const log = new LoggingInterceptor(200, (l) => calls.push(l));
     log.onRequest('get', '/api/v1/config', { Authorization: 'Bearer abc', lang: 'cn' });
     log.onError(undefined, '/api/v1/config');
-    expect(lines).toEqual([
-      '--> GET /api/v1/config',
-      'Headers: {"lang":"cn"}',
-      '<-- END HTTP',
+    expect(calls).toEqual([
+      '--> GET /api/v1/config\nHeaders: {"lang":"cn"}\n<-- END HTTP',
       'ERROR[null] => PATH: /api/v1/config',
     ]);
   });
@@ -103,5 +107,25 @@ describe('logging', () => {
       '<-- 200 POST /p\n{"a":1}\n<-- END HTTP',
       `<-- 200 GET /big\n${'x'.repeat(200)}\n${'x'.repeat(200)}\n${'x'.repeat(50)}\n<-- END HTTP`,
     ]);
+  });
+});
+
+describe('the console lines written later', () => {
+  it('are written after the task, in their order', async () => {
+    const written: unknown[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((l) => {
+      written.push(l);
+    });
+    try {
+      consoleLineLater('a');
+      consoleLineLater('b');
+      expect(written).toEqual([]);
+      await new Promise((r) => setTimeout(r, 0));
+      consoleLineLater('c');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(written).toEqual(['a', 'b', 'c']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

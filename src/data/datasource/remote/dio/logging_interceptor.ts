@@ -40,23 +40,23 @@ const MASKED_PAIR = new RegExp(
   'gi',
 );
 
-/** `inList`: the value is an entry of a list other than the server's "errors". */
-function redactValue(value: unknown, inList = false): unknown {
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, true));
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      const masked = MASKED_KEYS.has(k) || (k === MESSAGE_KEY && inList);
-      out[k] =
-        masked && v !== null
-          ? '***'
-          : Array.isArray(v) && k === 'errors'
-            ? v.map((e) => redactValue(e))
-            : redactValue(v);
+/**
+ * A body as JSON text with the masked values blanked, written in one pass (a big answer is not
+ * copied first). `inList` marks the objects that are entries of a list other than the
+ * server's "errors".
+ */
+function redactedJson(value: unknown): string {
+  const inList = new WeakSet<object>();
+  return JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
+    if (Array.isArray(v)) {
+      if (key !== 'errors' || Array.isArray(this))
+        for (const entry of v) if (entry && typeof entry === 'object') inList.add(entry);
+      return v;
     }
-    return out;
-  }
-  return value;
+    if (Array.isArray(this) || this === null || typeof this !== 'object') return v;
+    const masked = MASKED_KEYS.has(key) || (key === MESSAGE_KEY && inList.has(this));
+    return masked && v !== null ? '***' : v;
+  });
 }
 
 /** A request path for the log, with the secret, personal and free-text values of its query blanked. */
@@ -70,30 +70,49 @@ export function redactedBodyText(data: unknown): string {
   if (data === undefined || data === null) return 'null';
   if (typeof data === 'string') {
     try {
-      return JSON.stringify(redactValue(JSON.parse(data)));
+      return redactedJson(JSON.parse(data));
     } catch {
       return data.replace(MASKED_PAIR, '$1***');
     }
   }
-  return JSON.stringify(redactValue(data));
+  return redactedJson(data);
+}
+
+const waiting: string[] = [];
+
+/**
+ * Writes a line to the console once the current task is over, in the order given: writing a
+ * big answer costs the console some milliseconds, which the screen waiting for that answer
+ * should not wait for.
+ */
+export function consoleLineLater(line: string): void {
+  if (waiting.length === 0)
+    setTimeout(() => {
+      for (const l of waiting.splice(0)) console.log(l);
+    }, 0);
+  waiting.push(line);
 }
 
 /** Console lines for each request, response and failure of the server client. */
 export class LoggingInterceptor {
   constructor(
     readonly maxCharactersPerLine = 200,
-    private readonly print: (line: string) => void = (line) => console.log(line),
+    private readonly print: (line: string) => void = consoleLineLater,
   ) {}
 
   onRequest(method: string, path: string, headers: Record<string, string>): void {
     const shown: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'authorization') shown[k] = v;
-    this.print(`--> ${method.toUpperCase()} ${redactedPath(path)}`);
-    this.print(`Headers: ${JSON.stringify(shown)}`);
-    this.print('<-- END HTTP');
+    this.print(
+      [
+        `--> ${method.toUpperCase()} ${redactedPath(path)}`,
+        `Headers: ${JSON.stringify(shown)}`,
+        '<-- END HTTP',
+      ].join('\n'),
+    );
   }
 
-  /** One console call per answer: a big body is many lines, and each call costs the page a task's worth. */
+  /** One console call per request and per answer: a big body is many lines, and each call costs the page a task's worth. */
   onResponse(statusCode: number, method: string, path: string, data: unknown): void {
     this.print(
       [

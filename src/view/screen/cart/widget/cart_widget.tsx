@@ -1,35 +1,37 @@
-import { useTheme } from '@mui/material/styles';
+import './cart_widget.css';
 import { memo } from 'react';
-import deleteImage from '../../../../assets/images/delete.png';
 import type { CartModel } from '../../../../data/model/response/cart_model';
 import { PriceConverter } from '../../../../helper/price_converter';
-import { useTranslated } from '../../../../localization/language_constants';
+import { readProvider } from '../../../../helper/root_store';
 import { CartProvider } from '../../../../provider/cart_provider';
-import { readProvider, useProvider } from '../../../../helper/root_store';
-import { SplashProvider } from '../../../../provider/splash_provider';
-import { useColorResources } from '../../../../theme/color_resources';
-import { textBold, textRegular } from '../../../../theme/text_styles';
-import { tinted } from '../../../basewidget/custom_app_bar';
 import { ShopImage } from '../../../basewidget/shop_image';
 import { showCustomSnackBar } from '../../../basewidget/show_custom_snackbar';
 import { openProductPage } from './product_page_road';
-
-// Plain buttons: a cart may hold hundreds of lines, three buttons each.
-const plainButton: React.CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  margin: 0,
-  cursor: 'pointer',
-  borderRadius: 15,
-  WebkitTapHighlightColor: 'transparent',
-};
 
 // The filled plus and minus circles, as plain SVG: a styled icon per button costs each of
 // hundreds of lines a style computation at every build.
 const PLUS_CIRCLE =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z';
 const MINUS_CIRCLE = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11H7v-2h10z';
+
+/** The colours of the cart's lines, set once on the list that holds them (see cart_widget.css). */
+export interface CartLineColors {
+  title: string;
+  primary: string;
+  red: string;
+  grey: string;
+  hint: string;
+}
+
+export function cartLineColorVars(colors: CartLineColors): React.CSSProperties {
+  return {
+    '--cart-title': colors.title,
+    '--cart-primary': colors.primary,
+    '--cart-red': colors.red,
+    '--cart-grey': colors.grey,
+    '--cart-hint': colors.hint,
+  } as React.CSSProperties;
+}
 
 export interface CartQuantityButtonProps {
   cart: CartModel;
@@ -49,15 +51,9 @@ export function CartQuantityButton({
   minimumOrderQuantity,
   digitalProduct,
 }: CartQuantityButtonProps) {
-  const colors = useColorResources();
   const canAdd = quantity < stock || digitalProduct;
-  const color = isIncrement
-    ? canAdd
-      ? colors.getPrimary
-      : colors.getGrey
-    : quantity < 2
-      ? colors.getGrey
-      : colors.getPrimary;
+  // In the primary colour when the tap can change something, grey otherwise.
+  const enabled = isIncrement ? canAdd : quantity >= 2;
   const change = async (to: number) => {
     const result = await readProvider(CartProvider).updateCartProductQuantity(cart.id, to);
     // A failed reload after the change has shown its own error already.
@@ -73,8 +69,14 @@ export function CartQuantityButton({
     }
   };
   return (
-    <button type="button" aria-label={isIncrement ? 'plus' : 'minus'} onClick={tap} style={plainButton}>
-      <svg viewBox="0 0 24 24" width={30} height={30} fill={color} aria-hidden style={{ display: 'block' }}>
+    <button
+      type="button"
+      aria-label={isIncrement ? 'plus' : 'minus'}
+      onClick={tap}
+      className="cart-line-button"
+      data-enabled={enabled || undefined}
+    >
+      <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden>
         <path d={isIncrement ? PLUS_CIRCLE : MINUS_CIRCLE} />
       </svg>
     </button>
@@ -85,6 +87,10 @@ export interface CartWidgetProps {
   cartModel: CartModel;
   index: number;
   isLoggedIn: boolean;
+  /** The address the line's thumbnail name is under. */
+  thumbnailBase: string;
+  /** "Shipping cost" in the user's language. */
+  shippingLabel: string;
 }
 
 /** What a line shows: a reload that brings the same line again draws nothing anew. */
@@ -109,17 +115,36 @@ function sameLine(a: CartModel, b: CartModel): boolean {
 }
 
 function sameProps(a: CartWidgetProps, b: CartWidgetProps): boolean {
-  return a.index === b.index && a.isLoggedIn === b.isLoggedIn && sameLine(a.cartModel, b.cartModel);
+  return (
+    a.index === b.index &&
+    a.isLoggedIn === b.isLoggedIn &&
+    a.thumbnailBase === b.thumbnailBase &&
+    a.shippingLabel === b.shippingLabel &&
+    sameLine(a.cartModel, b.cartModel)
+  );
 }
 
-/** One cart line: picture, name, prices, variant, shipping cost and the quantity buttons. */
-export const CartWidget = memo(function CartWidget({ cartModel, index, isLoggedIn }: CartWidgetProps) {
-  const theme = useTheme();
-  const colors = useColorResources();
-  const tr = useTranslated();
-  const splash = useProvider(SplashProvider);
+const pictureStyle: React.CSSProperties = {
+  width: 60,
+  height: 60,
+  flexShrink: 0,
+  borderRadius: 5,
+  overflow: 'hidden',
+};
+
+/**
+ * One cart line: picture, name, prices, variant, shipping cost and the quantity buttons. Plain
+ * elements under the shared classes of cart_widget.css, and no hooks: the list hands each line
+ * what it shows, so a line draws again only when its own data changes.
+ */
+export const CartWidget = memo(function CartWidget({
+  cartModel,
+  index,
+  isLoggedIn,
+  thumbnailBase,
+  shippingLabel,
+}: CartWidgetProps) {
   const line = cartModel;
-  const thumbnail = `${splash.baseUrls?.productThumbnailUrl ?? ''}/${line.thumbnail ?? ''}`;
   // A line without a stock record can only come down to one, and goes up only when digital.
   const minimum = line.productInfo?.minimumOrderQty ?? 1;
   const stock = line.productInfo?.totalCurrentStock ?? 0;
@@ -136,78 +161,46 @@ export const CartWidget = memo(function CartWidget({ cartModel, index, isLoggedI
       tabIndex={0}
       data-testid="cart-line"
       data-line-id={line.id}
+      className="cart-line"
       onClick={() => openProductPage(line.productId, line.slug)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') openProductPage(line.productId, line.slug);
       }}
-      style={{
-        display: 'flex',
-        gap: 10,
-        padding: 10,
-        cursor: 'pointer',
-        borderBottom: `1px solid ${colors.getGrey}`,
-      }}
     >
-      <ShopImage
-        src={thumbnail}
-        loading="lazy"
-        style={{ width: 60, height: 60, flexShrink: 0, borderRadius: 5, overflow: 'hidden' }}
-      />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            data-testid="cart-line-name"
-            style={{
-              ...textRegular,
-              flex: 1,
-              minWidth: 0,
-              fontSize: 14,
-              color: colors.getTextTitle,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+      <ShopImage src={`${thumbnailBase}/${line.thumbnail ?? ''}`} loading="lazy" style={pictureStyle} />
+      <div className="cart-line-body">
+        <div className="cart-line-row">
+          <span data-testid="cart-line-name" className="cart-line-name">
             {line.name ?? ''}
           </span>
           <button
             type="button"
             aria-label="delete"
             onClick={remove}
-            style={{ ...plainButton, width: 20, height: 20 }}
+            className="cart-line-button cart-line-delete"
           >
-            <span
-              style={{ display: 'block', width: 20, height: 20, ...tinted(deleteImage, colors.getRed) }}
-            />
+            <span />
           </button>
         </div>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 4 }}>
+        <div className="cart-line-prices">
           {line.discount > 0 && (
-            <span
-              data-testid="cart-line-old-price"
-              style={{ ...textRegular, fontSize: 13, color: colors.getRed, textDecoration: 'line-through' }}
-            >
+            <span data-testid="cart-line-old-price" className="cart-line-old-price">
               {PriceConverter.convertPrice(line.price)}
             </span>
           )}
-          <span data-testid="cart-line-price" style={{ ...textBold, fontSize: 18, color: colors.getPrimary }}>
+          <span data-testid="cart-line-price" className="cart-line-price">
             {PriceConverter.convertPrice(line.price, { discount: line.discount, discountType: 'amount' })}
           </span>
         </div>
-        {line.variant ? (
-          <div style={{ ...textRegular, fontSize: 12, color: theme.app.hintColor }}>{line.variant}</div>
-        ) : null}
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 4, minHeight: 30 }}>
-          <span
-            data-testid="cart-line-shipping"
-            style={{ ...textRegular, flex: 1, fontSize: 12, color: colors.getTextTitle }}
-          >
+        {line.variant ? <div className="cart-line-variant">{line.variant}</div> : null}
+        <div className="cart-line-foot">
+          <span data-testid="cart-line-shipping" className="cart-line-shipping">
             {isLoggedIn && line.shippingType !== 'order_wise'
-              ? `${tr('shipping_cost')}: ${PriceConverter.convertPrice(line.shippingCost ?? 0)}`
+              ? `${shippingLabel}: ${PriceConverter.convertPrice(line.shippingCost ?? 0)}`
               : ''}
           </span>
           {isLoggedIn && (
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span className="cart-line-quantity">
               <CartQuantityButton
                 cart={line}
                 isIncrement={false}
@@ -216,12 +209,7 @@ export const CartWidget = memo(function CartWidget({ cartModel, index, isLoggedI
                 minimumOrderQuantity={minimum}
                 digitalProduct={line.productType === 'digital'}
               />
-              <span
-                data-testid="cart-line-quantity"
-                style={{ ...textBold, fontSize: 14, color: colors.getTextTitle }}
-              >
-                {line.quantity}
-              </span>
+              <span data-testid="cart-line-quantity">{line.quantity}</span>
               <CartQuantityButton
                 cart={line}
                 isIncrement
