@@ -191,13 +191,14 @@ describe('CartScreen', () => {
     const root = show();
     await settle(20);
     expect(q(root, 'shipping-row')).toHaveLength(0);
+    // The checkout's code is in before the tap (a busy machine takes seconds to load it cold).
+    await import('../checkout/checkout_screen');
     click(q(root, 'cart-checkout')[0]);
-    // The checkout's route suspends once before it shows: a busy machine takes its time.
     const checkout = await vi.waitFor(() => {
       const found = root.querySelector('[data-screen="CheckoutScreen"]');
       if (!found) throw new Error('no checkout yet');
       return found;
-    }, 5000);
+    });
     expect(checkout?.getAttribute('data-total-order-amount')).toBe('50');
     expect(checkout?.getAttribute('data-discount')).toBe('10');
     expect(checkout?.getAttribute('data-tax')).toBe('4');
