@@ -37,12 +37,13 @@ import {
   type PolylineAnnotationOptions,
   type RenderedFeature,
   type ScreenPoint,
+  type ShapeManagerOptions,
   type StyleLayerInfo,
   type TerrainSpec,
 } from './map_engine';
 import { addListener, type Listener } from './engine_listeners';
 import { createRequestTransformer, type MapResourceKind } from './mapbox_url';
-import { ShapeLayerManager } from './shape_annotations';
+import { OverlayShapeManager, OverlayShapes, ShapeLayerManager } from './shape_annotations';
 import {
   layerInsertionPoint,
   type LayerProperties,
@@ -90,6 +91,7 @@ export class MapLibreEngine implements MapEngine {
   private readonly objectUrls = new Map<string, string>();
   private readonly shapeManagers = new Set<ShapeLayerManager<unknown, { id: string }>>();
   private readonly pointManagers = new Set<MarkerAnnotationManager>();
+  private readonly overlay: OverlayShapes;
   private ornamentControls: maplibregl.IControl[] = [];
   private readonly transform: ReturnType<typeof createRequestTransformer>;
   /** The flights still under way: each ends its wait when its movement ends (or the map goes). */
@@ -145,6 +147,7 @@ export class MapLibreEngine implements MapEngine {
       });
     });
 
+    this.overlay = new OverlayShapes(this.map);
     this.longPress = new LongPressDetector((x, y) => {
       const ll = this.map.unproject([x, y]);
       this.emit('longTap', { lngLat: { lng: ll.lng, lat: ll.lat }, point: { x, y } });
@@ -485,16 +488,19 @@ export class MapLibreEngine implements MapEngine {
     return m;
   }
 
-  createCircleAnnotationManager(): CircleAnnotationManager {
-    const m = new ShapeLayerManager<CircleAnnotationOptions, CircleAnnotation>(this.map, 'circle');
+  private shapeManager<O, A extends { id: string }>(kind: 'circle' | 'line', options?: ShapeManagerOptions) {
+    if (options?.aboveMap) return new OverlayShapeManager<O, A>(this.overlay, kind);
+    const m = new ShapeLayerManager<O, A>(this.map, kind);
     this.shapeManagers.add(m as never);
     return m;
   }
 
-  createPolylineAnnotationManager(): PolylineAnnotationManager {
-    const m = new ShapeLayerManager<PolylineAnnotationOptions, PolylineAnnotation>(this.map, 'line');
-    this.shapeManagers.add(m as never);
-    return m;
+  createCircleAnnotationManager(options?: ShapeManagerOptions): CircleAnnotationManager {
+    return this.shapeManager<CircleAnnotationOptions, CircleAnnotation>('circle', options);
+  }
+
+  createPolylineAnnotationManager(options?: ShapeManagerOptions): PolylineAnnotationManager {
+    return this.shapeManager<PolylineAnnotationOptions, PolylineAnnotation>('line', options);
   }
 
   // --- Ornaments and gestures --------------------------------------------------------------
