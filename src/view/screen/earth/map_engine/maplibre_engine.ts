@@ -5,7 +5,7 @@ import type * as GeoJSON from 'geojson';
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { ANNOTATION_CLASS, renderAnnotation } from './annotation_element';
+import { ANNOTATION_CLASS, renderAnnotation, setAnnotationText } from './annotation_element';
 import { LongPressDetector } from './long_press';
 import {
   type AddImageOptions,
@@ -678,8 +678,15 @@ class MarkerAnnotationManager implements PointAnnotationManager {
       owned = changes.image && !('url' in changes.image) ? shown : undefined;
     }
     const el = entry.marker.getElement();
-    renderAnnotation(el, next, shown);
-    el.dataset.annotationId = annotation.id;
+    // A move, or a new text in the same look, keeps the elements (labels that follow the camera
+    // change at every frame).
+    const kept =
+      Object.keys(changes).every((k) => k === 'point' || k === 'textField') &&
+      (next.textField === current.textField || setAnnotationText(el, next.textField));
+    if (!kept) {
+      renderAnnotation(el, next, shown);
+      el.dataset.annotationId = annotation.id;
+    }
     entry.marker.setLngLat([next.point.lng, next.point.lat]);
     this.entries.set(annotation.id, { record: next, marker: entry.marker, iconUrl: owned });
     return next;
