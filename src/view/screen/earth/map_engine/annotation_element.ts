@@ -91,3 +91,14 @@ export function renderAnnotation(
     root.appendChild(label);
   }
 }
+
+/**
+ * Changes the text of an annotation drawn by `renderAnnotation` in place; false when it shows
+ * no text to change (nothing done).
+ */
+export function setAnnotationText(root: HTMLElement, text: string | undefined): boolean {
+  const label = root.querySelector(`:scope > .${ANNOTATION_CLASS}-text`);
+  if (!text || !label) return false;
+  label.textContent = text;
+  return true;
+}

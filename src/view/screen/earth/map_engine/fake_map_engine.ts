@@ -32,6 +32,7 @@ import {
   type PolylineAnnotation,
   type PolylineAnnotationManager,
   type PolylineAnnotationOptions,
+  type ShapeManagerOptions,
   type RenderedFeature,
   type ScreenPoint,
   type ShapeAnnotationManager,
@@ -541,24 +542,28 @@ export class FakeMapEngine implements MapEngine {
     return m;
   }
 
-  createCircleAnnotationManager(): CircleAnnotationManager {
-    this.record('createCircleAnnotationManager');
+  createCircleAnnotationManager(options?: ShapeManagerOptions): CircleAnnotationManager {
+    this.record('createCircleAnnotationManager', ...(options ? [options] : []));
     return new FakeShapeManager<CircleAnnotationOptions, CircleAnnotation>(
       'circle',
-      this.annotationLayer('circle'),
+      this.annotationLayer('circle', options),
     );
   }
 
-  createPolylineAnnotationManager(): PolylineAnnotationManager {
-    this.record('createPolylineAnnotationManager');
+  createPolylineAnnotationManager(options?: ShapeManagerOptions): PolylineAnnotationManager {
+    this.record('createPolylineAnnotationManager', ...(options ? [options] : []));
     return new FakeShapeManager<PolylineAnnotationOptions, PolylineAnnotation>(
       'polyline',
-      this.annotationLayer('line'),
+      this.annotationLayer('line', options),
     );
   }
 
-  /** Adds an annotation manager's layer on top, as the real map does; returns its removal. */
-  private annotationLayer(type: 'circle' | 'line'): () => void {
+  /**
+   * Adds an annotation manager's layer on top, as the real map does (none for shapes drawn
+   * above the map); returns its removal.
+   */
+  private annotationLayer(type: 'circle' | 'line', options?: ShapeManagerOptions): () => void {
+    if (options?.aboveMap) return () => undefined;
     fakeSeq += 1;
     const layer: StyleLayerSpec = { id: `${ANNOTATION_LAYER_PREFIX}${type}-${fakeSeq}`, type };
     this.annotationLayers.push(layer);

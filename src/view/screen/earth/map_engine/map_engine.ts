@@ -189,7 +189,7 @@ export interface PolylineAnnotation extends Readonly<Omit<PolylineAnnotationOpti
   readonly points: readonly LngLat[];
 }
 
-/** Circles or polylines drawn by the map itself; they survive style loads. */
+/** Circles or polylines drawn by the map itself (or above it); they survive style loads. */
 export interface ShapeAnnotationManager<O, A> {
   create(options: O): A;
   update(annotation: A, changes: Partial<O>): A;
@@ -198,6 +198,16 @@ export interface ShapeAnnotationManager<O, A> {
   readonly annotations: readonly A[];
   /** Removes the manager's own layer and source from the map. */
   dispose(): void;
+}
+
+/** How a circle or polyline manager draws. */
+export interface ShapeManagerOptions {
+  /**
+   * Drawn by the page above the map instead of by the map, for shapes that change while the
+   * map moves (the map draws the ground under any changed data again). They show above every
+   * layer of the map and under the point annotations.
+   */
+  aboveMap?: boolean;
 }
 
 export type CircleAnnotationManager = ShapeAnnotationManager<CircleAnnotationOptions, CircleAnnotation>;
@@ -332,8 +342,8 @@ export interface MapEngine {
 
   // Annotations
   createPointAnnotationManager(): PointAnnotationManager;
-  createCircleAnnotationManager(): CircleAnnotationManager;
-  createPolylineAnnotationManager(): PolylineAnnotationManager;
+  createCircleAnnotationManager(options?: ShapeManagerOptions): CircleAnnotationManager;
+  createPolylineAnnotationManager(options?: ShapeManagerOptions): PolylineAnnotationManager;
 
   // Ornaments and gestures
   setOrnaments(ornaments: Ornaments): void;

@@ -110,7 +110,24 @@ class StubMap {
 vi.mock('maplibre-gl', () => ({
   Map: StubMap,
   setWorkerUrl: vi.fn(),
-  Marker: class {},
+  Marker: class {
+    static last: { getElement(): HTMLElement };
+    lngLat: unknown;
+    constructor(readonly options: { element: HTMLElement }) {
+      (this.constructor as unknown as { last: unknown }).last = this;
+    }
+    setLngLat(ll: unknown) {
+      this.lngLat = ll;
+      return this;
+    }
+    addTo() {
+      return this;
+    }
+    getElement() {
+      return this.options.element;
+    }
+    remove() {}
+  },
   NavigationControl: class {},
   ScaleControl: class {},
 }));
@@ -271,5 +288,21 @@ describe('MapLibreEngine', () => {
     expect(map.handlers.get('moveend')?.length).toBe(1);
 
     await expect(engine.flyTo({ center: { lng: Number.NaN, lat: 0 } })).rejects.toThrow('Invalid LngLat');
+  });
+
+  it('moves a point annotation, or changes its text, in its own elements; a new look draws it again', async () => {
+    const { engine } = make();
+    const labels = engine.createPointAnnotationManager();
+    let label = await labels.create({ point: { lng: 1, lat: 2 }, textField: '1.00米', textSize: 16 });
+    const root = (maplibre.Marker as unknown as { last: { getElement(): HTMLElement } }).last.getElement();
+    const text = () => root.querySelector<HTMLElement>('.cy-map-annotation-text');
+    const first = text();
+    label = labels.update(label, { point: { lng: 3, lat: 4 }, textField: '2.00米' });
+    expect([text(), text()?.textContent, label.point]).toEqual([first, '2.00米', { lng: 3, lat: 4 }]);
+    label = labels.update(label, { textSize: 20 });
+    expect(text()).not.toBe(first);
+    expect([text()?.textContent, text()?.style.fontSize]).toEqual(['2.00米', '20px']);
+    labels.update(label, { textField: undefined });
+    expect(text()).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import type * as GeoJSON from 'geojson';
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { ANNOTATION_CLASS, renderAnnotation } from './annotation_element';
+import { ANNOTATION_CLASS, renderAnnotation, setAnnotationText } from './annotation_element';
 import { LongPressDetector } from './long_press';
 import {
   type AddImageOptions,
@@ -37,12 +37,13 @@ import {
   type PolylineAnnotationOptions,
   type RenderedFeature,
   type ScreenPoint,
+  type ShapeManagerOptions,
   type StyleLayerInfo,
   type TerrainSpec,
 } from './map_engine';
 import { addListener, type Listener } from './engine_listeners';
 import { createRequestTransformer, type MapResourceKind } from './mapbox_url';
-import { ShapeLayerManager } from './shape_annotations';
+import { OverlayShapeManager, OverlayShapes, ShapeLayerManager } from './shape_annotations';
 import {
   layerInsertionPoint,
   type LayerProperties,
@@ -90,6 +91,7 @@ export class MapLibreEngine implements MapEngine {
   private readonly objectUrls = new Map<string, string>();
   private readonly shapeManagers = new Set<ShapeLayerManager<unknown, { id: string }>>();
   private readonly pointManagers = new Set<MarkerAnnotationManager>();
+  private readonly overlay: OverlayShapes;
   private ornamentControls: maplibregl.IControl[] = [];
   private readonly transform: ReturnType<typeof createRequestTransformer>;
   /** The flights still under way: each ends its wait when its movement ends (or the map goes). */
@@ -145,6 +147,7 @@ export class MapLibreEngine implements MapEngine {
       });
     });
 
+    this.overlay = new OverlayShapes(this.map);
     this.longPress = new LongPressDetector((x, y) => {
       const ll = this.map.unproject([x, y]);
       this.emit('longTap', { lngLat: { lng: ll.lng, lat: ll.lat }, point: { x, y } });
@@ -485,16 +488,19 @@ export class MapLibreEngine implements MapEngine {
     return m;
   }
 
-  createCircleAnnotationManager(): CircleAnnotationManager {
-    const m = new ShapeLayerManager<CircleAnnotationOptions, CircleAnnotation>(this.map, 'circle');
+  private shapeManager<O, A extends { id: string }>(kind: 'circle' | 'line', options?: ShapeManagerOptions) {
+    if (options?.aboveMap) return new OverlayShapeManager<O, A>(this.overlay, kind);
+    const m = new ShapeLayerManager<O, A>(this.map, kind);
     this.shapeManagers.add(m as never);
     return m;
   }
 
-  createPolylineAnnotationManager(): PolylineAnnotationManager {
-    const m = new ShapeLayerManager<PolylineAnnotationOptions, PolylineAnnotation>(this.map, 'line');
-    this.shapeManagers.add(m as never);
-    return m;
+  createCircleAnnotationManager(options?: ShapeManagerOptions): CircleAnnotationManager {
+    return this.shapeManager<CircleAnnotationOptions, CircleAnnotation>('circle', options);
+  }
+
+  createPolylineAnnotationManager(options?: ShapeManagerOptions): PolylineAnnotationManager {
+    return this.shapeManager<PolylineAnnotationOptions, PolylineAnnotation>('line', options);
   }
 
   // --- Ornaments and gestures --------------------------------------------------------------
@@ -672,8 +678,15 @@ class MarkerAnnotationManager implements PointAnnotationManager {
       owned = changes.image && !('url' in changes.image) ? shown : undefined;
     }
     const el = entry.marker.getElement();
-    renderAnnotation(el, next, shown);
-    el.dataset.annotationId = annotation.id;
+    // A move, or a new text in the same look, keeps the elements (labels that follow the camera
+    // change at every frame).
+    const kept =
+      Object.keys(changes).every((k) => k === 'point' || k === 'textField') &&
+      (next.textField === current.textField || setAnnotationText(el, next.textField));
+    if (!kept) {
+      renderAnnotation(el, next, shown);
+      el.dataset.annotationId = annotation.id;
+    }
     entry.marker.setLngLat([next.point.lng, next.point.lat]);
     this.entries.set(annotation.id, { record: next, marker: entry.marker, iconUrl: owned });
     return next;

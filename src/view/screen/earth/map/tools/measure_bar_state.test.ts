@@ -1,5 +1,5 @@
 import distance from '@turf/distance';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EarthProvider } from '../../../../../provider/earth_provider';
 import { FakeMapEngine } from '../../map_engine/fake_map_engine';
 import type { LngLat, PointAnnotationManager } from '../../map_engine/map_engine';
@@ -159,8 +159,39 @@ describe('the measuring bar', () => {
     const before = map.getStyleLayers().length;
     await bar._onAddMeasurePoint();
     await pan({ lng: 113.01, lat: 23 });
+    const live = [bar.livePolylineManager, bar.lastCircleManager];
     bar.close();
-    expect(map.getStyleLayers().length).toBe(before - 3);
+    // The fixed lines and circles had layers of the map; the live shapes were drawn above it.
+    expect(map.getStyleLayers().length).toBe(before - 2);
+    expect(live.map((m) => (m as { disposed?: boolean } | undefined)?.disposed)).toEqual([true, true]);
     expect([points.annotations.length, ended]).toEqual([0, 0]);
+  });
+
+  it('leaves what the map draws alone while the camera moves: what follows it is drawn above the map', async () => {
+    expect(map.callsOf('createPolylineAnnotationManager')).toEqual([[], [{ aboveMap: true }]]);
+    expect(map.callsOf('createCircleAnnotationManager')).toEqual([[], [{ aboveMap: true }]]);
+    const a = { lng: 113, lat: 23 };
+    const b = { lng: 113.004, lat: 23.001 };
+    await bar._onAddMeasurePoint();
+    await pan(b);
+    await bar._onAddMeasurePoint();
+    const fixed = [bar.polylineManager, bar.circleManager].flatMap((m) =>
+      m ? (['create', 'update', 'delete', 'deleteAll'] as const).map((verb) => vi.spyOn(m, verb)) : [],
+    );
+    for (let i = 1; i <= 5; i++) {
+      clock += 150;
+      await pan({ lng: b.lng + i * 0.001, lat: b.lat });
+    }
+    expect(fixed.map((spy) => spy.mock.calls.length)).toEqual(fixed.map(() => 0));
+    expect(bar.liveSegment?.points).toEqual([b, { lng: b.lng + 0.005, lat: b.lat }]);
+    // The last point's circle is drawn again over the start of the live segment.
+    expect(bar.lastCircleManager?.annotations.map((c) => c.point)).toEqual([b]);
+    expect(bar.lastCircleManager?.annotations[0]).toMatchObject({
+      circleColor: '#FFFFFF',
+      circleRadius: 3,
+      circleStrokeColor: '#FF5252',
+      circleStrokeWidth: 1,
+    });
+    expect(bar.circleManager?.annotations.map((c) => c.point)).toEqual([a, b]);
   });
 });

@@ -94,11 +94,13 @@ function liveCircleElement(): HTMLElement {
 }
 
 /**
- * The fixed path and the live segment have map managers of their own, so the live redraws
- * never redraw a long fixed path; the live circle and the label are elements above the map
- * and move at every camera change without a redraw of the map. The map makes circles and
- * lines at once (no waiting), so a fix and a live redraw never interleave; the live circle and
- * the label, made asynchronously, are kept to one each.
+ * The fixed path is drawn by the map and changes only when a point is fixed. What follows the
+ * camera is drawn above the map, so that panning never changes the map's data (which would
+ * make the map draw the ground again): the live segment in a manager of its own, with the last
+ * fixed point's circle drawn again over its start (the map's circles lie above its lines), and
+ * the live circle and the label as elements that move at every camera change. The managers
+ * make circles and lines at once (no waiting), so a fix and a live redraw never interleave;
+ * the live circle and the label, made asynchronously, are kept to one each.
  */
 export class MeasureBarState {
   /** The fixed points, in the order they were fixed. */
@@ -107,7 +109,10 @@ export class MeasureBarState {
   polylineManager?: PolylineAnnotationManager;
   circleManager?: CircleAnnotationManager;
   livePolylineManager?: PolylineAnnotationManager;
+  /** Above the live segment: the last fixed point's circle. */
+  lastCircleManager?: CircleAnnotationManager;
   liveSegment?: PolylineAnnotation;
+  lastCircle?: CircleAnnotation;
   liveCircle?: PointAnnotation;
   label?: PointAnnotation;
   private subscription?: () => void;
@@ -119,16 +124,17 @@ export class MeasureBarState {
   }
 
   private get shapeManagers() {
-    return [this.polylineManager, this.livePolylineManager, this.circleManager];
+    return [this.polylineManager, this.livePolylineManager, this.circleManager, this.lastCircleManager];
   }
 
-  /** The bar opens: it asks the map for its own managers (fixed lines, live line, circles). */
+  /** The bar opens: it asks the map for its own managers (fixed lines and circles, the live ones). */
   open(): void {
     const map = this.params.map;
     if (!map) return;
     this.polylineManager ??= map.createPolylineAnnotationManager();
-    this.livePolylineManager ??= map.createPolylineAnnotationManager();
     this.circleManager ??= map.createCircleAnnotationManager();
+    this.livePolylineManager ??= map.createPolylineAnnotationManager({ aboveMap: true });
+    this.lastCircleManager ??= map.createCircleAnnotationManager({ aboveMap: true });
   }
 
   /** The bar goes away by any route: everything it drew goes, and its managers leave the map. */
@@ -138,6 +144,7 @@ export class MeasureBarState {
     this.polylineManager = undefined;
     this.livePolylineManager = undefined;
     this.circleManager = undefined;
+    this.lastCircleManager = undefined;
   }
 
   /** The centre of the view, as the camera reports it. */
@@ -231,9 +238,13 @@ export class MeasureBarState {
     });
   }
 
-  /** A fixed point's circle. */
+  /** A fixed point's circle; the last point's is drawn again above the live segment. */
   _createCircleAnnotation(p: LngLat): CircleAnnotation | undefined {
-    return this.circleManager?.create({ point: { lng: p.lng, lat: p.lat }, ...CIRCLE_LOOK });
+    const point = { lng: p.lng, lat: p.lat };
+    this.lastCircle = this.lastCircle
+      ? this.lastCircleManager?.update(this.lastCircle, { point })
+      : this.lastCircleManager?.create({ point, ...CIRCLE_LOOK });
+    return this.circleManager?.create({ point: { ...point }, ...CIRCLE_LOOK });
   }
 
   /** Removes the path, the live circle and segment and the label; the camera is no longer followed. */
@@ -246,6 +257,7 @@ export class MeasureBarState {
     for (const m of this.shapeManagers) m?.deleteAll();
     this.points = [];
     this.liveSegment = undefined;
+    this.lastCircle = undefined;
   }
 
   /** "退出": the path goes and the mode goes back to the map. */

@@ -64,7 +64,8 @@ describe('measuring', () => {
     renderSheet();
     expect(el.textContent).toContain('距离');
     expect(total()).toBe('0.00米');
-    expect(annotationLayers()).toHaveLength(3);
+    // The fixed lines' and circles' (the live shapes are drawn above the map).
+    expect(annotationLayers()).toHaveLength(2);
   });
 
   it('shows the total of the fixed points, and "退出" clears the path, ends the mode and closes', async () => {
