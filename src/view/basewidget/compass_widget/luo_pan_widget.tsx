@@ -68,6 +68,44 @@ function declinationAt(latitude: number, longitude: number): number {
   return dec;
 }
 
+const needleStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  height: needleHeight,
+  transform: 'translate(-50%, -50%)',
+  pointerEvents: 'none',
+};
+
+/** The face's picture and, where it has none of its own, the needle. */
+function FacePictures({
+  icon,
+  shape,
+  hasNeedle,
+  onLoad,
+}: {
+  icon: string;
+  shape: number;
+  hasNeedle: boolean;
+  onLoad?: () => void;
+}) {
+  return (
+    <>
+      <FaceImage icon={icon} fullFace shape={shape} testId="luo-pan-face-image" onLoad={onLoad} />
+      {!hasNeedle && (
+        <img
+          data-testid="luo-pan-needle"
+          src={assetUrl(needleAsset)}
+          alt=""
+          draggable={false}
+          onLoad={onLoad}
+          style={needleStyle}
+        />
+      )}
+    </>
+  );
+}
+
 /**
  * The face: the current face picture turned by the heading, with the needle where it has none.
  * Drawn by a worker (`painter`), the page keeps the pictures, unshown, for the worker to copy.
@@ -124,16 +162,7 @@ const Face = memo(function Face({
           }}
         />
         <div ref={pictures} style={{ display: 'none' }}>
-          <FaceImage icon={icon} fullFace shape={shape} testId="luo-pan-face-image" onLoad={givePictures} />
-          {!hasNeedle && (
-            <img
-              data-testid="luo-pan-needle"
-              src={assetUrl(needleAsset)}
-              alt=""
-              draggable={false}
-              onLoad={givePictures}
-            />
-          )}
+          <FacePictures icon={icon} shape={shape} hasNeedle={hasNeedle} onLoad={givePictures} />
         </div>
       </>
     );
@@ -155,23 +184,7 @@ const Face = memo(function Face({
         willChange: 'transform',
       }}
     >
-      <FaceImage icon={icon} fullFace shape={shape} testId="luo-pan-face-image" />
-      {!hasNeedle && (
-        <img
-          data-testid="luo-pan-needle"
-          src={assetUrl(needleAsset)}
-          alt=""
-          draggable={false}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            height: needleHeight,
-            transform: 'translate(-50%, -50%)',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      <FacePictures icon={icon} shape={shape} hasNeedle={hasNeedle} />
     </div>
   );
 });
