@@ -118,6 +118,7 @@ const Face = memo(function Face({
   size,
   faceRef,
   painter,
+  generation,
 }: {
   icon: string;
   shape: number;
@@ -126,6 +127,8 @@ const Face = memo(function Face({
   size: number;
   faceRef: React.RefObject<HTMLDivElement | null>;
   painter: FaceCanvas | null;
+  /** The painter's canvases of this generation (new ones after its worker restarted). */
+  generation?: number;
 }) {
   const pictures = useRef<HTMLDivElement>(null);
   const givePictures = () => {
@@ -147,7 +150,7 @@ const Face = memo(function Face({
     return (
       <>
         <canvas
-          key={painter.generation}
+          key={generation}
           ref={painter.ref('face')}
           data-testid="luo-pan-face"
           style={{
@@ -573,6 +576,7 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
                 size={faceSize}
                 faceRef={faceRef}
                 painter={painter}
+                generation={painter?.generation}
               />
               <Crosshair width={size.width} />
               <LevelCross crossRef={crossRef} painter={painter} />
