@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { LuoPanModel } from '../src/data/model/response/luo_pan_model';
 import { GeoMag } from '../src/magnetic_declination/geo_mag';
 import type { EarthProvider } from '../src/provider/earth_provider';
-import { countOrientationEvents, findChromium, type Harness, setUpHarness } from './support';
+import {
+  compassDrawnTurn,
+  compassLine,
+  compassTurn,
+  countOrientationEvents,
+  findChromium,
+  type Harness,
+  setUpHarness,
+} from './support';
 
 const h = setUpHarness();
 
@@ -103,9 +111,8 @@ async function confirmGuide(page: Page): Promise<void> {
   await page.waitForSelector('[data-route="LuoPanGuide"]', { state: 'detached' });
 }
 
-const line = (page: Page) => page.textContent('[data-testid="luo-pan-card-line"]');
-const faceTurn = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="luo-pan-face"]')?.style.transform);
+const line = compassLine;
+const faceTurn = compassTurn;
 const count = async (path: string) => (await h().log()).filter((r) => r.path === path).length;
 
 function expectedLine(facing: number, manual = '0.0'): string {
@@ -130,17 +137,11 @@ describe('the on-screen compass', () => {
     await orient(0);
     await confirmGuide(page);
     expect(await line(page)).toBe(expectedLine(360 + dec));
-    const turn = Number(/rotate\((.+)deg\)/.exec((await faceTurn(page)) ?? '')?.[1]);
-    expect(turn).toBeCloseTo(-dec, 3);
-    // The turn is animated on the compositor and ends at the reading.
-    const drawn = () =>
-      page.evaluate(() => {
-        const m = new DOMMatrix(
-          getComputedStyle(document.querySelector('[data-testid="luo-pan-face"]')!).transform,
-        );
-        return (Math.atan2(m.b, m.a) * 180) / Math.PI;
-      });
-    await expect.poll(async () => Math.abs((await drawn()) + dec), { timeout: 5_000 }).toBeLessThan(0.05);
+    expect(await faceTurn(page)).toBeCloseTo(-dec, 3);
+    // The turn is animated off the page's main thread and ends at the reading.
+    await expect
+      .poll(async () => Math.abs(((await compassDrawnTurn(page)) ?? Number.NaN) + dec), { timeout: 5_000 })
+      .toBeLessThan(0.05);
 
     // The top toward magnetic west (yaw +90°).
     await orient(90);
@@ -332,7 +333,7 @@ describe('the on-screen compass', () => {
     expect(await page.getAttribute('[data-testid="luo-pan-face-image"]', 'src')).toMatch(
       /\/assets\/images\/1_1\.png$/,
     );
-    expect(await page.isVisible('[data-testid="luo-pan-needle"]')).toBe(true);
+    expect(await page.locator('[data-testid="luo-pan-needle"]').count()).toBe(1);
     await openPicker();
     expect((await tiles()).filter((t) => t.current).map((t) => t.uid)).toEqual(['1_01']);
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { GeoMag } from '../src/magnetic_declination/geo_mag';
 import { followBearing } from '../src/view/screen/earth/map/camera_math';
 import {
+  compassLine,
   countOrientationEvents,
   evalHooks,
   type MapHooks,
@@ -62,7 +63,7 @@ async function openMap(options: BrowserContextOptions): Promise<Phone> {
   };
 }
 
-const line = (page: Page) => page.textContent('[data-testid="luo-pan-card-line"]');
+const line = compassLine;
 const facingOf = (text: string | null) => /向:(-?[\d.]+)°/.exec(text ?? '')?.[1];
 const held = (phone: Phone) => phone.hooks((x) => x.locationProvider().hasPosition);
 const bearing = (phone: Phone) => phone.hooks((x) => x.map().snapshot().camera.bearing);

@@ -106,7 +106,7 @@ describe('the compass face cutter', () => {
     expect(await faceIcon(page)).toBe(face.icon);
     expect(before).not.toBe(face.icon);
     // A round face is cut when it is drawn.
-    await page.waitForSelector('img[data-testid="luo-pan-face-image"]');
+    await page.waitForSelector('img[data-testid="luo-pan-face-image"]', { state: 'attached' });
     expect(
       await page.$eval('[data-testid="luo-pan-face-image"]', (e) => (e as HTMLElement).style.borderRadius),
     ).toBe('50%');

@@ -10,6 +10,7 @@ import { cameraZoomAt } from '../src/view/screen/earth/map_engine/extra_globe_zo
 import {
   type PhonePage,
   afterNextFrames,
+  compassTurn,
   mapPage,
   signInSampleAccount,
   setUpHarness,
@@ -198,14 +199,7 @@ describe('the globe map screen', () => {
     }
     // The phone has no known position yet: the compass and the map both correct for 0°, 0°.
     const dec = GeoMag.get().calculate(0, 0).dec;
-    const faceTurn = async () =>
-      Number(
-        /rotate\((.+)deg\)/.exec(
-          (await page.evaluate(
-            () => document.querySelector<HTMLElement>('[data-testid="luo-pan-face"]')?.style.transform,
-          )) ?? '',
-        )?.[1],
-      );
+    const faceTurn = async () => (await compassTurn(page)) ?? Number.NaN;
     for (const alpha of [90, 200, 330]) {
       await orient(alpha);
       const yaw = ((alpha > 180 ? alpha - 360 : alpha) * Math.PI) / 180;

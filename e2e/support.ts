@@ -373,3 +373,26 @@ export async function countOrientationEvents(page: Page): Promise<() => Promise<
   });
   return () => page.evaluate(() => (window as unknown as { __orientEvents: number }).__orientEvents);
 }
+
+interface LuoPanHooks {
+  luoPan():
+    | { turn(): number | undefined; line(): Promise<string>; drawnTurn(): Promise<number | undefined> }
+    | undefined;
+}
+
+const luoPan = () => (window as unknown as { __E2E_HOOKS__: LuoPanHooks }).__E2E_HOOKS__.luoPan();
+
+/** The compass's card line as drawn (null while no compass shows). */
+export function compassLine(page: Page): Promise<string | null> {
+  return page.evaluate(`(${luoPan})()?.line() ?? null`) as Promise<string | null>;
+}
+
+/** The turn of the compass face's last reading, degrees clockwise. */
+export function compassTurn(page: Page): Promise<number | undefined> {
+  return page.evaluate(`(${luoPan})()?.turn()`) as Promise<number | undefined>;
+}
+
+/** The turn the compass face is drawn at now, degrees clockwise. */
+export function compassDrawnTurn(page: Page): Promise<number | undefined> {
+  return page.evaluate(`(${luoPan})()?.drawnTurn()`) as Promise<number | undefined>;
+}

@@ -2,11 +2,14 @@ import { createElement } from 'react';
 import { lazyComponent } from '../lazy_component';
 import { navigatorKey } from '../../../helper/navigator';
 import { registerTestHook } from '../../../platform/test_hooks';
+import { luoPanProbe } from './luo_pan_probe';
 
 const LuoPanPreview = lazyComponent(() => import('./luo_pan_preview'));
 
 /** End-to-end tests open the compass on a bare page, as the dashboard shows it. */
 export function registerCompassTestHooks(): void {
+  // The compass on screen: its turn, its card line and the turn its face is drawn at.
+  registerTestHook('luoPan', (() => luoPanProbe()) as never);
   registerTestHook(
     'openLuoPanPage',
     (() =>

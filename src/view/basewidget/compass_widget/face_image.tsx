@@ -28,10 +28,18 @@ export interface FaceImageProps {
   shape: number;
   style?: CSSProperties;
   testId?: string;
+  onLoad?: () => void;
 }
 
 /** A face picture fitted into its box, clipped to an oval for round custom faces. */
-export const FaceImage = memo(function FaceImage({ icon, fullFace, shape, style, testId }: FaceImageProps) {
+export const FaceImage = memo(function FaceImage({
+  icon,
+  fullFace,
+  shape,
+  style,
+  testId,
+  onLoad,
+}: FaceImageProps) {
   const url = useFaceImageUrl(icon, fullFace);
   const [failed, setFailed] = useState<string>();
   const round = shape === circleLuoPanShape;
@@ -44,6 +52,7 @@ export const FaceImage = memo(function FaceImage({ icon, fullFace, shape, style,
       alt=""
       draggable={false}
       onError={() => setFailed(url)}
+      onLoad={onLoad}
       style={{
         display: 'block',
         width: '100%',

@@ -13,10 +13,12 @@ import IconButton from '@mui/material/IconButton';
 import type { ElementType } from 'react';
 import type { EarthProvider } from '../../../provider/earth_provider';
 import { showOpacitySheet } from './compass_docs_sheet';
+import type { FaceCanvas } from './face_canvas';
 import { cardLine } from './luo_pan_math';
 import type { LuoPanState } from './luo_pan_state';
 
 export interface LuoPanCardLine {
+  box: HTMLDivElement | null;
   directions: HTMLSpanElement | null;
   declination: HTMLSpanElement | null;
 }
@@ -129,11 +131,14 @@ export function LuoPanCard({
   state,
   earth,
   lineRef,
+  painter,
   onPicker,
 }: {
   state: LuoPanState;
   earth: EarthProvider;
   lineRef: React.RefObject<LuoPanCardLine>;
+  /** Draws the line in a worker; without it readings write the line's text. */
+  painter: FaceCanvas | null;
   onPicker: () => void;
 }) {
   // The line is written by every reading; what React renders is its state before the first one.
@@ -159,23 +164,36 @@ export function LuoPanCard({
     >
       <div
         data-testid="luo-pan-card-line"
+        ref={(el) => {
+          lineRef.current.box = el;
+        }}
         // Written at every reading: its own layout root, so that a new text lays out only itself.
         style={{ textAlign: 'center', whiteSpace: 'pre', lineHeight: '20px', height: 20, contain: 'strict' }}
       >
-        <span
-          ref={(el) => {
-            lineRef.current.directions = el;
-            if (el && !el.textContent) el.textContent = initial.directions;
-          }}
-          style={{ color: white, fontSize: 13, fontWeight: 700 }}
-        />
-        <span
-          ref={(el) => {
-            lineRef.current.declination = el;
-            if (el && !el.textContent) el.textContent = initial.declination;
-          }}
-          style={{ color: greenAccent, fontSize: 12 }}
-        />
+        {painter ? (
+          <canvas
+            key={painter.generation}
+            ref={painter.ref('line')}
+            style={{ display: 'block', width: '100%', height: 20 }}
+          />
+        ) : (
+          <>
+            <span
+              ref={(el) => {
+                lineRef.current.directions = el;
+                if (el && !el.textContent) el.textContent = initial.directions;
+              }}
+              style={{ color: white, fontSize: 13, fontWeight: 700 }}
+            />
+            <span
+              ref={(el) => {
+                lineRef.current.declination = el;
+                if (el && !el.textContent) el.textContent = initial.declination;
+              }}
+              style={{ color: greenAccent, fontSize: 12 }}
+            />
+          </>
+        )}
       </div>
       {state.editDeclination && (
         <>

@@ -2,17 +2,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GeoMag } from '../../../magnetic_declination/geo_mag';
+import { circleLuoPanShape } from '../../../data/model/response/luo_pan_model';
 import { orientationSensors } from '../../../platform/orientation_sensors';
 import { EarthProvider } from '../../../provider/earth_provider';
 import { LocationProvider } from '../../../provider/location_provider';
 import { readProvider, useProvider } from '../../../helper/root_store';
 import { assetUrl, needleAsset } from './compass_assets';
 import { showCompassDocs, showLuoPanGuide } from './compass_docs_sheet';
+import { FaceCanvas } from './face_canvas';
 import { FaceImage } from './face_image';
 import { LuoPanCard, type LuoPanCardLine } from './luo_pan_card';
 import { cardLine, levelCrossShift, type Point } from './luo_pan_math';
 import { showSelectLuoPan } from './luo_pan_picker';
+import { showLuoPanProbe } from './luo_pan_probe';
 import { type LuoPanHost, LuoPanState, type ReadingView } from './luo_pan_state';
+import { testHooksEnabled } from '../../../platform/test_hooks';
 import { VibrateWorker } from './vibrate_worker';
 
 export interface LuoPanWidgetProps {
@@ -22,6 +26,8 @@ export interface LuoPanWidgetProps {
 
 const red = '#FF0000';
 const turnTransition = 'transform 200ms linear';
+const needleHeight = 88;
+const lineHeight = 20;
 
 /** What was last written into each element, so that an unchanged value costs nothing. */
 const written = new WeakMap<HTMLElement, string>();
@@ -51,11 +57,59 @@ function askPosition(): void {
   void readProvider(LocationProvider).askDevicePositionOnce();
 }
 
+/** The last position's declination: readings come many times a second from one place. */
+let lastDeclination: { latitude: number; longitude: number; dec: number } | undefined;
+
 function declinationAt(latitude: number, longitude: number): number {
-  return GeoMag.get().calculate(latitude, longitude).dec;
+  const last = lastDeclination;
+  if (last?.latitude === latitude && last.longitude === longitude) return last.dec;
+  const dec = GeoMag.get().calculate(latitude, longitude).dec;
+  lastDeclination = { latitude, longitude, dec };
+  return dec;
 }
 
-/** The face: the current face picture turned by the heading, with the needle where it has none. */
+const needleStyle: React.CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  height: needleHeight,
+  transform: 'translate(-50%, -50%)',
+  pointerEvents: 'none',
+};
+
+/** The face's picture and, where it has none of its own, the needle. */
+function FacePictures({
+  icon,
+  shape,
+  hasNeedle,
+  onLoad,
+}: {
+  icon: string;
+  shape: number;
+  hasNeedle: boolean;
+  onLoad?: () => void;
+}) {
+  return (
+    <>
+      <FaceImage icon={icon} fullFace shape={shape} testId="luo-pan-face-image" onLoad={onLoad} />
+      {!hasNeedle && (
+        <img
+          data-testid="luo-pan-needle"
+          src={assetUrl(needleAsset)}
+          alt=""
+          draggable={false}
+          onLoad={onLoad}
+          style={needleStyle}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The face: the current face picture turned by the heading, with the needle where it has none.
+ * Drawn by a worker (`painter`), the page keeps the pictures, unshown, for the worker to copy.
+ */
 const Face = memo(function Face({
   icon,
   shape,
@@ -63,6 +117,8 @@ const Face = memo(function Face({
   opacity,
   size,
   faceRef,
+  painter,
+  generation,
 }: {
   icon: string;
   shape: number;
@@ -70,7 +126,50 @@ const Face = memo(function Face({
   opacity: number;
   size: number;
   faceRef: React.RefObject<HTMLDivElement | null>;
+  painter: FaceCanvas | null;
+  /** The painter's canvases of this generation (new ones after its worker restarted). */
+  generation?: number;
 }) {
+  const pictures = useRef<HTMLDivElement>(null);
+  const givePictures = () => {
+    const box = pictures.current;
+    if (!painter || !box) return;
+    void painter.setFace({
+      image: box.querySelector<HTMLImageElement>('[data-testid="luo-pan-face-image"]'),
+      needle: box.querySelector<HTMLImageElement>('[data-testid="luo-pan-needle"]'),
+      round: shape === circleLuoPanShape,
+      needleHeight,
+    });
+  };
+  // A new face (or a picture that failed) is given at once; a loaded picture when it comes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pictures follow the face's fields
+  useEffect(givePictures, [painter, icon, shape, hasNeedle]);
+  if (painter) {
+    // Room for the corners of a square face as it turns.
+    const side = Math.ceil(size * Math.SQRT2);
+    return (
+      <>
+        <canvas
+          key={generation}
+          ref={painter.ref('face')}
+          data-testid="luo-pan-face"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: side,
+            height: side,
+            marginLeft: -side / 2,
+            marginTop: -side / 2,
+            opacity,
+          }}
+        />
+        <div ref={pictures} style={{ display: 'none' }}>
+          <FacePictures icon={icon} shape={shape} hasNeedle={hasNeedle} onLoad={givePictures} />
+        </div>
+      </>
+    );
+  }
   return (
     <div
       ref={faceRef}
@@ -88,23 +187,7 @@ const Face = memo(function Face({
         willChange: 'transform',
       }}
     >
-      <FaceImage icon={icon} fullFace shape={shape} testId="luo-pan-face-image" />
-      {!hasNeedle && (
-        <img
-          data-testid="luo-pan-needle"
-          src={assetUrl(needleAsset)}
-          alt=""
-          draggable={false}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            height: 88,
-            transform: 'translate(-50%, -50%)',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      <FacePictures icon={icon} shape={shape} hasNeedle={hasNeedle} />
     </div>
   );
 });
@@ -125,7 +208,23 @@ const Crosshair = memo(function Crosshair({ width }: { width: number }) {
   );
 });
 
-function LevelCross({ crossRef }: { crossRef: React.RefObject<HTMLDivElement | null> }) {
+function LevelCross({
+  crossRef,
+  painter,
+}: {
+  crossRef: React.RefObject<HTMLDivElement | null>;
+  painter: FaceCanvas | null;
+}) {
+  if (painter) {
+    return (
+      <canvas
+        key={painter.generation}
+        ref={painter.ref('level')}
+        data-testid="luo-pan-level"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
+    );
+  }
   return (
     <div
       ref={crossRef}
@@ -286,7 +385,7 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
   const transformRef = useRef<HTMLDivElement>(null);
   const faceRef = useRef<HTMLDivElement>(null);
   const crossRef = useRef<HTMLDivElement>(null);
-  const lineRef = useRef<LuoPanCardLine>({ directions: null, declination: null });
+  const lineRef = useRef<LuoPanCardLine>({ box: null, directions: null, declination: null });
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const sizeRef = useRef(size);
   sizeRef.current = size;
@@ -320,11 +419,30 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
   const state = stateRef.current;
   state.setLockCallback(lockCallback);
 
+  // Where it can, a worker draws what readings move; otherwise readings write the elements' styles.
+  const [workerFailed, setWorkerFailed] = useState(false);
+  const canvasRef = useRef<FaceCanvas | null | undefined>(undefined);
+  if (canvasRef.current === undefined) {
+    canvasRef.current = FaceCanvas.supported()
+      ? new FaceCanvas(
+          () => setVersion((v) => v + 1),
+          () => setWorkerFailed(true),
+        )
+      : null;
+  }
+  const painter = workerFailed ? null : canvasRef.current;
+  const painterRef = useRef(painter);
+  painterRef.current = painter;
+
   function draw(view: ReadingView): void {
-    setTransform(faceRef.current, `rotate(${view.heading}deg)`);
     const { dx, dy } = levelCrossShift(view.reading.pitch, view.reading.roll, sizeRef.current.width);
-    setTransform(crossRef.current, `translate(${dx}px, ${dy}px)`);
     const line = cardLine(view.facing, view.sitting, view.manualDeclination);
+    if (painterRef.current) {
+      painterRef.current.draw({ heading: view.heading, dx, dy, ...line });
+      return;
+    }
+    setTransform(faceRef.current, `rotate(${view.heading}deg)`);
+    setTransform(crossRef.current, `translate(${dx}px, ${dy}px)`);
     setText(lineRef.current.directions, line.directions);
     setText(lineRef.current.declination, line.declination);
   }
@@ -336,6 +454,30 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
   useEffect(() => {
     state.init();
     return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    if (!painter) return;
+    painter.start();
+    return () => painter.stop();
+  }, [painter]);
+
+  useEffect(() => {
+    if (!testHooksEnabled()) return;
+    return showLuoPanProbe({
+      turn: () => state.lastView?.heading,
+      line: async () => {
+        if (painterRef.current) return (await painterRef.current.probe()).line;
+        return lineRef.current.box?.textContent ?? '';
+      },
+      drawnTurn: async () => {
+        if (painterRef.current) return (await painterRef.current.probe()).turn;
+        const face = faceRef.current;
+        if (!face) return undefined;
+        const m = new DOMMatrix(getComputedStyle(face).transform);
+        return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+      },
+    });
   }, [state]);
 
   // Every reading restarts the turn of the face and the move of the cross, and each restart
@@ -377,15 +519,27 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
     return () => observer.disconnect();
   }, []);
 
-  // Newly drawn parts (the face after the waiting view, a resize) show the last reading at once.
-  useLayoutEffect(() => {
-    if (state.lastView) draw(state.lastView);
-    drawTransform(state.offset, state.scale);
-  });
-
   const gestures = useGestures(state);
   const hasReading = state.lastReading !== undefined;
   const faceSize = Math.min(size.width, size.height);
+
+  // Newly drawn parts (the face after the waiting view, a resize) show the last reading at once.
+  useLayoutEffect(() => {
+    const box = lineRef.current.box;
+    if (painter && box) {
+      painter.setLayout({
+        dpr: window.devicePixelRatio || 1,
+        faceBox: faceSize,
+        width: size.width,
+        height: size.height,
+        lineWidth: box.clientWidth,
+        lineHeight,
+        font: getComputedStyle(box).fontFamily,
+      });
+    }
+    if (state.lastView) draw(state.lastView);
+    drawTransform(state.offset, state.scale);
+  });
 
   return (
     <div
@@ -421,16 +575,24 @@ export function LuoPanWidget({ lockCallback }: LuoPanWidgetProps) {
                 opacity={state.opacity}
                 size={faceSize}
                 faceRef={faceRef}
+                painter={painter}
+                generation={painter?.generation}
               />
               <Crosshair width={size.width} />
-              <LevelCross crossRef={crossRef} />
+              <LevelCross crossRef={crossRef} painter={painter} />
             </>
           ) : (
             <WaitingView state={state} />
           )}
         </div>
       </div>
-      <LuoPanCard state={state} earth={earth} lineRef={lineRef} onPicker={() => showSelectLuoPan()} />
+      <LuoPanCard
+        state={state}
+        earth={earth}
+        lineRef={lineRef}
+        painter={painter}
+        onPicker={() => showSelectLuoPan()}
+      />
     </div>
   );
 }
