@@ -84,3 +84,19 @@ describe('a screen whose code does not load', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a screen whose code is fetched ahead', () => {
+  const loadedNow = () => app.container.querySelector('[data-testid="loaded"]') !== null;
+
+  it('draws at once, without suspending; a failed fetch ahead leaves the load to the first draw', async () => {
+    app = await startTestApp();
+    let down = true;
+    const { Screen, loads } = flakyScreen(() => down);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    down = false;
+    await Screen.preload();
+    app.show(<Screen />, 'Ahead');
+    expect(loadedNow()).toBe(true);
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+});

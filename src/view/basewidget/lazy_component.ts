@@ -23,17 +23,29 @@ export class CodeLoadFailedAgain extends Error {
   }
 }
 
+/** A component whose code loads on demand; `preload` fetches it ahead of the first draw. */
+export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A component whose code loads when it is first drawn (as React's `lazy`), but which does not
- * keep a failed load: after `forgetFailedLoads` the next draw fetches the code again.
+ * keep a failed load: after `forgetFailedLoads` the next draw fetches the code again. Once the
+ * code is in (drawn before, or fetched ahead through `preload`), the component is drawn at
+ * once: a part that suspends shows its content only after React's pause of about 300 ms from
+ * the moment it showed the fallback.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): LazyComponent<P> {
   let current: LazyExoticComponent<ComponentType<P>>;
+  let loaded: ComponentType<P> | undefined;
+  const loadAndKeep = () =>
+    load().then((m) => {
+      loaded = m.default;
+      return m;
+    });
   const make = (again: boolean) => {
     current = lazy(() =>
-      load().catch((e: unknown) => {
+      loadAndKeep().catch((e: unknown) => {
         failed.add(() => make(true));
         throw again ? new CodeLoadFailedAgain(e) : e;
       }),
@@ -41,9 +53,17 @@ export function lazyComponent<P extends object>(
   };
   make(false);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as lazy is
-  return function LazyComponent(props: P) {
-    return createElement(current, props);
-  };
+  function LazyComponent(props: P) {
+    // The lazy part never showed content before the code was in: switching to the component
+    // then makes nothing again.
+    return createElement(loaded ?? current, props);
+  }
+  LazyComponent.preload = (): Promise<void> =>
+    loadAndKeep().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyComponent;
 }
 
 /** Lets every component whose code failed to load fetch it again when next drawn. */
