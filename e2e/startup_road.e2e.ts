@@ -104,6 +104,10 @@ async function signedIn(options: Parameters<Harness['newPage']>[0] = {}): Promis
   await signInSampleAccount(p.page);
   await p.page.reload();
   await reach(p.page, 'DashBoardScreen');
+  // The clock here runs in bursts, and a turning globe draws every frame of a burst: the map
+  // stands still once it is made (it then draws only what comes in).
+  await waitForHooks(p.page, '(h) => h.map().snapshot().timings.mapCreated !== undefined', 30_000, 100);
+  await p.page.evaluate('window.__E2E_HOOKS__.map().run("stopRotation")');
   return p;
 }
 

@@ -21,6 +21,9 @@ const BODY_LIMIT = 256 * 1024;
 /** The test mode's own routes take whole replies to switch to. */
 export const TEST_BODY_LIMIT = 20 * 1024 * 1024;
 
+/** The build's content-named files ("assets/<name>-<hash>.<ext>"). */
+const HASHED_BUILD_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 /** An origin under both of the loopback's names. */
 function sameServerNames(origin) {
   if (!origin) return [];
@@ -276,7 +279,19 @@ export async function createServer(options = {}) {
 
   const roots = [publicDir];
   if (existsSync(distDir)) roots.unshift(distDir);
-  await app.register(fastifyStatic, { root: roots, prefix: '/', index: ['index.html'], wildcard: true });
+  await app.register(fastifyStatic, {
+    root: roots,
+    prefix: '/',
+    index: ['index.html'],
+    wildcard: true,
+    // A build file named by its content never changes under that name: the browser keeps it
+    // instead of asking again at every start.
+    setHeaders: (reply, path) => {
+      if (path.startsWith(distDir) && HASHED_BUILD_FILE.test(path)) {
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
 
   app.setNotFoundHandler((req, reply) => {
     const url = new URL(req.url, 'http://x');

@@ -94,6 +94,7 @@ export default async function map(app, ctx) {
     if (!existsSync(path)) return notFound(reply);
     return reply
       .type(m[2] === 'json' ? 'application/json; charset=utf-8' : 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
       .send(readFileSync(path));
   };
 

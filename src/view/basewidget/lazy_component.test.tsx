@@ -103,4 +103,17 @@ describe('a screen whose code is in', () => {
     expect(ahead.loads).toHaveBeenCalledTimes(1);
     expect(loads).toHaveBeenCalledTimes(1);
   });
+
+  it('a failed fetch ahead leaves the load to a later fetch or the first draw', async () => {
+    const loadedNow = () => app.container.querySelector('[data-testid="loaded"]') !== null;
+    app = await startTestApp();
+    let down = true;
+    const { Screen, loads } = flakyScreen(() => down);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    down = false;
+    await Screen.preload();
+    app.show(<Screen />, 'Ahead');
+    expect(loadedNow()).toBe(true);
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
 });

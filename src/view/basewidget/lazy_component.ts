@@ -25,7 +25,10 @@ export class CodeLoadFailedAgain extends Error {
 
 /** A component whose code loads when first drawn, or ahead of that through `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
-  /** Fetches the code now; a component drawn once it is in shows at once, without suspending. */
+  /**
+   * Fetches the code now; a component drawn once it is in shows at once, without suspending.
+   * A failed fetch ahead is nobody's concern: the first draw loads the code (and reports) itself.
+   */
   preload(): Promise<void>;
 };
 
@@ -60,7 +63,11 @@ export function lazyComponent<P extends object>(
     return createElement(direct ?? current, props);
   };
   return Object.assign(component, {
-    preload: () => loadAndKeep().then(() => undefined),
+    preload: () =>
+      loadAndKeep().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 

@@ -6,6 +6,15 @@ import { drawerScaffoldKey } from './drawer_scaffold_key';
 
 const DashBoardScreen = lazyComponent(() => import('./dashboard_screen'));
 
+/** Fetches the dashboard's code and its map's ahead of the dashboard (a signed-in start does). */
+export function preloadDashBoard(): void {
+  void DashBoardScreen.preload();
+  void import('./dashboard_screen').then(
+    (m) => m.preloadMapBoxScreen(),
+    () => undefined,
+  );
+}
+
 export interface DashBoardOptions {
   /** The opener has already asked for the user's info (the splash screen does). */
   userInfoRequested?: boolean;

@@ -14,8 +14,15 @@ import type { DashBoardOptions } from './dashboard_route';
 import { drawerScaffoldKey } from './drawer_scaffold_key';
 import { DashBoardDrawer } from './widget/dashboard_drawer';
 import { centredLayerStyle } from '../../basewidget/centred_layer';
+import { loadMapBoxScreen } from '../earth/map_box_screen_load';
+import { mapEngineAvailable } from '../earth/map_engine/map_engine';
 
-const MapBoxScreen = lazyComponent(() => import('../earth/map_box_screen'));
+const MapBoxScreen = lazyComponent(loadMapBoxScreen);
+
+/** Fetches the map's code ahead of the body's first build; a page that cannot draw a map fetches nothing. */
+export function preloadMapBoxScreen(): void {
+  if (mapEngineAvailable()) void MapBoxScreen.preload();
+}
 
 const drawerWidth = 304;
 const edgeWidth = 20;
@@ -59,6 +66,9 @@ export default function DashBoardScreen({ userInfoRequested = false }: DashBoard
       drawerScaffoldKey.currentState = undefined;
     };
   }, []);
+
+  // The map's code comes in while the body still waits for the user's info.
+  useEffect(preloadMapBoxScreen, []);
 
   useEffect(() => {
     void deviceLocation()

@@ -8,7 +8,7 @@ const ProductDetails = lazyComponent(load);
 
 /** Fetches the page's code ahead of the first tap (a product card on screen, or an idle start). */
 export function preloadProductDetails(): void {
-  void ProductDetails.preload().catch(() => undefined);
+  void ProductDetails.preload();
 }
 
 /** Every road to a product page (cards, wish list, cart and order lines) opens it at once. */

@@ -7,7 +7,7 @@ const SplashScreen = lazyComponent(load);
 
 /** Fetches the splash screen's code ahead of time (the version check does, while it waits). */
 export function preloadSplashScreen(): void {
-  void SplashScreen.preload().catch(() => undefined);
+  void SplashScreen.preload();
 }
 
 export function splashScreenRoute(): RouteSpec {

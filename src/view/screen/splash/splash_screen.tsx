@@ -13,7 +13,7 @@ import { useColorResources } from '../../../theme/color_resources';
 import { useRouteStatus } from '../../basewidget/navigator_host';
 import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
 import { authScreenRoute } from '../auth/auth_route';
-import { dashBoardRoute } from '../dashboard/dashboard_route';
+import { dashBoardRoute, preloadDashBoard } from '../dashboard/dashboard_route';
 import { maintenanceRoute } from '../maintenance/maintenance_route';
 import { onBoardingRoute } from '../onboarding/onboarding_route';
 import { PageController } from '../onboarding/page_controller';
@@ -99,6 +99,8 @@ export default function SplashScreen() {
     ]);
     if (!ok || !live.current) return;
     readProvider(SplashProvider).initSharedPrefData();
+    // A signed-in user goes on to the dashboard's map: its code comes in during the wait.
+    if (readProvider(AuthProvider).isLoggedIn()) preloadDashBoard();
     timers.current.push(
       setTimeout(() => {
         if (!live.current) return;

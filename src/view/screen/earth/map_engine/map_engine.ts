@@ -359,11 +359,30 @@ export function defaultMapboxAccess(): MapboxAccess {
   return { apiBase: AppConstants.mapboxApiBase, accessToken: AppConstants.mapboxAccessToken };
 }
 
+const loadMapLibre = () => import('./maplibre_engine');
+
+/** Whether this page can draw a map at all (the library draws in a worker). */
+export function mapEngineAvailable(): boolean {
+  return typeof Worker !== 'undefined';
+}
+
+/**
+ * Fetches the map library's code and starts its worker before the first map is made (the
+ * screen that shows one is about to open). A page that cannot draw a map fetches nothing.
+ */
+export function preloadMapEngine(): void {
+  if (!mapEngineAvailable()) return;
+  void loadMapLibre().then(
+    (m) => m.prewarmMapLibre(),
+    () => undefined,
+  );
+}
+
 /**
  * Creates the MapLibre engine in `container`, loading the map library on first use. Resolves
  * once the map exists (its first style may still be loading; listen to `styleLoaded`).
  */
 export async function createMapEngine(container: HTMLElement, options: MapEngineOptions): Promise<MapEngine> {
-  const { MapLibreEngine } = await import('./maplibre_engine');
+  const { MapLibreEngine } = await loadMapLibre();
   return new MapLibreEngine(container, { ...options, mapbox: options.mapbox ?? defaultMapboxAccess() });
 }

@@ -62,6 +62,17 @@ function configureWorker(): void {
   workerConfigured = true;
 }
 
+/** Starts the library's worker ahead of the first map; it then stays for every later map. */
+export function prewarmMapLibre(): void {
+  try {
+    configureWorker();
+    maplibregl.prewarm();
+  } catch (e) {
+    // The first map starts the worker itself.
+    console.log(`map: the map worker was not started ahead: ${String(e)}`);
+  }
+}
+
 const EMPTY_COLLECTION: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
 
 /** GeoJSON given as text or object; the text "null" (no points) is an empty collection. */
