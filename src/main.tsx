@@ -64,11 +64,20 @@ async function main(): Promise<void> {
   afterFirstScreen(() => {
     const features = sl.registry.loadDeferred();
     void features?.catch((e: unknown) => console.log(String(e)));
-    // The product page opens from many places (cards, orders, the cart): its code is in before the first tap.
+    // The product page opens from many places (cards, orders, the cart), and the cart from every
+    // shop screen: their code is in before the first tap.
     void Promise.resolve(features)
-      .then(() => import('./view/screen/product/product_details_route'))
+      .then(() =>
+        Promise.all([
+          import('./view/screen/product/product_details_route'),
+          import('./view/screen/cart/cart_route'),
+        ]),
+      )
       .then(
-        (m) => m.preloadProductDetails(),
+        ([product, cart]) => {
+          product.preloadProductDetails();
+          cart.preloadCartScreen();
+        },
         () => undefined,
       );
   });
