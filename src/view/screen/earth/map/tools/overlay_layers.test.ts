@@ -1,3 +1,4 @@
+import { expression, latest } from '@maplibre/maplibre-gl-style-spec';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteSpec } from '../../../../../helper/navigator';
 import type { FakeStyle } from '../../map_engine/fake_map_engine';
@@ -106,6 +107,34 @@ describe('VR pins', () => {
       'icon-size': ['interpolate', ['linear'], ['zoom'], 2, 0.2, 6, 0.5, 18, 0.8],
     });
     expect(layer?.paint).toMatchObject({ 'icon-color': ['get', 'color'], 'text-color': '#FFFF00' });
+  });
+
+  it('draw no names where they have size 0, and every name that has a size', async () => {
+    await tool.actions.vr.run();
+    const layer = engine().layerSpec('vr_layer');
+    /** A zoom expression of the layer, evaluated as the map library does. */
+    const byZoom = (value: unknown, name: string, spec: unknown) => {
+      const parsed = expression.createPropertyExpression(value, name, spec as never);
+      if (parsed.result !== 'success') throw new Error(JSON.stringify(parsed.value));
+      return (zoom: number) => parsed.value.evaluate({ zoom }) as number;
+    };
+    const size = byZoom(layer?.layout?.['text-size'], 'text-size', latest.layout_symbol['text-size']);
+    const opacity = byZoom(
+      layer?.paint?.['text-opacity'],
+      'text-opacity',
+      latest.paint_symbol['text-opacity'],
+    );
+    const zooms = [0, 1, 1.99, 2, 2.01, 4, 6, 18];
+    expect(zooms.map((z) => [z, size(z) > 0, opacity(z)])).toEqual([
+      [0, false, 0],
+      [1, false, 0],
+      [1.99, false, 0],
+      [2, false, 1],
+      [2.01, true, 1],
+      [4, true, 1],
+      [6, true, 1],
+      [18, true, 1],
+    ]);
   });
 
   it('off removes layer and source but keeps the image; on again adds the image only once', async () => {

@@ -42,10 +42,13 @@ export const VIDEO_PIN_COLORS = [
   '#40C4FF', // light blue
 ] as const;
 
+/** Below this zoom the VR pins' names have size 0: the globe shows the pins alone. */
+const VR_NAMES_FROM_ZOOM = 2;
+
 /** Properties set on the VR layer right after it is made. */
 export const VR_LAYER_PROPERTIES = {
   'text-field': ['get', 'name'],
-  'text-size': ['interpolate', ['linear'], ['zoom'], 2, 0, 6, 13],
+  'text-size': ['interpolate', ['linear'], ['zoom'], VR_NAMES_FROM_ZOOM, 0, 6, 13],
   'icon-color': ['get', 'color'],
   'icon-size': ['interpolate', ['linear'], ['zoom'], 2, 0.2, 6, 0.5, 18, 0.8],
   'symbol-sort-key': ['get', 'symbol-sort-key'],
@@ -86,6 +89,10 @@ function pinLayer(id: string, source: string, image: string, iconColor: string):
 export function vrLayer(): StyleLayerSpec {
   const layer = pinLayer(MAP_IDS.vrLayerId, MAP_IDS.vrSourceId, MAP_IDS.vrImageId, lightBlueAccent);
   (layer.layout as Record<string, unknown>)['symbol-spacing'] = 10;
+  // Where the names have size 0 they are also fully transparent, which the map takes as
+  // "nothing to draw": the turning globe does not run 5,000 invisible labels through the
+  // shaders on every frame.
+  (layer.paint as Record<string, unknown>)['text-opacity'] = ['step', ['zoom'], 0, VR_NAMES_FROM_ZOOM, 1];
   return layer;
 }
 
