@@ -8,6 +8,7 @@ import { offlineEarth } from './test_globe_map';
 /** The screen as heading follow sees it; its flights written down. */
 class FakeHeadingOwner implements HeadingOwner {
   isRotating = false;
+  isCovered = false;
   readonly flights: MapFlyToOptions[] = [];
   constructor(readonly earth: EarthProvider) {}
   async flyTo(options: MapFlyToOptions): Promise<void> {
@@ -88,5 +89,19 @@ describe('heading follow', () => {
     heading.start();
     sensors.emitOrientation({ yaw: 1.01, pitch: 0, roll: 0 });
     expect(owner.flights.length).toBe(n);
+  });
+
+  it('turns nothing while another page covers the map, and follows the first reading once it shows', () => {
+    heading.start();
+    sensors.emitOrientation({ yaw: 1, pitch: 0, roll: 0 });
+    const n = owner.flights.length;
+    owner.isCovered = true;
+    sensors.emitOrientation({ yaw: 2, pitch: 0, roll: 0 });
+    sensors.emitOrientation({ yaw: 2.5, pitch: 0, roll: 0 });
+    expect([owner.flights.length, heading.lastOrientation?.yaw]).toEqual([n, 1]);
+    owner.isCovered = false;
+    sensors.emitOrientation({ yaw: 2.5, pitch: 0, roll: 0 });
+    expect(owner.flights.length).toBe(n + 1);
+    expect(heading.lastOrientation?.yaw).toBe(2.5);
   });
 });

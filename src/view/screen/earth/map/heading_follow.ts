@@ -16,6 +16,8 @@ import { errorText } from '../../../../utill/error_text';
 export interface HeadingOwner {
   readonly earth: EarthProvider;
   readonly isRotating: boolean;
+  /** Another page hides the map: its turns would be drawn for nobody (and owed when it shows). */
+  readonly isCovered: boolean;
   flyTo(options: MapFlyToOptions): Promise<void>;
 }
 
@@ -74,11 +76,14 @@ export class HeadingFollow {
     this.orientationSubscription = undefined;
   }
 
-  /** One reading: turns the map so that where the phone points is at the top. */
+  /**
+   * One reading: turns the map so that where the phone points is at the top. A reading that
+   * comes while the map is hidden is let go; the first one after it shows turns the map.
+   */
   onReading(reading: Orientation): void {
     const last = this.lastOrientation;
     if (last && Math.abs(last.yaw - reading.yaw) <= YAW_DEAD_BAND) return;
-    if (this.owner.isRotating) return;
+    if (this.owner.isRotating || this.owner.isCovered) return;
     this.lastOrientation = reading;
     const bearing = followBearing(reading.yaw, this.declination(), this.owner.earth.magneticDeclination);
     void this.owner.flyTo({ bearing, duration: 500 });
