@@ -72,9 +72,17 @@ export class SecureStore implements ProtectedKeys {
   }
 }
 
-/**
- * Web: AES-GCM with a non-extractable key kept in IndexedDB; only ciphertext is stored.
- */
+const DB_NAME = 'secure_store';
+
+/** Whether the browser says the store's database was ever made (yes when it cannot say). */
+async function storeWasMade(): Promise<boolean> {
+  try {
+    return (await indexedDB.databases()).some((d) => d.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 /** The browser's answer, asked at start-up, to whether the store's database was ever made. */
 let madeAtStart: Promise<boolean> | undefined;
 
@@ -86,19 +94,19 @@ let madeAtStart: Promise<boolean> | undefined;
 export function askWhetherWebStoreWasMade(): void {
   if (madeAtStart || Capacitor.isNativePlatform()) return;
   if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return;
-  madeAtStart = indexedDB.databases().then(
-    (dbs) => dbs.some((d) => d.name === 'secure_store'),
-    () => true,
-  );
+  madeAtStart = storeWasMade();
 }
 
+/**
+ * Web: AES-GCM with a non-extractable key kept in IndexedDB; only ciphertext is stored.
+ */
 export class WebCryptoSecureBackend implements SecureBackend {
   private dbPromise?: Promise<IDBDatabase>;
   private keyPromise?: Promise<CryptoKey>;
 
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open('secure_store', 1);
+      const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore('keys');
         req.result.createObjectStore('items');
@@ -150,12 +158,7 @@ export class WebCryptoSecureBackend implements SecureBackend {
     // The answer asked at start-up serves the first load only: a later one asks afresh.
     const asked = madeAtStart;
     madeAtStart = undefined;
-    if (asked) return asked;
-    try {
-      return (await indexedDB.databases()).some((d) => d.name === 'secure_store');
-    } catch {
-      return true;
-    }
+    return asked ?? storeWasMade();
   }
 
   async loadAll(): Promise<Record<string, string>> {
