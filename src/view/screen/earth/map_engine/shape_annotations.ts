@@ -347,6 +347,8 @@ export class OverlayShapes {
 interface DrawnShape {
   el: SVGGElement;
   look: string;
+  /** A line's Web Mercator samples, made when its points change (not at every frame). */
+  samples: [number, number][];
   rings: { el: SVGPolygonElement; size: number; at: string }[];
 }
 
@@ -381,11 +383,14 @@ export class OverlayShapeManager<O, A extends { id: string }> extends ShapeSet<O
     for (const shape of this.shapes.values()) {
       const old = this.drawn.get(shape.id);
       const look = lookKey(shape);
-      if (old?.look === look) continue;
-      const made = this.kind === 'circle' ? circleElement(shape, look) : lineElement(shape, look);
-      if (old) old.el.replaceWith(made.el);
-      else this.group.appendChild(made.el);
-      this.drawn.set(shape.id, made);
+      let d = old;
+      if (old?.look !== look) {
+        d = this.kind === 'circle' ? circleElement(shape, look) : lineElement(shape, look);
+        if (old) old.el.replaceWith(d.el);
+        else this.group.appendChild(d.el);
+        this.drawn.set(shape.id, d);
+      }
+      if (d && this.kind === 'line') d.samples = lineSamples(shape.points ?? []);
     }
     this.place();
   }
@@ -404,12 +409,11 @@ export class OverlayShapeManager<O, A extends { id: string }> extends ShapeSet<O
     for (const shape of this.shapes.values()) {
       const d = this.drawn.get(shape.id);
       if (!d) continue;
-      const samples = this.kind === 'line' ? lineSamples(shape.points ?? []) : [];
       for (const ring of d.rings) {
         const outline =
           this.kind === 'circle'
             ? circleOutline(shape.point ?? { lng: 0, lat: 0 }, ring.size, worldPixels)
-            : lineOutline(samples, ring.size, worldPixels);
+            : lineOutline(d.samples, ring.size, worldPixels);
         const at = onScreen(outline);
         if (at === ring.at) continue;
         ring.at = at;
@@ -440,7 +444,7 @@ function ring(size: number, attrs: Record<string, string | number>) {
 function drawnShape(look: string, opacity: number, rings: DrawnShape['rings']): DrawnShape {
   const el = svg('g', { opacity });
   for (const r of rings) el.appendChild(r.el);
-  return { el, look, rings };
+  return { el, look, samples: [], rings };
 }
 
 function circleElement(shape: Shape, look: string): DrawnShape {
