@@ -16,8 +16,53 @@ function contentPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+const START_PROBES = 'src/platform/start_probes.ts';
+
+/**
+ * The start-up probes as a script of their own ahead of the app's: they run as soon as their few
+ * bytes are in, while the app's code still loads and evaluates. The app imports the same chunk,
+ * so they run once; the dev server keeps them inside the app's code.
+ */
+function startProbes(): Plugin {
+  /** The chunk built for the probes as an entry: it only imports the chunk the app shares. */
+  const isProbeEntry = (c: { type: string; facadeModuleId?: string | null }) =>
+    c.type === 'chunk' && Boolean(c.facadeModuleId?.endsWith(START_PROBES));
+  return {
+    name: 'start-probes',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: START_PROBES, name: 'start_probes' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const entry = Object.values(ctx.bundle ?? {}).find(isProbeEntry);
+        if (entry?.type !== 'chunk') throw new Error(`${START_PROBES} was not built`);
+        // The module lives in the chunk the app imports; the entry is only its doorway.
+        const file =
+          entry.imports.length === 1 && entry.moduleIds.length === 0 ? entry.imports[0] : entry.fileName;
+        const app = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+        if (!app.test(html)) throw new Error("index.html: the app's script was not found");
+        return html.replace(
+          app,
+          (tag) => `<script type="module" crossorigin src="/${file}"></script>\n    ${tag}`,
+        );
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const [name, chunk] of Object.entries(bundle)) {
+          if (isProbeEntry(chunk) && chunk.type === 'chunk' && chunk.moduleIds.length === 0)
+            delete bundle[name];
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), startProbes(), contentPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
   base: '/',
   build: {
     outDir: 'dist',

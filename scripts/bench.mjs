@@ -99,17 +99,24 @@ const newPage = async ({ hooks = true, ...options } = {}) => {
 async function firstScreenAt(url) {
   const { context, page } = await newPage({ hooks: false });
   try {
-    // The bench's own observer notes when the first route is in the page (the app gets no hooks).
+    // The bench's own observer notes when the first route is in the page (the app gets no hooks)
+    // and says so on the console: polling the page for it would share the main thread the
+    // start-up runs on.
     await context.addInitScript(() => {
       new MutationObserver((_, observer) => {
         if (!document.querySelector('[data-route]')) return;
-        window.__firstScreenAt = performance.now();
         observer.disconnect();
+        console.debug(`bench:first-screen ${performance.now()}`);
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.goto(url);
-    await page.waitForSelector('[data-route]');
-    return await page.evaluate(() => window.__firstScreenAt);
+    const shown = new Promise((resolve) => {
+      page.on('console', (message) => {
+        const m = /^bench:first-screen (\S+)$/.exec(message.text());
+        if (m) resolve(Number(m[1]));
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await shown;
   } finally {
     await context.close();
   }

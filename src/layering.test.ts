@@ -14,10 +14,11 @@ const SRC = resolve(__dirname);
  * its parts.
  */
 const RANKS: readonly (readonly string[])[] = [
-  // What every layer shares: the registry, the port to the user, the notifier base, its hook
-  // and the root of the screen tree.
+  // What every layer shares: the registry, the port to the user, the notifier base, its hook,
+  // the root of the screen tree and the start-up's early questions to the browser.
   [
     'assets',
+    'platform/start_probes',
     'helper/service_locator',
     'helper/user_port',
     'helper/change_notifier',

@@ -1,4 +1,4 @@
-// First: the questions to the browser that the first screen waits for start before the rest loads.
+// First: what the first screen waits for is asked before the rest of the app's code evaluates.
 import './platform/start_probes';
 import '@fontsource/titillium-web/400.css';
 import '@fontsource/titillium-web/600.css';
@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { init, sl } from './di_container';
 import { navigatorKey } from './helper/navigator';
 import { currentLocalization } from './localization/app_localization';
-import { MyApp } from './my_app';
+import { MyApp, startNavigation } from './my_app';
 import { MyNotification, parseOrderId } from './notification/my_notification';
 import { fileDownloader } from './platform/downloader';
 import { localNotifications } from './platform/local_notifications';
@@ -41,9 +41,12 @@ async function main(): Promise<void> {
   await fileDownloader.initialize({ debug: true });
   installViewUserPort();
   // The screens wait for the texts: their table loads while the rest of start-up runs.
+  let texts: Promise<void> | undefined;
   await init({
     deferFeatures: true,
-    onPreferences: (prefs) => void currentLocalization.load(savedLocale(prefs)),
+    onPreferences: (prefs) => {
+      texts = currentLocalization.load(savedLocale(prefs));
+    },
   });
   if (testHooksEnabled()) await (await import('./test_mode')).installTestMode();
   const launch = await localNotifications().getLaunchDetails();
@@ -55,6 +58,9 @@ async function main(): Promise<void> {
   if (orderId !== undefined) await sl.registry.loadDeferred()?.catch((e: unknown) => console.log(String(e)));
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // The first draw shows the first screen with its texts, rather than an empty page before them.
+  startNavigation(orderId);
+  await texts;
   createRoot(container).render(
     <StrictMode>
       <MyApp orderId={orderId} />

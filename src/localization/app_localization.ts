@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../helper/change_notifier';
+import { languageTableUrl, takeEarlyTable } from '../platform/start_probes';
 import { AppConstants } from '../utill/app_constants';
 
 export interface Locale {
@@ -9,19 +10,16 @@ export interface Locale {
 /** Reads the raw text of a language's table ("zh" → the text of assets/language/zh.json). */
 export type TableSource = (languageCode: string) => Promise<string>;
 
-// The tables ship as plain JSON files beside the app's scripts; only the current one is fetched.
-const tableUrls = import.meta.glob<string>('../assets/language/*.json', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
-
-function urlOf(languageCode: string): string | undefined {
-  return tableUrls[`../assets/language/${languageCode}.json`];
-}
-
 const fetchTable: TableSource = async (languageCode) => {
-  const url = urlOf(languageCode);
+  const early = takeEarlyTable(languageCode);
+  if (early) {
+    try {
+      return await early;
+    } catch {
+      // Asked again below.
+    }
+  }
+  const url = languageTableUrl(languageCode);
   if (!url) throw new Error(`no table for "${languageCode}"`);
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${url}: ${res.status}`);

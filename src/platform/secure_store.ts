@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type { ProtectedKeys } from './preferences';
+import { SECURE_STORE_DB, storeWasMade, takeStartAnswer } from './start_probes';
 
 /**
  * The protected credential store. Secrets (the sign-in token, a remembered password) are
@@ -72,31 +73,6 @@ export class SecureStore implements ProtectedKeys {
   }
 }
 
-const DB_NAME = 'secure_store';
-
-/** Whether the browser says the store's database was ever made (yes when it cannot say). */
-async function storeWasMade(): Promise<boolean> {
-  try {
-    return (await indexedDB.databases()).some((d) => d.name === DB_NAME);
-  } catch {
-    return true;
-  }
-}
-
-/** The browser's answer, asked at start-up, to whether the store's database was ever made. */
-let madeAtStart: Promise<boolean> | undefined;
-
-/**
- * Asks the browser now whether the store's database was ever made. A fresh page takes the
- * browser tens of milliseconds to answer, and the first screen waits for the store's load:
- * the start-up asks before the rest of its code runs, and that load takes the answer.
- */
-export function askWhetherWebStoreWasMade(): void {
-  if (madeAtStart || Capacitor.isNativePlatform()) return;
-  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return;
-  madeAtStart = storeWasMade();
-}
-
 /**
  * Web: AES-GCM with a non-extractable key kept in IndexedDB; only ciphertext is stored.
  */
@@ -106,7 +82,7 @@ export class WebCryptoSecureBackend implements SecureBackend {
 
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
+      const req = indexedDB.open(SECURE_STORE_DB, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore('keys');
         req.result.createObjectStore('items');
@@ -156,9 +132,7 @@ export class WebCryptoSecureBackend implements SecureBackend {
   private async mayHoldItems(): Promise<boolean> {
     if (this.dbPromise || typeof indexedDB.databases !== 'function') return true;
     // The answer asked at start-up serves the first load only: a later one asks afresh.
-    const asked = madeAtStart;
-    madeAtStart = undefined;
-    return asked ?? storeWasMade();
+    return takeStartAnswer() ?? storeWasMade();
   }
 
   async loadAll(): Promise<Record<string, string>> {

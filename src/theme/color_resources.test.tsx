@@ -4,7 +4,7 @@ import { readProvider } from '../helper/root_store';
 import { ThemeProvider } from '../provider/theme_provider';
 import { startTestApp, type TestApp } from '../view/basewidget/widget_test_support';
 import { argb, ColorResources, colorPairs, isDarkTheme, useColorResources } from './color_resources';
-import { darkTheme, lightTheme } from './themes';
+import { themeOf } from './themes';
 
 let app: TestApp | undefined;
 let draws = 0;
@@ -38,8 +38,8 @@ describe('colour pairs', () => {
 
   it('has all 23 getters, and the light primary is the light theme’s, not the dark theme’s', () => {
     expect(Object.keys(colorPairs)).toHaveLength(23);
-    expect(ColorResources.forTheme(false).getPrimary).toBe(lightTheme.palette.primary.main);
-    expect(ColorResources.forTheme(true).getPrimary).not.toBe(darkTheme.palette.primary.main);
+    expect(ColorResources.forTheme(false).getPrimary).toBe(themeOf(false).palette.primary.main);
+    expect(ColorResources.forTheme(true).getPrimary).not.toBe(themeOf(true).palette.primary.main);
   });
 
   it.each([
@@ -53,16 +53,16 @@ describe('colour pairs', () => {
 
 describe('the looks', () => {
   it('carry the colours of each look', () => {
-    expect(lightTheme.palette.mode).toBe('light');
-    expect(lightTheme.app).toMatchObject({ highlightColor: '#FFFFFF', hintColor: '#9E9E9E' });
-    expect(darkTheme.palette.mode).toBe('dark');
-    expect(darkTheme.palette.primary.main).toBe('#B2FF59');
-    expect(darkTheme.app).toMatchObject({
+    expect(themeOf(false).palette.mode).toBe('light');
+    expect(themeOf(false).app).toMatchObject({ highlightColor: '#FFFFFF', hintColor: '#9E9E9E' });
+    expect(themeOf(true).palette.mode).toBe('dark');
+    expect(themeOf(true).palette.primary.main).toBe('#B2FF59');
+    expect(themeOf(true).app).toMatchObject({
       highlightColor: '#252525',
       hintColor: '#C7C7C7',
       primaryLight: '#9575CD',
     });
-    expect(lightTheme.typography.fontFamily).toContain('TitilliumWeb');
+    expect(themeOf(false).typography.fontFamily).toContain('TitilliumWeb');
   });
 
   it('a component using the colours redraws when the look switches', async () => {

@@ -1,6 +1,6 @@
 import { readProvider, useProvider } from '../helper/root_store';
 import { ThemeProvider } from '../provider/theme_provider';
-import { lightTheme } from './themes';
+import { lightPrimary } from './themes';
 
 /** A colour written 0xAARRGGBB as CSS: "#RRGGBB" when opaque, else rgba(). */
 export function argb(value: number): string {
@@ -51,7 +51,7 @@ export type ColorSet = Record<ColorName, string>;
 function build(dark: boolean): ColorSet {
   const set = {} as ColorSet;
   for (const name of Object.keys(colorPairs) as ColorName[]) set[name] = argb(colorPairs[name][dark ? 0 : 1]);
-  set.getPrimary = dark ? argb(colorPairs.getPrimary[0]) : lightTheme.palette.primary.main;
+  set.getPrimary = dark ? argb(colorPairs.getPrimary[0]) : lightPrimary;
   return set;
 }
 

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 
 /** Colours of the look that MUI's palette has no slot for. */
 export interface AppThemeColors {
@@ -27,17 +27,20 @@ export const themeFontFamily = '"TitilliumWeb", "Titillium Web", sans-serif';
 const lightGreen500 = '#8BC34A';
 const lightGreen100 = '#DCEDC8';
 
-export const lightTheme: Theme = createTheme({
+/** The light look's primary colour. */
+export const lightPrimary = '#1B7FED';
+
+const lightOptions: ThemeOptions = {
   palette: {
     mode: 'light',
-    primary: { main: '#1B7FED' },
+    primary: { main: lightPrimary },
     secondary: { main: lightGreen500 },
   },
   typography: { fontFamily: themeFontFamily },
   app: { highlightColor: '#FFFFFF', hintColor: '#9E9E9E', primaryLight: lightGreen100, dark: false },
-});
+};
 
-export const darkTheme: Theme = createTheme({
+const darkOptions: ThemeOptions = {
   palette: {
     mode: 'dark',
     // Material light-green accent 200, with deep-purple 300 as its light variant.
@@ -45,8 +48,17 @@ export const darkTheme: Theme = createTheme({
   },
   typography: { fontFamily: themeFontFamily },
   app: { highlightColor: '#252525', hintColor: '#C7C7C7', primaryLight: '#9575CD', dark: true },
-});
+};
 
-export function themeOf(dark: boolean): Theme {
-  return dark ? darkTheme : lightTheme;
+let light: Theme | undefined;
+let dark: Theme | undefined;
+
+/** The look's theme, made the first time it is asked for: a start shows only one of the two. */
+export function themeOf(darkLook: boolean): Theme {
+  if (darkLook) {
+    dark ??= createTheme(darkOptions);
+    return dark;
+  }
+  light ??= createTheme(lightOptions);
+  return light;
 }

@@ -9,7 +9,7 @@ import { FakePreferenceBackend } from '../../../platform/preferences_fake';
 import { FakeSecureBackend } from '../../../platform/secure_store_fake';
 import { readProvider, rootStore } from '../../../helper/root_store';
 import { SplashProvider } from '../../../provider/splash_provider';
-import { lightTheme } from '../../../theme/themes';
+import { themeOf } from '../../../theme/themes';
 import FaqScreen from './faq_screen';
 import HtmlViewScreen from './html_view_screen';
 
@@ -19,7 +19,7 @@ let container: HTMLDivElement;
 let root: Root;
 
 function show(node: ReactNode) {
-  act(() => root.render(<MuiThemeProvider theme={lightTheme}>{node}</MuiThemeProvider>));
+  act(() => root.render(<MuiThemeProvider theme={themeOf(false)}>{node}</MuiThemeProvider>));
 }
 
 function setConfig(extra: Record<string, unknown>) {
