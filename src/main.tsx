@@ -8,7 +8,6 @@ import '@fontsource/ubuntu/500.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init, sl } from './di_container';
-import { navigatorKey } from './helper/navigator';
 import { currentLocalization } from './localization/app_localization';
 import { MyApp, startNavigation } from './my_app';
 import { MyNotification, parseOrderId } from './notification/my_notification';
@@ -18,22 +17,12 @@ import { testHooksEnabled } from './platform/test_hooks';
 import { savedLocale } from './provider/localization_provider';
 import { installViewUserPort } from './view/basewidget/view_user_port';
 
-/** Runs `then` once the first screen is on the stack and the page has a moment to spare. */
+/** Runs `then` once the first screen has been drawn and the page has a moment to spare. */
 function afterFirstScreen(then: () => void): void {
-  const nav = navigatorKey.currentState;
   const idle = () =>
     'requestIdleCallback' in window ? requestIdleCallback(then, { timeout: 1500 }) : setTimeout(then, 200);
-  if (nav.routes.length > 0) {
-    idle();
-    return;
-  }
-  const shown = () => {
-    if (nav.routes.length === 0) return;
-    nav.removeListener(shown);
-    // The frame that draws the screen goes first.
-    requestAnimationFrame(() => setTimeout(idle, 0));
-  };
-  nav.addListener(shown);
+  // The frame that draws the first screen goes first.
+  requestAnimationFrame(() => setTimeout(idle, 0));
 }
 
 async function main(): Promise<void> {
