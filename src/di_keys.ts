@@ -21,7 +21,8 @@ import type { SoundPlayer } from './platform/sound_player';
 import type { UrlLauncher } from './platform/url_launcher';
 import type { Vibration } from './platform/vibration';
 
-export const HttpClientKey = serviceKey<AxiosInstance>('HttpClient');
+/** The HTTP stack, once its code is in. */
+export const HttpClientKey = serviceKey<Promise<AxiosInstance>>('HttpClient');
 export const ConnectivityKey = serviceKey<Connectivity>('Connectivity');
 export const SecureStoreKey = serviceKey<SecureStore>('SecureStore');
 

@@ -148,6 +148,28 @@ describe('DioClient replies and failures', () => {
     expect(e.type).toBe(DioExceptionType.other);
   });
 
+  it('fails each request as one with no reply when the HTTP stack could not be loaded', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const { dio: ok } = await client();
+    const lines: string[] = [];
+    const dio = new DioClient(
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      new LoggingInterceptor(200, (l) => lines.push(l)),
+      ok.sharedPreferences,
+      'http://server.test',
+    );
+    for (const attempt of [dio.get('/api/v1/config'), dio.postMultipart('/up', new FormData(), {})]) {
+      const e = await attempt.catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(DioException);
+      expect(ApiErrorHandler.getMessage(e)).toBe(
+        'Connection to API server failed due to internet connection',
+      );
+    }
+    expect(lines).toContain('ERROR[null] => PATH: /api/v1/config');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('gives a connect time-out when no reply headers arrive within 30000 ms', async () => {
     vi.useFakeTimers();
     vi.stubGlobal(

@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { SharedPreferences } from '../../../../platform/preferences';
 import { AppConstants } from '../../../../utill/app_constants';
-import { DioException, FormatException, SocketException } from './dio_exception';
+import { DioException, DioExceptionType, FormatException, SocketException } from './dio_exception';
 import { createFetchAdapter } from './fetch_adapter';
 import type { HttpResponse } from './http_response';
 import type { LoggingInterceptor } from './logging_interceptor';
@@ -28,8 +28,11 @@ export class DioClient {
   readonly connectTimeout = 30000;
   readonly receiveTimeout = 30000;
 
+  /** The HTTP stack, set up for this client once its code is in. */
+  private readonly http: Promise<AxiosInstance>;
+
   constructor(
-    readonly dio: AxiosInstance,
+    http: AxiosInstance | Promise<AxiosInstance>,
     readonly loggingInterceptor: LoggingInterceptor,
     readonly sharedPreferences: SharedPreferences,
     baseUrl: string = AppConstants.baseUrl,
@@ -38,15 +41,34 @@ export class DioClient {
     this.token = sharedPreferences.getString(AppConstants.token);
     this.countryCode =
       sharedPreferences.getString(AppConstants.countryCode) ?? AppConstants.languages[0].countryCode;
-    dio.defaults.baseURL = baseUrl;
-    dio.defaults.adapter = createFetchAdapter({
-      connectTimeout: this.connectTimeout,
-      receiveTimeout: this.receiveTimeout,
+    this.http = Promise.resolve(http).then((dio) => {
+      dio.defaults.baseURL = baseUrl;
+      dio.defaults.adapter = createFetchAdapter({
+        connectTimeout: this.connectTimeout,
+        receiveTimeout: this.receiveTimeout,
+      });
+      dio.defaults.transformResponse = [(data) => data];
+      // Only the app's own default headers go out.
+      delete dio.defaults.headers.common.Accept;
+      return dio;
     });
-    dio.defaults.transformResponse = [(data) => data];
-    // Only the app's own default headers go out.
-    delete dio.defaults.headers.common.Accept;
+    // A stack whose code could not be fetched fails each request instead.
+    this.http.catch(() => undefined);
     this.setHeaders(this.token, langHeaderOf(this.countryCode));
+  }
+
+  /** The HTTP stack; when its code could not be fetched, a request fails as one with no reply. */
+  private async stack(path: string): Promise<AxiosInstance> {
+    try {
+      return await this.http;
+    } catch (e) {
+      throw new DioException(
+        DioExceptionType.other,
+        path,
+        undefined,
+        `the HTTP stack did not load: ${String(e)}`,
+      );
+    }
   }
 
   /** The default headers of every request. */
@@ -98,7 +120,8 @@ export class DioClient {
     }
     this.loggingInterceptor.onRequest('POST', path, headers);
     try {
-      const res = await this.dio.request<HttpResponse>({
+      const dio = await this.stack(path);
+      const res = await dio.request<HttpResponse>({
         method: 'POST',
         url: path,
         // Only the given headers: the browser adds the multipart type with its boundary.
@@ -142,7 +165,8 @@ export class DioClient {
     }
     this.loggingInterceptor.onRequest(method, path, headers);
     try {
-      const res = await this.dio.request<HttpResponse>({
+      const dio = await this.stack(path);
+      const res = await dio.request<HttpResponse>({
         method,
         url: path,
         headers,
@@ -167,6 +191,10 @@ function statusOf(e: unknown): number | undefined {
   return undefined;
 }
 
-export function createHttpClient(): AxiosInstance {
-  return axios.create();
+/**
+ * The HTTP stack. Its code is a chunk of its own that the page fetches beside the first screen's
+ * and evaluates here, after that screen is drawn.
+ */
+export function createHttpClient(): Promise<AxiosInstance> {
+  return import('axios').then((m) => m.default.create());
 }
