@@ -15,7 +15,7 @@ import { fileDownloader } from './platform/downloader';
 import { localNotifications } from './platform/local_notifications';
 import { testHooksEnabled } from './platform/test_hooks';
 import { savedLocale } from './provider/localization_provider';
-import { installViewUserPort } from './view/basewidget/view_user_port';
+import { installViewUserPort, loadPortDialogs } from './view/basewidget/view_user_port';
 
 /** Runs `then` once the first screen has been drawn and the page has a moment to spare. */
 function afterFirstScreen(then: () => void): void {
@@ -59,6 +59,7 @@ async function main(): Promise<void> {
   afterFirstScreen(() => {
     const features = sl.registry.loadDeferred();
     void features?.catch((e: unknown) => console.log(String(e)));
+    void loadPortDialogs().catch((e: unknown) => console.log(String(e)));
     // The product page opens from many places (cards, orders, the cart), and the cart from every
     // shop screen: their code is in before the first tap.
     void Promise.resolve(features)
