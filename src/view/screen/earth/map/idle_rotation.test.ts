@@ -10,6 +10,7 @@ class FakeRotationOwner implements RotationOwner {
   isRotating = false;
   isDisposed = false;
   isCovered = false;
+  firstViewDrawn = true;
   zoomedIn = false;
   setRotating(on: boolean): void {
     this.isRotating = on;
@@ -116,6 +117,17 @@ describe('the idle rotation', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(flights(map).length - n).toBe(20);
     expect(lng - map.getCameraState().center.lng).toBeCloseTo(4, 6);
+  });
+
+  it('turns only once the map has drawn its first full view', async () => {
+    const { owner, rotation, map } = turning();
+    owner.firstViewDrawn = false;
+    rotation.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([flights(map).length, owner.isRotating, rotation.loopRunning]).toEqual([0, true, true]);
+    owner.firstViewDrawn = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(flights(map).length).toBe(20);
   });
 
   it('stops with a screen that has gone', async () => {

@@ -3,6 +3,8 @@
  * flight, then rests 50 ms, step after step. It stops when the user zooms in and skips its
  * flights while a finger is on the map, and while a page covers the map: a globe nobody sees
  * is not drawn (a software renderer would otherwise owe all those frames when the map shows again).
+ * It also skips them until the map has drawn its first full view: every flight would make the
+ * map draw again a view whose tiles are still coming in, and put off that first full view.
  */
 import type { MapEngine } from '../map_engine/map_engine';
 import type { MapFlyToOptions } from './map_host';
@@ -16,6 +18,8 @@ export interface RotationOwner {
   readonly isDisposed: boolean;
   /** Another page hides the map. */
   readonly isCovered: boolean;
+  /** The map has drawn its first full view (see `MapBoxScreenState.firstViewDrawn`). */
+  readonly firstViewDrawn: boolean;
   /** Sets `isRotating` in a state change (the screen rebuilds). */
   setRotating(on: boolean): void;
   isZoomedIn(): boolean;
@@ -45,7 +49,7 @@ export class IdleRotation {
   /** One step: 0.2° to the west at the same zoom in 50 ms, then 50 ms of rest. */
   async step(): Promise<void> {
     const map = this.owner.mapboxMap;
-    if (map && !this.gestures.active && !this.owner.isCovered) {
+    if (map && this.owner.firstViewDrawn && !this.gestures.active && !this.owner.isCovered) {
       const camera = map.getCameraState();
       const center = camera.center ?? { lng: 0, lat: 0 };
       await this.owner.flyTo({ lng: center.lng - 0.2, lat: center.lat, zoom: camera.zoom, duration: 50 });

@@ -113,6 +113,10 @@ describe('the map screen at start', () => {
     expect(start.center).toEqual(START_CENTER);
     expect(screen.curZoom).toBeCloseTo(screen.minZoom ?? Number.NaN, 9);
 
+    // Still until the map has drawn its first full view; it turns from there.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(map.getCameraState().center).toEqual(START_CENTER);
+    map.simulateIdle();
     await vi.advanceTimersByTimeAsync(1000);
     const after = map.getCameraState();
     expect(after.center.lat).toBeCloseTo(START_CENTER.lat, 9);
@@ -120,6 +124,14 @@ describe('the map screen at start', () => {
     expect(start.center.lng - after.center.lng).toBeCloseTo(4, 6);
     expect(after.zoom).toBeCloseTo(start.zoom, 9);
     expect(screen.isRotating).toBe(true);
+  });
+
+  it('turns a while after its first style even when the map never reports its first full view', async () => {
+    const { map } = await setup();
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(map.getCameraState().center).toEqual(START_CENTER);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(map.getCameraState().center.lng).toBeLessThan(START_CENTER.lng - 1);
   });
 
   it('asks the Mapbox API with the token and every other host without it', async () => {

@@ -48,6 +48,9 @@ import { MapStyleActions } from './styles/map_styles';
 import { delay } from './delay';
 import { errorText } from '../../../../utill/error_text';
 
+/** How long after its first style the globe turns even when the map has not yet drawn it all. */
+const FIRST_VIEW_WAIT_MS = 5000;
+
 export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, MapControlsHost {
   /** Fixed ids on the map. */
   static readonly ids = MAP_IDS;
@@ -231,6 +234,16 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
 
   _onMapIdleListener(): void {
     this.timings.firstIdle ??= this.now();
+  }
+
+  /**
+   * The map has drawn its first full view (its first idle), or its first style came long
+   * enough ago that a tile that never answers should not keep the globe still.
+   */
+  get firstViewDrawn(): boolean {
+    const { firstIdle, firstStyleLoaded } = this.timings;
+    if (firstIdle !== undefined) return true;
+    return firstStyleLoaded !== undefined && this.now() - firstStyleLoaded >= FIRST_VIEW_WAIT_MS;
   }
 
   /** End: the rotation and heading follow stop, the tools and annotations go, the map is released. */

@@ -359,7 +359,15 @@ export function defaultMapboxAccess(): MapboxAccess {
   return { apiBase: AppConstants.mapboxApiBase, accessToken: AppConstants.mapboxAccessToken };
 }
 
-const loadMapLibre = () => import('./maplibre_engine');
+type MapLibreModule = typeof import('./maplibre_engine');
+
+/** The map library once loaded: a map made after that is made at once, not a task later. */
+let mapLibre: MapLibreModule | undefined;
+
+const loadMapLibre = async (): Promise<MapLibreModule> => {
+  mapLibre ??= await import('./maplibre_engine');
+  return mapLibre;
+};
 
 /** Whether this page can draw a map at all (the library draws in a worker). */
 export function mapEngineAvailable(): boolean {
@@ -383,6 +391,6 @@ export function preloadMapEngine(): void {
  * once the map exists (its first style may still be loading; listen to `styleLoaded`).
  */
 export async function createMapEngine(container: HTMLElement, options: MapEngineOptions): Promise<MapEngine> {
-  const { MapLibreEngine } = await loadMapLibre();
+  const { MapLibreEngine } = mapLibre ?? (await loadMapLibre());
   return new MapLibreEngine(container, { ...options, mapbox: options.mapbox ?? defaultMapboxAccess() });
 }

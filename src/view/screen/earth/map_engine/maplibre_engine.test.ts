@@ -306,3 +306,21 @@ describe('MapLibreEngine', () => {
     expect(text()).toBeNull();
   });
 });
+
+describe('createMapEngine', () => {
+  it('loads the library for the first map, and makes a later map in the same turn as it is asked for', async () => {
+    const { createMapEngine } = await import('./map_engine');
+    const options = {
+      style: 'http://127.0.0.1:8080/google_style.json',
+      mapbox: { apiBase: '', accessToken: '' },
+    };
+    const first = await createMapEngine(document.createElement('div'), options);
+    expect(first).toBeInstanceOf(MapLibreEngine);
+    const container = document.createElement('div');
+    const second = createMapEngine(container, options);
+    // No await yet: the map exists already, its style asked for.
+    expect(StubMap.last.options.container).toBe(container);
+    expect(StubMap.last.setStyleCalls.length).toBe(1);
+    await second;
+  });
+});
