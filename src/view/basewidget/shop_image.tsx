@@ -12,10 +12,12 @@ export interface ShopImageProps {
   fit?: CSSProperties['objectFit'];
   /** "lazy" for the pictures of long lists: they load as they come near the screen. */
   loading?: 'lazy' | 'eager';
+  /** The picture is not asked for yet: the placeholder shows. */
+  waiting?: boolean;
 }
 
 /** A picture of the shop's server: the placeholder shows while it loads and in place of one that fails. */
-export function ShopImage({ src, alt = '', style, fit = 'cover', loading }: ShopImageProps) {
+export function ShopImage({ src, alt = '', style, fit = 'cover', loading, waiting = false }: ShopImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
     status: 'loading',
@@ -36,7 +38,7 @@ export function ShopImage({ src, alt = '', style, fit = 'cover', loading }: Shop
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
-      {status !== 'failed' && (
+      {status !== 'failed' && !waiting && (
         <img
           src={src}
           alt={alt}

@@ -164,7 +164,14 @@ describe('CartScreen', () => {
       return ok([{ id: 5, title: `Express ${sellerId}`, cost: 3 }]);
     };
     const root = show();
-    await settle(50);
+    // It comes up a step per frame.
+    await vi.waitFor(
+      async () => {
+        await settle(20);
+        expect(q(root, 'cart-line')).toHaveLength(cart.length);
+      },
+      { timeout: 10_000 },
+    );
     expect(q(root, 'cart-line-name').map((n) => n.textContent)).toEqual(
       cart.map((l) => (l as { name: string }).name),
     );
@@ -180,6 +187,38 @@ describe('CartScreen', () => {
       '',
       '',
     ]);
+  });
+
+  it('a reload of a big cart keeps the lines drawn, and draws only the line that changed', async () => {
+    const cart = Array.from({ length: 40 }, (_, i) =>
+      serverLine({ id: i + 1, seller_id: 9 + (i % 4), cart_group_id: `g${i % 4}`, name: `L${i}` }),
+    );
+    const repo = await open({ signedIn: true, shipping: 'sellerwise_shipping', cart });
+    const root = show();
+    await vi.waitFor(
+      async () => {
+        await settle(20);
+        expect(q(root, 'cart-line')).toHaveLength(40);
+      },
+      { timeout: 10_000 },
+    );
+    // Pictures are asked for a few per frame, every one in the end.
+    await vi.waitFor(
+      async () => {
+        await settle(20);
+        expect(root.querySelectorAll('[data-testid="cart-line"] img:not([aria-hidden])')).toHaveLength(40);
+      },
+      { timeout: 10_000 },
+    );
+    const before = q(root, 'cart-line');
+    repo.cart = cart.map((l, i) => (i === 5 ? { ...l, quantity: 7 } : l));
+    await readProvider(CartProvider).getCartDataAPI();
+    await settle();
+    const after = q(root, 'cart-line');
+    expect(after).toHaveLength(40);
+    expect(after.filter((line, i) => line !== before[i])).toEqual([]);
+    const changed = root.querySelector('[data-line-id="6"] [data-testid="cart-line-quantity"]');
+    expect(changed?.textContent).toBe('7');
   });
 
   it('an only-digital cart skips the shipping checks and opens checkout with the totals', async () => {

@@ -1,6 +1,7 @@
 import './cart_widget.css';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { CartModel } from '../../../../data/model/response/cart_model';
+import { FrameTurns } from '../../../../helper/after_frame';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { readProvider } from '../../../../helper/root_store';
 import { CartProvider } from '../../../../provider/cart_provider';
@@ -133,8 +134,20 @@ const pictureStyle: React.CSSProperties = {
 };
 
 /**
+ * The lines' pictures are asked for a few per frame: a screenful that loads at once would
+ * make one long frame of their decoding and first paint.
+ */
+const pictureTurns = new FrameTurns(2);
+
+function LinePicture({ src }: { src: string }) {
+  const [asked, setAsked] = useState(false);
+  useEffect(() => (asked ? undefined : pictureTurns.wait(() => setAsked(true))), [asked]);
+  return <ShopImage src={src} loading="lazy" style={pictureStyle} waiting={!asked} />;
+}
+
+/**
  * One cart line: picture, name, prices, variant, shipping cost and the quantity buttons. Plain
- * elements under the shared classes of cart_widget.css, and no hooks: the list hands each line
+ * elements under the shared classes of cart_widget.css, and no hooks but its picture's: the list hands each line
  * what it shows, so a line draws again only when its own data changes.
  */
 export const CartWidget = memo(function CartWidget({
@@ -167,7 +180,7 @@ export const CartWidget = memo(function CartWidget({
         if (e.key === 'Enter') openProductPage(line.productId, line.slug);
       }}
     >
-      <ShopImage src={`${thumbnailBase}/${line.thumbnail ?? ''}`} loading="lazy" style={pictureStyle} />
+      <LinePicture src={`${thumbnailBase}/${line.thumbnail ?? ''}`} />
       <div className="cart-line-body">
         <div className="cart-line-row">
           <span data-testid="cart-line-name" className="cart-line-name">
