@@ -279,10 +279,24 @@ describe('CartScreen', () => {
     expect(snackBarController.newest?.message).toBe('done');
   });
 
-  it('an empty cart shows the no-data view', async () => {
-    await open({ signedIn: true, shipping: 'inhouse_shipping' });
+  it('an empty cart shows the loader until its answer, then the no-data view', async () => {
+    const repo = await open({ signedIn: true, shipping: 'inhouse_shipping' });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const getCart = repo.getCartListData.bind(repo);
+    repo.getCartListData = async () => {
+      await answered;
+      return getCart();
+    };
     const root = show();
     await settle(20);
+    expect(root.textContent).not.toContain('No data found');
+    expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
+    answer();
+    await settle(20);
+    expect(root.querySelector('[role="progressbar"]')).toBeNull();
     expect(root.textContent).toContain('No data found');
     expect(q(root, 'cart-total')).toHaveLength(0);
   });

@@ -39,6 +39,8 @@ const FIRST_LINES = 8;
  */
 const STEP_BUDGET_MS = 20;
 const MIN_STEP_LINES = 5;
+/** However fast the last lines were: one slow step (a collection, a busy phone) stays short. */
+const MAX_STEP_LINES = 50;
 
 /**
  * How many lines to draw. A cart of a screenful draws at once; a bigger one comes up in steps,
@@ -63,7 +65,8 @@ function useDrawnLines(summary: CartSummary): number {
     // The next step comes right after the frame that draws this one, in a draw of its own.
     return afterNextFrame(() => {
       const step = shown === 0 ? FIRST_LINES : STEP_BUDGET_MS / Math.max(pace.msPerLine, 0.01);
-      flushSync(() => setLines(shown + Math.max(MIN_STEP_LINES, Math.floor(step))));
+      const lines = Math.min(MAX_STEP_LINES, Math.max(MIN_STEP_LINES, Math.floor(step)));
+      flushSync(() => setLines(shown + lines));
     });
   }, [total, shown, pace]);
   return shown;
@@ -311,15 +314,21 @@ export default function CartScreen() {
   const sellerWise = config?.shippingMethod === 'sellerwise_shipping';
   const inHouseOrderWise = (config?.inhouseSelectedShippingType ?? ORDER_WISE) === ORDER_WISE;
 
-  // The cart is loaded once per opening of the screen.
+  // The cart is loaded once per opening of the screen; until its answer, a cart with nothing
+  // to show yet shows the loader, not the empty cart's view.
   const loaded = useRef(false);
+  const firstLoad = useRef(signedIn);
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
     if (!isLoggedIn()) return;
     void (async () => {
       const c = readProvider(CartProvider);
-      await c.getCartDataAPI();
+      try {
+        await c.getCartDataAPI();
+      } finally {
+        firstLoad.current = false;
+      }
       c.setCartData();
       if (readProvider(SplashProvider).configModel?.shippingMethod !== 'sellerwise_shipping')
         void c.getAdminShippingMethodList();
@@ -364,7 +373,7 @@ export default function CartScreen() {
 
   let body: React.ReactNode;
   if (summary.groups.length === 0) {
-    body = cart.cartLoading ? null : <NoInternetOrDataScreen isNoInternet={false} />;
+    body = cart.cartLoading || firstLoad.current ? null : <NoInternetOrDataScreen isNoInternet={false} />;
   } else {
     let before = 0;
     body = (
@@ -406,7 +415,7 @@ export default function CartScreen() {
   // The bar stays as drawn through the cart's many notices.
   const appBar = useMemo(() => <CustomAppBar title={tr('CART')} />, [tr]);
   // A big cart's first lines come a frame after the cart: the loader shows until then.
-  const loading = cart.cartLoading || (summary.lines.length > 0 && drawn === 0);
+  const loading = cart.cartLoading || (summary.lines.length > 0 ? drawn === 0 : firstLoad.current);
   return (
     <div
       data-screen="CartScreen"
