@@ -34,36 +34,95 @@ export function afterNextFrame(then: () => void): () => void {
 }
 
 /**
- * Turns handed out by frame: after each frame drawn, at most `perFrame` of the waiting calls
- * run, in the order they came. Work that comes in bursts (pictures that all load at once) is
- * spread over frames.
+ * Work spread over frames, one job after each frame drawn: the urgent ones first, in the order
+ * they came, then the others. Two pieces of work that each fill much of a frame (a step of a
+ * long list, the first pictures' decoding) don't share one.
  */
-export class FrameTurns {
-  private readonly waiting = new Set<() => void>();
+export class FrameWork {
+  private readonly urgent = new Set<() => void>();
+  private readonly others = new Set<() => void>();
   private pending?: () => void;
 
-  constructor(private readonly perFrame: number) {}
-
-  /** Queues `turn`; gives its removal from the queue. */
-  wait(turn: () => void): () => void {
-    this.waiting.add(turn);
-    this.pending ??= afterNextFrame(() => this.release());
+  /** Queues `job`; gives its removal from the queue. */
+  add(job: () => void, urgent = false): () => void {
+    const queue = urgent ? this.urgent : this.others;
+    // Each call queues an entry of its own, which its removal takes out.
+    const entry = () => job();
+    queue.add(entry);
+    this.pending ??= afterNextFrame(() => this.runNext());
     return () => {
-      this.waiting.delete(turn);
+      queue.delete(entry);
     };
   }
 
-  private release(): void {
+  private runNext(): void {
     this.pending = undefined;
-    let given = 0;
+    const queue = this.urgent.size > 0 ? this.urgent : this.others;
+    const [job] = queue;
     try {
-      for (const turn of this.waiting) {
-        if (given++ === this.perFrame) break;
-        this.waiting.delete(turn);
-        turn();
+      if (job) {
+        queue.delete(job);
+        job();
       }
     } finally {
-      if (this.waiting.size > 0) this.pending = afterNextFrame(() => this.release());
+      if (this.urgent.size + this.others.size > 0) this.pending ??= afterNextFrame(() => this.runNext());
     }
+  }
+}
+
+/** The app's one queue of work spread over frames. */
+export const frameWork = new FrameWork();
+
+/**
+ * Loads let go a few at a time: each starts after a frame drawn, behind the urgent work of
+ * `frameWork`, and at most `inFlight` run at once (a load ends when its `done` is called, or
+ * after `longestMs` for one that hangs). Loads that would end together, and make one long frame
+ * of their decoding, are spread over frames.
+ */
+export class LoadTurns {
+  private readonly waiting = new Set<(done: () => void) => void>();
+  private running = 0;
+  private pending?: () => void;
+
+  constructor(
+    private readonly inFlight: number,
+    private readonly longestMs = 5000,
+    private readonly work: FrameWork = frameWork,
+  ) {}
+
+  /** Queues the start of a load; gives its removal from the queue. */
+  wait(start: (done: () => void) => void): () => void {
+    this.waiting.add(start);
+    this.next();
+    return () => {
+      this.waiting.delete(start);
+    };
+  }
+
+  private next(): void {
+    if (this.pending || this.running >= this.inFlight || this.waiting.size === 0) return;
+    this.pending = this.work.add(() => {
+      this.pending = undefined;
+      const [start] = this.waiting;
+      if (!start) return;
+      this.waiting.delete(start);
+      this.running++;
+      let ended = false;
+      const done = () => {
+        if (ended) return;
+        ended = true;
+        clearTimeout(hung);
+        this.running--;
+        this.next();
+      };
+      const hung = setTimeout(done, this.longestMs);
+      try {
+        start(done);
+      } catch (e) {
+        done();
+        throw e;
+      }
+      this.next();
+    });
   }
 }

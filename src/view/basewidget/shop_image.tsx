@@ -14,10 +14,20 @@ export interface ShopImageProps {
   loading?: 'lazy' | 'eager';
   /** The picture is not asked for yet: the placeholder shows. */
   waiting?: boolean;
+  /** Called once the picture has loaded or failed. */
+  onSettled?: () => void;
 }
 
 /** A picture of the shop's server: the placeholder shows while it loads and in place of one that fails. */
-export function ShopImage({ src, alt = '', style, fit = 'cover', loading, waiting = false }: ShopImageProps) {
+export function ShopImage({
+  src,
+  alt = '',
+  style,
+  fit = 'cover',
+  loading,
+  waiting = false,
+  onSettled,
+}: ShopImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
     status: 'loading',
@@ -44,8 +54,14 @@ export function ShopImage({ src, alt = '', style, fit = 'cover', loading, waitin
           alt={alt}
           loading={loading}
           draggable={false}
-          onLoad={() => setState({ src, status: 'loaded' })}
-          onError={() => setState({ src, status: 'failed' })}
+          onLoad={() => {
+            setState({ src, status: 'loaded' });
+            onSettled?.();
+          }}
+          onError={() => {
+            setState({ src, status: 'failed' });
+            onSettled?.();
+          }}
           style={{
             position: 'absolute',
             inset: 0,

@@ -202,11 +202,22 @@ describe('CartScreen', () => {
       },
       { timeout: 10_000 },
     );
-    // Pictures are asked for a few per frame, every one in the end.
+    // The first lines' pictures load two at a time, the next asked as one comes; the later
+    // lines' pictures are left to load as their lines near the screen.
+    const asked = () => [...root.querySelectorAll('[data-testid="cart-line"] img:not([aria-hidden])')];
     await vi.waitFor(
       async () => {
         await settle(20);
-        expect(root.querySelectorAll('[data-testid="cart-line"] img:not([aria-hidden])')).toHaveLength(40);
+        expect(asked()).toHaveLength(12);
+      },
+      { timeout: 10_000 },
+    );
+    expect(asked().filter((img) => img.getAttribute('loading') === 'eager')).toHaveLength(2);
+    await vi.waitFor(
+      async () => {
+        for (const img of asked()) img.dispatchEvent(new Event('load'));
+        await settle(20);
+        expect(asked()).toHaveLength(40);
       },
       { timeout: 10_000 },
     );

@@ -6,7 +6,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { flushSync } from 'react-dom';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { ShippingModel } from '../../../data/model/response/cart_model';
-import { afterNextFrame } from '../../../helper/after_frame';
+import { frameWork } from '../../../helper/after_frame';
 import { navigatorKey } from '../../../helper/navigator';
 import { PriceConverter } from '../../../helper/price_converter';
 import { useTranslated } from '../../../localization/language_constants';
@@ -40,7 +40,7 @@ const FIRST_LINES = 8;
 const STEP_BUDGET_MS = 20;
 const MIN_STEP_LINES = 5;
 /** However fast the last lines were: one slow step (a collection, a busy phone) stays short. */
-const MAX_STEP_LINES = 50;
+const MAX_STEP_LINES = 30;
 
 /**
  * How many lines to draw. A cart of a screenful draws at once; a bigger one comes up in steps,
@@ -62,12 +62,13 @@ function useDrawnLines(summary: CartSummary): number {
   useLayoutEffect(() => {
     if (shown > pace.from) pace.msPerLine = (performance.now() - pace.startedAt) / (shown - pace.from);
     if (shown >= total) return;
-    // The next step comes right after the frame that draws this one, in a draw of its own.
-    return afterNextFrame(() => {
+    // The next step comes right after the frame that draws this one, in a draw of its own,
+    // ahead of the lines' pictures.
+    return frameWork.add(() => {
       const step = shown === 0 ? FIRST_LINES : STEP_BUDGET_MS / Math.max(pace.msPerLine, 0.01);
       const lines = Math.min(MAX_STEP_LINES, Math.max(MIN_STEP_LINES, Math.floor(step)));
       flushSync(() => setLines(shown + lines));
-    });
+    }, true);
   }, [total, shown, pace]);
   return shown;
 }
@@ -145,6 +146,8 @@ interface CartGroupViewProps {
   group: CartGroup;
   /** How many of its lines are drawn yet; its shipping row comes with the last. */
   drawn: number;
+  /** How many lines the groups above it have. */
+  linesAbove: number;
   /** The group's place among the groups, which is its shipping entry's. */
   position: number;
   /** The group's shipping row, with this title, or none. */
@@ -158,6 +161,7 @@ interface CartGroupViewProps {
 const CartGroupView = memo(function CartGroupView({
   group,
   drawn,
+  linesAbove,
   position,
   rowTitle,
   signedIn,
@@ -205,6 +209,7 @@ const CartGroupView = memo(function CartGroupView({
             key={line.id ?? `guest-${group.positions[i]}`}
             cartModel={line}
             index={group.positions[i]}
+            order={linesAbove + i}
             isLoggedIn={signedIn}
             thumbnailBase={thumbnailBase}
             shippingLabel={shippingLabel}
@@ -390,6 +395,7 @@ export default function CartScreen() {
                 key={group.cartGroupId}
                 group={group}
                 drawn={Math.min(group.lines.length, drawn - from)}
+                linesAbove={from}
                 position={g}
                 rowTitle={rowShown ? chosenTitle(shippingList?.[g], hasChosen) : undefined}
                 signedIn={signedIn}
