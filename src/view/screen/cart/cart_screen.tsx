@@ -32,7 +32,7 @@ const ORDER_WISE = 'order_wise';
 const ALL_CART_GROUP = 'all_cart_group';
 
 /** The lines of a big cart's first step: about a screenful. */
-const FIRST_LINES = 8;
+const FIRST_LINES = 6;
 /**
  * The script time each later step of a big cart's first draw may take: with the layout and
  * paint of its lines and the other tasks of its frame, no frame runs over 50 ms.
@@ -40,7 +40,7 @@ const FIRST_LINES = 8;
 const STEP_BUDGET_MS = 20;
 const MIN_STEP_LINES = 5;
 /** However fast the last lines were: one slow step (a collection, a busy phone) stays short. */
-const MAX_STEP_LINES = 30;
+const MAX_STEP_LINES = 40;
 
 /**
  * How many lines to draw. A cart of a screenful draws at once; a bigger one comes up in steps,

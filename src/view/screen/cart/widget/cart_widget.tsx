@@ -141,7 +141,7 @@ const pictureStyle: React.CSSProperties = {
  * are drawn: a screenful of pictures that load at once would make one long frame of their
  * decoding and first paint. The later ones load as their lines near the screen.
  */
-const pictureLoads = new LoadTurns(2);
+const pictureLoads = new LoadTurns(1);
 const PACED_PICTURES = 30;
 
 function LinePicture({ src, order }: { src: string; order: number }) {
