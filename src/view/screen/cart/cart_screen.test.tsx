@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../data/datasource/remote/dio/http_response';
 import { ApiResponse } from '../../../data/model/response/base/api_response';
@@ -202,20 +203,24 @@ describe('CartScreen', () => {
       },
       { timeout: 10_000 },
     );
-    // The first lines' pictures load two at a time, the next asked as one comes; the later
-    // lines' pictures are left to load as their lines near the screen.
+    // The first lines' pictures load one at a time, the next asked once one has come; the
+    // later lines' pictures are left to load as their lines near the screen.
     const asked = () => [...root.querySelectorAll('[data-testid="cart-line"] img:not([aria-hidden])')];
     await vi.waitFor(
       async () => {
         await settle(20);
-        expect(asked()).toHaveLength(12);
+        expect(asked()).toHaveLength(11);
       },
       { timeout: 10_000 },
     );
-    expect(asked().filter((img) => img.getAttribute('loading') === 'eager')).toHaveLength(2);
+    await settle(100);
+    expect(asked()).toHaveLength(11);
+    expect(asked().filter((img) => img.getAttribute('loading') === 'eager')).toHaveLength(1);
     await vi.waitFor(
       async () => {
-        for (const img of asked()) img.dispatchEvent(new Event('load'));
+        await act(async () => {
+          for (const img of asked()) img.dispatchEvent(new Event('load'));
+        });
         await settle(20);
         expect(asked()).toHaveLength(40);
       },
