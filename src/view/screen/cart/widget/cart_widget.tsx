@@ -137,7 +137,7 @@ const pictureStyle: React.CSSProperties = {
 };
 
 /**
- * The pictures of the first lines (about two screenfuls) load two at a time, after the lines
+ * The pictures of the first lines (about three screenfuls) load one at a time, after the lines
  * are drawn: a screenful of pictures that load at once would make one long frame of their
  * decoding and first paint. The later ones load as their lines near the screen.
  */
@@ -170,8 +170,8 @@ function LinePicture({ src, order }: { src: string; order: number }) {
 
 /**
  * One cart line: picture, name, prices, variant, shipping cost and the quantity buttons. Plain
- * elements under the shared classes of cart_widget.css, and no hooks but its picture's: the list hands each line
- * what it shows, so a line draws again only when its own data changes.
+ * elements under the shared classes of cart_widget.css, and no hooks but its picture's: the
+ * list hands each line what it shows, so a line draws again only when its own data changes.
  */
 export const CartWidget = memo(function CartWidget({
   cartModel,
