@@ -32,12 +32,12 @@ const ORDER_WISE = 'order_wise';
 const ALL_CART_GROUP = 'all_cart_group';
 
 /** The lines of a big cart's first step: about a screenful. */
-const FIRST_LINES = 6;
+const FIRST_LINES = 4;
 /**
  * The script time each later step of a big cart's first draw may take: with the layout and
  * paint of its lines and the other tasks of its frame, no frame runs over 50 ms.
  */
-const STEP_BUDGET_MS = 20;
+const STEP_BUDGET_MS = 18;
 const MIN_STEP_LINES = 5;
 /** However fast the last lines were: one slow step (a collection, a busy phone) stays short. */
 const MAX_STEP_LINES = 40;
