@@ -12,10 +12,22 @@ export interface ShopImageProps {
   fit?: CSSProperties['objectFit'];
   /** "lazy" for the pictures of long lists: they load as they come near the screen. */
   loading?: 'lazy' | 'eager';
+  /** The picture is not asked for yet: the placeholder shows. */
+  waiting?: boolean;
+  /** Called once the picture has loaded or failed. */
+  onSettled?: () => void;
 }
 
 /** A picture of the shop's server: the placeholder shows while it loads and in place of one that fails. */
-export function ShopImage({ src, alt = '', style, fit = 'cover', loading }: ShopImageProps) {
+export function ShopImage({
+  src,
+  alt = '',
+  style,
+  fit = 'cover',
+  loading,
+  waiting = false,
+  onSettled,
+}: ShopImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
     status: 'loading',
@@ -36,14 +48,20 @@ export function ShopImage({ src, alt = '', style, fit = 'cover', loading }: Shop
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
-      {status !== 'failed' && (
+      {status !== 'failed' && !waiting && (
         <img
           src={src}
           alt={alt}
           loading={loading}
           draggable={false}
-          onLoad={() => setState({ src, status: 'loaded' })}
-          onError={() => setState({ src, status: 'failed' })}
+          onLoad={() => {
+            setState({ src, status: 'loaded' });
+            onSettled?.();
+          }}
+          onError={() => {
+            setState({ src, status: 'failed' });
+            onSettled?.();
+          }}
           style={{
             position: 'absolute',
             inset: 0,

@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../data/datasource/remote/dio/http_response';
 import { ApiResponse } from '../../../data/model/response/base/api_response';
@@ -164,7 +165,14 @@ describe('CartScreen', () => {
       return ok([{ id: 5, title: `Express ${sellerId}`, cost: 3 }]);
     };
     const root = show();
-    await settle(50);
+    // It comes up a step per frame.
+    await vi.waitFor(
+      async () => {
+        await settle(20);
+        expect(q(root, 'cart-line')).toHaveLength(cart.length);
+      },
+      { timeout: 10_000 },
+    );
     expect(q(root, 'cart-line-name').map((n) => n.textContent)).toEqual(
       cart.map((l) => (l as { name: string }).name),
     );
@@ -180,6 +188,53 @@ describe('CartScreen', () => {
       '',
       '',
     ]);
+  });
+
+  it('a reload of a big cart keeps the lines drawn, and draws only the line that changed', async () => {
+    const cart = Array.from({ length: 40 }, (_, i) =>
+      serverLine({ id: i + 1, seller_id: 9 + (i % 4), cart_group_id: `g${i % 4}`, name: `L${i}` }),
+    );
+    const repo = await open({ signedIn: true, shipping: 'sellerwise_shipping', cart });
+    const root = show();
+    await vi.waitFor(
+      async () => {
+        await settle(20);
+        expect(q(root, 'cart-line')).toHaveLength(40);
+      },
+      { timeout: 10_000 },
+    );
+    // The first lines' pictures load one at a time, the next asked once one has come; the
+    // later lines' pictures are left to load as their lines near the screen.
+    const asked = () => [...root.querySelectorAll('[data-testid="cart-line"] img:not([aria-hidden])')];
+    await vi.waitFor(
+      async () => {
+        await settle(20);
+        expect(asked()).toHaveLength(11);
+      },
+      { timeout: 10_000 },
+    );
+    await settle(100);
+    expect(asked()).toHaveLength(11);
+    expect(asked().filter((img) => img.getAttribute('loading') === 'eager')).toHaveLength(1);
+    await vi.waitFor(
+      async () => {
+        await act(async () => {
+          for (const img of asked()) img.dispatchEvent(new Event('load'));
+        });
+        await settle(20);
+        expect(asked()).toHaveLength(40);
+      },
+      { timeout: 10_000 },
+    );
+    const before = q(root, 'cart-line');
+    repo.cart = cart.map((l, i) => (i === 5 ? { ...l, quantity: 7 } : l));
+    await readProvider(CartProvider).getCartDataAPI();
+    await settle();
+    const after = q(root, 'cart-line');
+    expect(after).toHaveLength(40);
+    expect(after.filter((line, i) => line !== before[i])).toEqual([]);
+    const changed = root.querySelector('[data-line-id="6"] [data-testid="cart-line-quantity"]');
+    expect(changed?.textContent).toBe('7');
   });
 
   it('an only-digital cart skips the shipping checks and opens checkout with the totals', async () => {
@@ -240,10 +295,24 @@ describe('CartScreen', () => {
     expect(snackBarController.newest?.message).toBe('done');
   });
 
-  it('an empty cart shows the no-data view', async () => {
-    await open({ signedIn: true, shipping: 'inhouse_shipping' });
+  it('an empty cart shows the loader until its answer, then the no-data view', async () => {
+    const repo = await open({ signedIn: true, shipping: 'inhouse_shipping' });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const getCart = repo.getCartListData.bind(repo);
+    repo.getCartListData = async () => {
+      await answered;
+      return getCart();
+    };
     const root = show();
     await settle(20);
+    expect(root.textContent).not.toContain('No data found');
+    expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
+    answer();
+    await settle(20);
+    expect(root.querySelector('[role="progressbar"]')).toBeNull();
     expect(root.textContent).toContain('No data found');
     expect(q(root, 'cart-total')).toHaveLength(0);
   });

@@ -3,8 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { ShippingModel } from '../../../data/model/response/cart_model';
+import { frameWork } from '../../../helper/after_frame';
 import { navigatorKey } from '../../../helper/navigator';
 import { PriceConverter } from '../../../helper/price_converter';
 import { useTranslated } from '../../../localization/language_constants';
@@ -29,32 +31,29 @@ const ORDER_WISE = 'order_wise';
 /** The cart group id of the in-house choice, which serves the whole cart. */
 const ALL_CART_GROUP = 'all_cart_group';
 
-/** The lines drawn with the cart's answer: about a screenful. */
-const FIRST_LINES = 10;
+/** The lines of a big cart's first step: about a screenful. */
+const FIRST_LINES = 4;
 /**
  * The script time each later step of a big cart's first draw may take: with the layout and
- * paint of its lines, no frame runs over 50 ms.
+ * paint of its lines and the other tasks of its frame, no frame runs over 50 ms.
  */
-const STEP_BUDGET_MS = 25;
+const STEP_BUDGET_MS = 18;
 const MIN_STEP_LINES = 5;
+/** However fast the last lines were: one slow step (a collection, a busy phone) stays short. */
+const MAX_STEP_LINES = 40;
 
 /**
- * How many groups to draw: a big cart comes up in a few steps, each adding as many whole groups
- * as the time the previous lines took per line says fit in the step's budget; once all are
- * drawn, every later change draws them all at once.
+ * How many lines to draw. A cart of a screenful draws at once; a bigger one comes up in steps,
+ * one per frame, the first a frame after its lines came (the answer's task stays short), each
+ * later one as many lines as the time the previous ones took per line says fit in the step's
+ * budget. Lines once drawn stay drawn, so a reload or a change draws them all at once.
  */
-function useRevealedGroups(summary: CartSummary): number {
-  const [lines, setLines] = useState(FIRST_LINES);
+function useDrawnLines(summary: CartSummary): number {
+  const [lines, setLines] = useState(0);
   const total = summary.lines.length;
-  let shown = 0;
-  let count = 0;
-  for (const group of summary.groups) {
-    if (count > 0 && shown + group.lines.length > lines) break;
-    shown += group.lines.length;
-    count++;
-  }
   // The draw of new lines is timed from here (this screen's draw) to its commit.
   const pace = useRef({ shown: 0, from: 0, startedAt: 0, msPerLine: 1 }).current;
+  const shown = Math.min(total, Math.max(lines, pace.shown, total <= FIRST_LINES ? total : 0));
   if (shown !== pace.shown) {
     pace.from = pace.shown;
     pace.shown = shown;
@@ -62,17 +61,16 @@ function useRevealedGroups(summary: CartSummary): number {
   }
   useLayoutEffect(() => {
     if (shown > pace.from) pace.msPerLine = (performance.now() - pace.startedAt) / (shown - pace.from);
-  }, [shown, pace]);
-  useEffect(() => {
-    if (lines >= total) return;
-    // A step adds one group at least, however long its lines took.
-    const step = Math.max(MIN_STEP_LINES, Math.floor(STEP_BUDGET_MS / Math.max(pace.msPerLine, 0.01)));
-    const next = Math.max(step, summary.groups[count]?.lines.length ?? 0);
-    // The next step is a draw of its own after this one's commit: the browser draws between them
-    // when a frame is due, and a busy phone's late frames don't hold the list back.
-    setLines(shown + next);
-  }, [lines, total, shown, count, summary, pace]);
-  return count;
+    if (shown >= total) return;
+    // The next step comes right after the frame that draws this one, in a draw of its own,
+    // ahead of the lines' pictures.
+    return frameWork.add(() => {
+      const step = shown === 0 ? FIRST_LINES : STEP_BUDGET_MS / Math.max(pace.msPerLine, 0.01);
+      const lines = Math.min(MAX_STEP_LINES, Math.max(MIN_STEP_LINES, Math.floor(step)));
+      flushSync(() => setLines(shown + lines));
+    }, true);
+  }, [total, shown, pace]);
+  return shown;
 }
 
 function isLoggedIn(): boolean {
@@ -146,6 +144,10 @@ function openShippingRow(groupId: string, position: number, signedIn: boolean, t
 
 interface CartGroupViewProps {
   group: CartGroup;
+  /** How many of its lines are drawn yet; its shipping row comes with the last. */
+  drawn: number;
+  /** How many lines the groups above it have. */
+  linesAbove: number;
   /** The group's place among the groups, which is its shipping entry's. */
   position: number;
   /** The group's shipping row, with this title, or none. */
@@ -158,6 +160,8 @@ interface CartGroupViewProps {
 /** One shop's lines and its shipping row; it draws again only when its own props change. */
 const CartGroupView = memo(function CartGroupView({
   group,
+  drawn,
+  linesAbove,
   position,
   rowTitle,
   signedIn,
@@ -200,17 +204,18 @@ const CartGroupView = memo(function CartGroupView({
           boxShadow: '0 1px 5px rgba(0, 0, 0, 0.08)',
         }}
       >
-        {group.lines.map((line, i) => (
+        {group.lines.slice(0, drawn).map((line, i) => (
           <CartWidget
             key={line.id ?? `guest-${group.positions[i]}`}
             cartModel={line}
             index={group.positions[i]}
+            order={linesAbove + i}
             isLoggedIn={signedIn}
             thumbnailBase={thumbnailBase}
             shippingLabel={shippingLabel}
           />
         ))}
-        {rowTitle !== undefined && (
+        {rowTitle !== undefined && drawn === group.lines.length && (
           <ShippingRow title={rowTitle} groupId={group.cartGroupId} position={position} />
         )}
       </div>
@@ -242,6 +247,66 @@ function checkout(summary: CartSummary, sellerWise: boolean, tr: (k: string) => 
   );
 }
 
+/** The total and the checkout button; it draws again only when the cart or the mode changes. */
+const CartBottomBar = memo(function CartBottomBar({
+  summary,
+  sellerWise,
+}: {
+  summary: CartSummary;
+  sellerWise: boolean;
+}) {
+  const theme = useTheme();
+  const colors = useColorResources();
+  const tr = useTranslated();
+  const { width } = useWindowSize();
+  return (
+    <div
+      data-testid="cart-bottom-bar"
+      style={{
+        height: 80,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        gap: 10,
+        boxSizing: 'border-box',
+        background: theme.palette.background.paper,
+        borderTopLeftRadius: 10,
+        borderTopRightRadius: 10,
+      }}
+    >
+      {summary.lines.length > 0 && (
+        <>
+          <span style={{ ...textSemiBold, fontSize: 16, color: colors.getTextTitle }}>
+            {tr('total_price')}
+          </span>
+          <span
+            data-testid="cart-total"
+            style={{ ...textBold, flex: 1, fontSize: 18, color: theme.palette.primary.main }}
+          >
+            {PriceConverter.convertPrice(summary.total)}
+          </span>
+          <ButtonBase
+            data-testid="cart-checkout"
+            onClick={() => checkout(summary, sellerWise, tr)}
+            style={{
+              ...textSemiBold,
+              width: width / 3.5,
+              height: 50,
+              borderRadius: 10,
+              background: theme.palette.primary.main,
+              color: theme.app.highlightColor,
+              fontSize: 16,
+            }}
+          >
+            {tr('checkout')}
+          </ButtonBase>
+        </>
+      )}
+    </div>
+  );
+});
+
 /** The cart: lines grouped by shop, the shipping choice of each group or of the whole cart, the total. */
 export default function CartScreen() {
   const theme = useTheme();
@@ -249,21 +314,26 @@ export default function CartScreen() {
   const tr = useTranslated();
   const cart = useProvider(CartProvider);
   const splash = useProvider(SplashProvider);
-  const { width } = useWindowSize();
   const signedIn = isLoggedIn();
   const config = splash.configModel;
   const sellerWise = config?.shippingMethod === 'sellerwise_shipping';
   const inHouseOrderWise = (config?.inhouseSelectedShippingType ?? ORDER_WISE) === ORDER_WISE;
 
-  // The cart is loaded once per opening of the screen.
+  // The cart is loaded once per opening of the screen; until its answer, a cart with nothing
+  // to show yet shows the loader, not the empty cart's view.
   const loaded = useRef(false);
+  const firstLoad = useRef(signedIn);
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
     if (!isLoggedIn()) return;
     void (async () => {
       const c = readProvider(CartProvider);
-      await c.getCartDataAPI();
+      try {
+        await c.getCartDataAPI();
+      } finally {
+        firstLoad.current = false;
+      }
       c.setCartData();
       if (readProvider(SplashProvider).configModel?.shippingMethod !== 'sellerwise_shipping')
         void c.getAdminShippingMethodList();
@@ -281,7 +351,7 @@ export default function CartScreen() {
     if (c.getData && isLoggedIn() && sellerWise) void c.getShippingMethod(summary.groups.map((g) => g.lines));
   }, [version, sellerWise, summary]);
 
-  const revealed = useRevealedGroups(summary);
+  const drawn = useDrawnLines(summary);
   const shippingList = cart.shippingList;
   const hasChosen = chosenShippingList.length > 0;
   const refresh = async () => {
@@ -308,18 +378,24 @@ export default function CartScreen() {
 
   let body: React.ReactNode;
   if (summary.groups.length === 0) {
-    body = cart.cartLoading ? null : <NoInternetOrDataScreen isNoInternet={false} />;
+    body = cart.cartLoading || firstLoad.current ? null : <NoInternetOrDataScreen isNoInternet={false} />;
   } else {
+    let before = 0;
     body = (
       <PullToRefresh onRefresh={refresh} pullingContent="">
         <div data-testid="cart-list" style={listStyle}>
-          {summary.groups.slice(0, revealed).map((group, g) => {
+          {summary.groups.map((group, g) => {
+            const from = before;
+            before += group.lines.length;
+            if (from >= drawn) return null;
             const head = group.lines[0];
             const rowShown = sellerWise && head.shippingType === ORDER_WISE && !summary.onlyDigital;
             return (
               <CartGroupView
                 key={group.cartGroupId}
                 group={group}
+                drawn={Math.min(group.lines.length, drawn - from)}
+                linesAbove={from}
                 position={g}
                 rowTitle={rowShown ? chosenTitle(shippingList?.[g], hasChosen) : undefined}
                 signedIn={signedIn}
@@ -328,7 +404,7 @@ export default function CartScreen() {
               />
             );
           })}
-          {!sellerWise && inHouseOrderWise && revealed === summary.groups.length && (
+          {!sellerWise && inHouseOrderWise && drawn === summary.lines.length && (
             <div style={{ margin: '0 10px' }}>
               <ShippingRow
                 title={chosenTitle(shippingList?.[0], hasChosen)}
@@ -342,69 +418,26 @@ export default function CartScreen() {
     );
   }
 
+  // The bar stays as drawn through the cart's many notices.
+  const appBar = useMemo(() => <CustomAppBar title={tr('CART')} />, [tr]);
+  // A big cart's first lines come a frame after the cart: the loader shows until then.
+  const loading = cart.cartLoading || (summary.lines.length > 0 ? drawn === 0 : firstLoad.current);
   return (
     <div
       data-screen="CartScreen"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colors.getHomeBg }}
     >
-      <CustomAppBar title={tr('CART')} />
-      {cart.cartLoading && (
+      {appBar}
+      {loading && (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 200 }}>
           <CircularProgress style={{ color: theme.palette.primary.main }} />
         </div>
       )}
       {/* Kept drawn under the loader, so a reload does not build every line again. */}
-      <div
-        style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: cart.cartLoading ? 'none' : undefined }}
-      >
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: loading ? 'none' : undefined }}>
         {body}
       </div>
-      {!cart.cartBusy && (
-        <div
-          data-testid="cart-bottom-bar"
-          style={{
-            height: 80,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 16px',
-            gap: 10,
-            boxSizing: 'border-box',
-            background: theme.palette.background.paper,
-            borderTopLeftRadius: 10,
-            borderTopRightRadius: 10,
-          }}
-        >
-          {summary.lines.length > 0 && (
-            <>
-              <span style={{ ...textSemiBold, fontSize: 16, color: colors.getTextTitle }}>
-                {tr('total_price')}
-              </span>
-              <span
-                data-testid="cart-total"
-                style={{ ...textBold, flex: 1, fontSize: 18, color: theme.palette.primary.main }}
-              >
-                {PriceConverter.convertPrice(summary.total)}
-              </span>
-              <ButtonBase
-                data-testid="cart-checkout"
-                onClick={() => checkout(summary, sellerWise, tr)}
-                style={{
-                  ...textSemiBold,
-                  width: width / 3.5,
-                  height: 50,
-                  borderRadius: 10,
-                  background: theme.palette.primary.main,
-                  color: theme.app.highlightColor,
-                  fontSize: 16,
-                }}
-              >
-                {tr('checkout')}
-              </ButtonBase>
-            </>
-          )}
-        </div>
-      )}
+      {!cart.cartBusy && <CartBottomBar summary={summary} sellerWise={sellerWise} />}
     </div>
   );
 }

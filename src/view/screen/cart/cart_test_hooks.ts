@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../../helper/after_frame';
 import { navigatorKey } from '../../../helper/navigator';
 import { registerTestHook } from '../../../platform/test_hooks';
 import { readProvider, servicesReady } from '../../../helper/root_store';
@@ -9,7 +10,10 @@ export function registerCartTestHooks(): void {
   const configured = async () => {
     await servicesReady();
     const splash = readProvider(SplashProvider);
-    if (!splash.configModel) await splash.initConfig();
+    if (splash.configModel) return;
+    await splash.initConfig();
+    // The tap comes in a task of its own, as a user's does, not in the configuration's.
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
   };
   registerTestHook('openCartScreen', (async () => {
     await configured();

@@ -128,4 +128,36 @@ describe('the console lines written later', () => {
       spy.mockRestore();
     }
   });
+
+  it('are made and written in idle time, one call per answer, the rest left for the next idle time', () => {
+    const idle: ((d: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (d: IdleDeadline) => void) => idle.push(cb));
+    const written: unknown[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l) => {
+      written.push(l);
+    });
+    try {
+      const log = new LoggingInterceptor(200);
+      let made = 0;
+      const body = {
+        get id() {
+          made++;
+          return 1;
+        },
+      };
+      log.onRequest('get', '/a', {});
+      log.onResponse(200, 'get', '/a', body);
+      expect(made).toBe(0);
+      const spent = { didTimeout: false, timeRemaining: () => 0 };
+      idle.shift()?.(spent);
+      expect(written).toEqual(['--> GET /a\nHeaders: {}\n<-- END HTTP']);
+      expect(made).toBe(0);
+      idle.shift()?.(spent);
+      expect(written[1]).toBe('<-- 200 GET /a\n{"id":1}\n<-- END HTTP');
+      expect(made).toBe(1);
+      expect(idle).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

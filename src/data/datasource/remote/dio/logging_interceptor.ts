@@ -78,32 +78,57 @@ export function redactedBodyText(data: unknown): string {
   return redactedJson(data);
 }
 
-const waiting: string[] = [];
+/** A console line, or what makes it when it is written. */
+export type LogLine = string | (() => string);
+
+const waiting: LogLine[] = [];
+
+/** Calls `write` when the page is idle (soon at the latest), or after the current task. */
+function whenIdle(write: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
+  else setTimeout(write, 0);
+}
+
+function writeWaiting(deadline?: IdleDeadline): void {
+  // One line at least per call; the rest wait for the next idle time once this one is used up.
+  try {
+    do {
+      const line = waiting.shift() as LogLine;
+      console.log(typeof line === 'string' ? line : line());
+    } while (waiting.length > 0 && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0));
+  } finally {
+    if (waiting.length > 0) whenIdle(writeWaiting);
+  }
+}
 
 /**
- * Writes a line to the console once the current task is over, in the order given: writing a
- * big answer costs the console some milliseconds, which the screen waiting for that answer
- * should not wait for.
+ * Writes a line to the console when the page is idle, in the order given: a big answer's text
+ * costs some milliseconds to make and write, which the screen waiting for that answer, and the
+ * frames that draw it, should not wait for.
  */
-export function consoleLineLater(line: string): void {
-  if (waiting.length === 0)
-    setTimeout(() => {
-      for (const l of waiting.splice(0)) console.log(l);
-    }, 0);
+export function consoleLineLater(line: LogLine): void {
+  if (waiting.length === 0) whenIdle(writeWaiting);
   waiting.push(line);
 }
 
 /** Console lines for each request, response and failure of the server client. */
 export class LoggingInterceptor {
+  /** `print` gets each line as it comes; by default they are written later (`consoleLineLater`). */
   constructor(
     readonly maxCharactersPerLine = 200,
-    private readonly print: (line: string) => void = consoleLineLater,
+    private readonly print?: (line: string) => void,
   ) {}
+
+  /** One console call per request and per answer, made only when it is written. */
+  private write(line: () => string): void {
+    if (this.print) this.print(line());
+    else consoleLineLater(line);
+  }
 
   onRequest(method: string, path: string, headers: Record<string, string>): void {
     const shown: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'authorization') shown[k] = v;
-    this.print(
+    this.write(() =>
       [
         `--> ${method.toUpperCase()} ${redactedPath(path)}`,
         `Headers: ${JSON.stringify(shown)}`,
@@ -114,7 +139,7 @@ export class LoggingInterceptor {
 
   /** One console call per request and per answer: a big body is many lines, and each call costs the page a task's worth. */
   onResponse(statusCode: number, method: string, path: string, data: unknown): void {
-    this.print(
+    this.write(() =>
       [
         `<-- ${statusCode} ${method.toUpperCase()} ${redactedPath(path)}`,
         ...sliceLines(redactedBodyText(data), this.maxCharactersPerLine),
@@ -124,7 +149,7 @@ export class LoggingInterceptor {
   }
 
   onError(statusCode: number | undefined, path: string): void {
-    this.print(`ERROR[${statusCode ?? 'null'}] => PATH: ${redactedPath(path)}`);
+    this.write(() => `ERROR[${statusCode ?? 'null'}] => PATH: ${redactedPath(path)}`);
   }
 }
 

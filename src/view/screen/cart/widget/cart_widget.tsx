@@ -1,6 +1,7 @@
 import './cart_widget.css';
-import { memo } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { CartModel } from '../../../../data/model/response/cart_model';
+import { LoadTurns } from '../../../../helper/after_frame';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { readProvider } from '../../../../helper/root_store';
 import { CartProvider } from '../../../../provider/cart_provider';
@@ -86,6 +87,8 @@ export function CartQuantityButton({
 export interface CartWidgetProps {
   cartModel: CartModel;
   index: number;
+  /** The line's place on the screen, from the top. */
+  order: number;
   isLoggedIn: boolean;
   /** The address the line's thumbnail name is under. */
   thumbnailBase: string;
@@ -117,6 +120,7 @@ function sameLine(a: CartModel, b: CartModel): boolean {
 function sameProps(a: CartWidgetProps, b: CartWidgetProps): boolean {
   return (
     a.index === b.index &&
+    a.order === b.order &&
     a.isLoggedIn === b.isLoggedIn &&
     a.thumbnailBase === b.thumbnailBase &&
     a.shippingLabel === b.shippingLabel &&
@@ -133,13 +137,46 @@ const pictureStyle: React.CSSProperties = {
 };
 
 /**
+ * The pictures of the first lines (about three screenfuls) load one at a time, after the lines
+ * are drawn: a screenful of pictures that load at once would make one long frame of their
+ * decoding and first paint. The later ones load as their lines near the screen.
+ */
+const pictureLoads = new LoadTurns(1);
+const PACED_PICTURES = 30;
+
+function LinePicture({ src, order }: { src: string; order: number }) {
+  const paced = order < PACED_PICTURES;
+  const [asked, setAsked] = useState(!paced);
+  const done = useRef<() => void>(undefined);
+  useEffect(() => {
+    if (asked) return;
+    return pictureLoads.wait((end) => {
+      done.current = end;
+      setAsked(true);
+    });
+  }, [asked]);
+  // A line that goes before its picture has come lets the next one load.
+  useEffect(() => () => done.current?.(), []);
+  return (
+    <ShopImage
+      src={src}
+      loading={paced ? 'eager' : 'lazy'}
+      style={pictureStyle}
+      waiting={!asked}
+      onSettled={paced ? () => done.current?.() : undefined}
+    />
+  );
+}
+
+/**
  * One cart line: picture, name, prices, variant, shipping cost and the quantity buttons. Plain
- * elements under the shared classes of cart_widget.css, and no hooks: the list hands each line
- * what it shows, so a line draws again only when its own data changes.
+ * elements under the shared classes of cart_widget.css, and no hooks but its picture's: the
+ * list hands each line what it shows, so a line draws again only when its own data changes.
  */
 export const CartWidget = memo(function CartWidget({
   cartModel,
   index,
+  order,
   isLoggedIn,
   thumbnailBase,
   shippingLabel,
@@ -167,7 +204,7 @@ export const CartWidget = memo(function CartWidget({
         if (e.key === 'Enter') openProductPage(line.productId, line.slug);
       }}
     >
-      <ShopImage src={`${thumbnailBase}/${line.thumbnail ?? ''}`} loading="lazy" style={pictureStyle} />
+      <LinePicture src={`${thumbnailBase}/${line.thumbnail ?? ''}`} order={order} />
       <div className="cart-line-body">
         <div className="cart-line-row">
           <span data-testid="cart-line-name" className="cart-line-name">
