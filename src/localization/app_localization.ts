@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../helper/change_notifier';
-import { languageTableUrl, takeEarlyTable } from '../platform/start_probes';
+import { fetchText, languageTableUrl, takeEarlyTable } from '../platform/start_probes';
 import { AppConstants } from '../utill/app_constants';
 
 export interface Locale {
@@ -21,9 +21,7 @@ const fetchTable: TableSource = async (languageCode) => {
   }
   const url = languageTableUrl(languageCode);
   if (!url) throw new Error(`no table for "${languageCode}"`);
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`${url}: ${res.status}`);
-  return res.text();
+  return fetchText(url);
 };
 
 let tableSource: TableSource = fetchTable;

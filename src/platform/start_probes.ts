@@ -17,16 +17,15 @@ interface NativeBridge {
   Capacitor?: { isNativePlatform?: () => boolean };
 }
 
+/** In the native shell the store is the platform's keychain and the choices its own store's. */
+const inNativeShell = Boolean((globalThis as NativeBridge).Capacitor?.isNativePlatform?.());
+
 /** The browser's answer, asked at start-up, until the store's first load takes it. */
 let madeAtStart: Promise<boolean> | undefined;
 
 // A fresh page takes the browser tens of milliseconds to answer, and the first screen waits for
-// the store's load. In the native shell the store is the platform's keychain: nothing to ask.
-if (
-  !(globalThis as NativeBridge).Capacitor?.isNativePlatform?.() &&
-  typeof indexedDB !== 'undefined' &&
-  typeof indexedDB.databases === 'function'
-) {
+// the store's load. In the native shell there is nothing to ask.
+if (!inNativeShell && typeof indexedDB !== 'undefined' && typeof indexedDB.databases === 'function') {
   madeAtStart = storeWasMade();
 }
 
@@ -64,7 +63,8 @@ export function likelyLanguage(storage: Pick<Storage, 'getItem'>): string {
   }
 }
 
-async function fetchText(url: string): Promise<string> {
+/** The text at `url`; a reply other than 2xx fails. */
+export async function fetchText(url: string): Promise<string> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`${url}: ${res.status}`);
   return res.text();
@@ -73,9 +73,9 @@ async function fetchText(url: string): Promise<string> {
 /** The table fetched at start-up, until the first load of that language takes it. */
 let earlyTable: { languageCode: string; text: Promise<string> } | undefined;
 
-// The first screen waits for its texts. In the native shell the choice is kept by the platform's
-// store, not the page's, and the tables are files on the device.
-if (!(globalThis as NativeBridge).Capacitor?.isNativePlatform?.() && typeof localStorage !== 'undefined') {
+// The first screen waits for its texts. In the native shell the choice is not in the page's
+// storage, and the tables are files on the device.
+if (!inNativeShell && typeof localStorage !== 'undefined') {
   const languageCode = likelyLanguage(localStorage);
   const url = languageTableUrl(languageCode);
   if (url) {
