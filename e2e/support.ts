@@ -76,6 +76,9 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** Each page's console lines, for the report of a failed test. */
+const consoleOf = new WeakMap<Page, string[]>();
+
 const distDir = join(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist');
 
 export async function startHarness(): Promise<Harness> {
@@ -120,6 +123,7 @@ export async function startHarness(): Promise<Harness> {
       await beforeLoad?.(context);
       const page = await context.newPage();
       const lines: string[] = [];
+      consoleOf.set(page, lines);
       page.on('console', (m) => lines.push(m.text()));
       page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
       await page.goto(url + path);
@@ -166,11 +170,36 @@ export function setUpHarness(
     beforeEach(async () => {
       await harness().reset();
     });
-  if (options.closePagesAfterEach)
-    afterEach(async () => {
+  afterEach(async (ctx) => {
+    // A failed test leaves what its pages showed in the run's output, for a failure seen only in CI.
+    if (h && ctx.task.result?.state === 'fail') await reportPages(h, ctx.task.name);
+    if (options.closePagesAfterEach)
       for (const c of harness().browser.contexts()) await c.close().catch(() => undefined);
-    });
+  });
   return harness;
+}
+
+/** Prints each open page's address, route stack, text and last console lines, and the last requests. */
+async function reportPages(h: Harness, test: string): Promise<void> {
+  const out: string[] = [`--- pages of the failed test "${test}"`];
+  for (const context of h.browser.contexts())
+    for (const page of context.pages()) {
+      const seen = await page
+        .evaluate(() => ({
+          routes: [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+          // biome-ignore lint/performance/useDomNodeTextContent: the visible text is what the user saw
+          text: (document.body?.innerText ?? '').replace(/\s+/g, ' ').slice(0, 1500),
+        }))
+        .catch((e: unknown) => ({ routes: [], text: `(unreadable: ${String(e)})` }));
+      out.push(`page ${page.url()}`, `routes: ${seen.routes.join(' > ')}`, `text: ${seen.text}`);
+      out.push('console:', ...(consoleOf.get(page) ?? []).slice(-30).map((l) => `  ${l.slice(0, 300)}`));
+    }
+  const requests = await h.log().catch(() => []);
+  out.push(
+    'last requests:',
+    ...requests.slice(-25).map((r) => `  ${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`),
+  );
+  console.log(out.join('\n'));
 }
 
 /**
