@@ -1,10 +1,13 @@
-// Measuring with 200 points and drawing on the map: the frame time while the map pans, first
-// on the bare map (the floor), then with 200 measured points and the live segment following
-// (target: at most 1.2× the bare map's median); and the frames while the pen follows
-// pointer moves at 60 Hz on the drawing layer (target: none over 50 ms). Headless Chromium
-// draws with software GL here: compare the figures with each other.
+// Measuring with 200 points and drawing on the map: the frame time while the map pans with 200
+// measured points and the live segment following, against the bare map's before and after it
+// (the floor, so that a change in the machine's load falls on both alike). Target: at most
+// 1.2× the bare map's mean frame time, that is its frames in the same time (frame gaps come in
+// whole display frames, so their medians jump from one to two frames; the mean does not).
+// Then the frames while the pen follows pointer moves at 60 Hz on the drawing layer (target:
+// none over 50 ms). Headless Chromium draws with software GL here: compare the figures with
+// each other.
 import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
-import { median, ratioLine } from './lib/verdict.mjs';
+import { meanFrame, median, ratioLine } from './lib/verdict.mjs';
 const SECONDS = 8;
 const POINTS = 200;
 const SLOW_MS = 50;
@@ -105,28 +108,35 @@ export default async function measureDrawBench({ url, newPage }) {
       timeout: 10_000,
     });
     await page.evaluate(() => window.__E2E_HOOKS__.map().whenIdle());
+    await page.evaluate(() => window.__E2E_HOOKS__.map().whenDrawn());
 
     const slow = (frames) => frames.filter((f) => f > SLOW_MS).length;
     const describe = (frames) =>
       `${frames.length} frames, ${slow(frames)} over ${SLOW_MS} ms, median ${median(frames).toFixed(0)} ms, max ${Math.max(...frames).toFixed(0)} ms`;
 
-    const bare = await page.evaluate(pan, [SECONDS, START]);
+    const bareBefore = await page.evaluate(pan, [SECONDS / 2, START]);
     const fixed = await page.evaluate(measurePoints, [POINTS, START]);
+    // Each stretch starts from a map that has drawn what it shows, as the first one does.
+    await page.evaluate(() => window.__E2E_HOOKS__.map().whenDrawn());
     const measured = await page.evaluate(pan, [SECONDS, START]);
-    lines.push(`bare map panning, ${SECONDS} s: ${describe(bare)}`);
+    // Out of the measuring mode with its "退出", which takes the path away: the bare map again.
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.locator('[data-testid="map-controls"]').waitFor();
+    await page.evaluate(() => window.__E2E_HOOKS__.map().whenDrawn());
+    const bareAfter = await page.evaluate(pan, [SECONDS / 2, START]);
+    const bare = [...bareBefore, ...bareAfter];
+    lines.push(`bare map panning, ${SECONDS / 2} s before and ${SECONDS / 2} s after: ${describe(bare)}`);
     lines.push(`panning while measuring ${fixed} points, ${SECONDS} s: ${describe(measured)}`);
     lines.push(
       ratioLine(
-        `frame time panning while measuring ${fixed} points, median`,
-        median(measured),
-        median(bare),
+        `frame time panning while measuring ${fixed} points, mean`,
+        meanFrame(measured),
+        meanFrame(bare),
         1.2,
       ),
     );
 
-    // Out of the measuring mode with its "退出", then the drawing layer on.
-    await page.getByRole('button', { name: '退出', exact: true }).click();
-    await page.locator('[data-testid="map-controls"]').waitFor();
+    // The drawing layer on.
     await page.evaluate(() => window.__E2E_HOOKS__.map().run('draw'));
     await page.waitForSelector('[data-testid="draw-canvas"]');
     const drawn = await page.evaluate(drawStroke, SECONDS);

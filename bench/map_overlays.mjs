@@ -1,9 +1,11 @@
 // The VR pin layer with 5,000 points while the globe turns: the frame time during the idle
-// rotation, first on the bare map (the floor), then with the pins on (target: at most 1.2×
-// the bare map's median frame time). Headless Chromium draws with software GL here: compare
-// the two figures.
+// rotation with the pins on, against the bare map's before and after it (the floor, so that a
+// change in the machine's load falls on both alike). Target: at most 1.2× the bare map's mean
+// frame time, that is its frames in the same time. Frame gaps come in whole display frames,
+// so their medians jump from one to two frames; the mean does not. Headless Chromium draws
+// with software GL here: compare the figures with each other.
 import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
-import { median, ratioLine } from './lib/verdict.mjs';
+import { meanFrame, median, ratioLine } from './lib/verdict.mjs';
 const SECONDS = 10;
 const POINTS = 5000;
 const SLOW_MS = 50;
@@ -75,7 +77,7 @@ export default async function overlaysBench({ url, newPage }) {
     await page.reload();
     await waitForMapIdle(page);
     const slow = (r) => r.frames.filter((f) => f > SLOW_MS).length;
-    const bare = await page.evaluate(frameGaps, SECONDS);
+    const bareBefore = await page.evaluate(frameGaps, SECONDS / 2);
 
     await page.evaluate(() => window.__E2E_HOOKS__.map().run('vr'));
     await page.waitForFunction(
@@ -87,17 +89,34 @@ export default async function overlaysBench({ url, newPage }) {
       POINTS,
       { timeout: 60_000, polling: 200 },
     );
+    // The globe never stops turning, so the stretch starts once the pins are on the screen: the
+    // frame that first draws them is the layer's showing up, not its turning.
+    await page.waitForFunction(() => window.__E2E_HOOKS__.map().drawn(['vr_layer']).length > 0, null, {
+      timeout: 60_000,
+      polling: 200,
+    });
     const pins = await page.evaluate(frameGaps, SECONDS);
+    await page.evaluate(() => window.__E2E_HOOKS__.map().run('vr'));
+    await page.waitForFunction(() => !window.__E2E_HOOKS__.map().has('layer', 'vr_layer'), null, {
+      timeout: 60_000,
+      polling: 200,
+    });
+    const bareAfter = await page.evaluate(frameGaps, SECONDS / 2);
+    const bare = {
+      frames: [...bareBefore.frames, ...bareAfter.frames],
+      turned: bareBefore.turned + bareAfter.turned,
+      rotating: bareAfter.rotating,
+    };
 
     const describe = (r) =>
-      `${r.frames.length} frames, ${slow(r)} over ${SLOW_MS} ms, max ${Math.max(...r.frames).toFixed(0)} ms; turned ${r.turned.toFixed(2)}°${r.rotating ? '' : ' (rotation stopped)'}`;
-    lines.push(`bare map turning, ${SECONDS} s: ${describe(bare)}`);
+      `${r.frames.length} frames, ${slow(r)} over ${SLOW_MS} ms, median ${median(r.frames).toFixed(0)} ms, max ${Math.max(...r.frames).toFixed(0)} ms; turned ${r.turned.toFixed(2)}°${r.rotating ? '' : ' (rotation stopped)'}`;
+    lines.push(`bare map turning, ${SECONDS / 2} s before and ${SECONDS / 2} s after: ${describe(bare)}`);
     lines.push(`with ${POINTS} VR pins, ${SECONDS} s: ${describe(pins)}`);
     lines.push(
       ratioLine(
-        `frame time with ${POINTS} pins turning, median`,
-        median(pins.frames),
-        median(bare.frames),
+        `frame time with ${POINTS} pins turning, mean`,
+        meanFrame(pins.frames),
+        meanFrame(bare.frames),
         1.2,
       ),
     );

@@ -31,6 +31,9 @@ export function countLine(what, count, floorCount, most = 0) {
 
 export const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : 0);
 
+/** The mean time between frames: the span over the frames drawn in it (the frame rate's inverse). */
+export const meanFrame = (frames) => (frames.length ? frames.reduce((a, b) => a + b, 0) / frames.length : 0);
+
 export const percentile = (xs, p) => {
   if (xs.length === 0) return 0;
   const s = [...xs].sort((a, b) => a - b);

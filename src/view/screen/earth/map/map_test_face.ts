@@ -75,6 +75,8 @@ export interface MapTestFace {
   setCamera(camera: CameraOptions): void;
   /** Resolves once the camera has come to rest. */
   whenIdle(): Promise<void>;
+  /** Settles once the map has drawn everything it has (at once when it has), for a bench's start. */
+  whenDrawn(): Promise<void>;
   has(kind: 'layer' | 'source' | 'image', id: string): boolean;
   /** A layout or paint property of a layer; undefined without the layer. */
   layerProperty(layer: string, name: string): unknown;
@@ -160,6 +162,11 @@ export function mapTestFace(screen: MapBoxScreenState): MapTestFace {
     },
     setCamera: (camera) => engine().setCamera(camera),
     whenIdle: () => engine().whenCameraIdle(),
+    whenDrawn() {
+      const raw = library();
+      if (!raw || raw.loaded()) return Promise.resolve();
+      return new Promise((resolve) => raw.once('idle', () => resolve()));
+    },
     has(kind, id) {
       const map = engine();
       return kind === 'layer'
