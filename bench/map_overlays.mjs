@@ -89,12 +89,18 @@ export default async function overlaysBench({ url, newPage }) {
       POINTS,
       { timeout: 60_000, polling: 200 },
     );
-    // The globe never stops turning, so the stretch starts once the pins are on the screen: the
-    // frame that first draws them is the layer's showing up, not its turning.
-    await page.waitForFunction(() => window.__E2E_HOOKS__.map().drawn(['vr_layer']).length > 0, null, {
-      timeout: 60_000,
-      polling: 200,
-    });
+    // The globe never stops turning, so the stretch starts once the pins are on the screen and
+    // the toasts that announced them have gone: that is the layer's showing up, not its turning.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[data-testid="map-toast"]') &&
+        window.__E2E_HOOKS__.map().drawn(['vr_layer']).length > 0,
+      null,
+      {
+        timeout: 60_000,
+        polling: 200,
+      },
+    );
     const pins = await page.evaluate(frameGaps, SECONDS);
     await page.evaluate(() => window.__E2E_HOOKS__.map().run('vr'));
     await page.waitForFunction(() => !window.__E2E_HOOKS__.map().has('layer', 'vr_layer'), null, {
