@@ -223,7 +223,7 @@ describe('a seller image map in the details text', () => {
         ...details,
         details:
           `<p>详情</p><img src="/images/catalogue/product/${details.thumbnail}" width="300" height="150" usemap="#away">` +
-          `<map name="away"><area shape="rect" coords="0,0,300,150" href="${foreign}/seller-away" target="_top"></map>` +
+          `<map name="away"><area shape="rect" coords="0,0,1000,1000" href="${foreign}/seller-away" target="_top"></map>` +
           `<p><a href="${foreign}/seller-link">店铺</a></p><img src="${foreign}/seller-pixel.png">`,
       },
     });
@@ -231,7 +231,8 @@ describe('a seller image map in the details text', () => {
     const appUrl = page.url();
     await openProduct(page, SAN_YUAN);
     const box = page.locator('[data-testid="specification-html"]');
-    // The picture's middle lies in the map's area; each tap's default is stopped by the page.
+    // The picture shows at its own size (at most the box's width), its middle inside the map's
+    // area; each tap's default is stopped by the page.
     expect(await clickHandled(page, box.locator('img[usemap]'))).toBe(true);
     expect(await clickHandled(page, box.getByText('店铺'))).toBe(true);
     await page.waitForSelector(`[data-testid="product-content"][data-product-id="${SAN_YUAN.id}"]`);
