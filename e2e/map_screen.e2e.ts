@@ -179,7 +179,10 @@ describe('the globe map screen', () => {
     await tilesLoaded();
     const tripled = await elevation();
     expect((tripled.map ?? 0) / base).toBeCloseTo(3, 1);
-    expect(tripled.ground).toBeCloseTo(base, 0);
+    // The division, read at one moment; a finer tile that came in since the first reading may
+    // move the ground by some metres.
+    expect(tripled.ground).toBeCloseTo((tripled.map ?? 0) / 3, 1);
+    expect(tripled.ground / base).toBeCloseTo(1, 1);
     await run('exaggeration', 1);
   });
 
