@@ -322,7 +322,7 @@ export default function CartScreen() {
   // The cart is loaded once per opening of the screen; until its answer, a cart with nothing
   // to show yet shows the loader, not the empty cart's view.
   const loaded = useRef(false);
-  const firstLoad = useRef(signedIn);
+  const [firstLoad, setFirstLoad] = useState(signedIn);
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
@@ -332,7 +332,7 @@ export default function CartScreen() {
       try {
         await c.getCartDataAPI();
       } finally {
-        firstLoad.current = false;
+        setFirstLoad(false);
       }
       c.setCartData();
       if (readProvider(SplashProvider).configModel?.shippingMethod !== 'sellerwise_shipping')
@@ -378,7 +378,7 @@ export default function CartScreen() {
 
   let body: React.ReactNode;
   if (summary.groups.length === 0) {
-    body = cart.cartLoading || firstLoad.current ? null : <NoInternetOrDataScreen isNoInternet={false} />;
+    body = cart.cartLoading || firstLoad ? null : <NoInternetOrDataScreen isNoInternet={false} />;
   } else {
     let before = 0;
     body = (
@@ -421,7 +421,7 @@ export default function CartScreen() {
   // The bar stays as drawn through the cart's many notices.
   const appBar = useMemo(() => <CustomAppBar title={tr('CART')} />, [tr]);
   // A big cart's first lines come a frame after the cart: the loader shows until then.
-  const loading = cart.cartLoading || (summary.lines.length > 0 ? drawn === 0 : firstLoad.current);
+  const loading = cart.cartLoading || (summary.lines.length > 0 ? drawn === 0 : firstLoad);
   return (
     <div
       data-screen="CartScreen"
