@@ -116,6 +116,11 @@ describe('distance measuring', () => {
       expect(metres(leg[1], P[i + 1])).toBeLessThan(0.01);
     });
     expect([measure?.circles, measure?.liveLines, liveCircles]).toEqual([3, 1, 1]);
+    // The path lies on the ground, above its roads and under its labels; its points stay on top.
+    const order = (await snapshot()).layers.map((l) => l.id);
+    const path = order.findIndex((id) => id.startsWith('cy-annotation-layer-line-'));
+    expect(order.slice(path - 1, path + 2)).toEqual(['road-primary', order[path], 'road-label']);
+    expect(order.at(-1)).toMatch(/^cy-annotation-layer-circle-/);
     await page.screenshot({ path: join(shots, 'map_measuring.png') });
 
     await button('退出').click();

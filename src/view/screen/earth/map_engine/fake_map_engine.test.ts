@@ -140,6 +140,30 @@ describe('layers, queries and terrain', () => {
     expect(ids()).toEqual(['background', 'satellite', 'country-label', 'state-label']);
   });
 
+  it('lays the line annotations above the ground layers and under the labels, as the real map does', async () => {
+    const e = engine();
+    await loaded(e);
+    e.createCircleAnnotationManager();
+    const lines = e.createPolylineAnnotationManager();
+    const ids = () => e.getStyleLayers().map((l) => l.id.replace(/-\d+$/, ''));
+    const laid = ['background', 'satellite', 'cy-annotation-layer-line', 'country-label', 'state-label'];
+    expect(ids()).toEqual([...laid, 'cy-annotation-layer-circle']);
+    e.addGeoJsonSource('luo_pan', { type: 'FeatureCollection', features: [] });
+    e.addLayer({ id: 'luo_pan', type: 'raster', source: 'luo_pan' });
+    expect(ids().slice(-3)).toEqual(['luo_pan', 'cy-annotation-layer-line', 'cy-annotation-layer-circle']);
+    e.removeLayer('luo_pan');
+    await e.loadStyle('https://app.example/google_style.json');
+    expect(ids()).toEqual([...laid, 'cy-annotation-layer-circle']);
+    lines.dispose();
+    expect(ids()).toEqual([
+      'background',
+      'satellite',
+      'country-label',
+      'state-label',
+      'cy-annotation-layer-circle',
+    ]);
+  });
+
   it('queries only layers that exist', async () => {
     const e = engine();
     await loaded(e);

@@ -43,6 +43,7 @@ import { addListener, type Listener } from './engine_listeners';
 import { createRequestTransformer, type MapboxAccess, type MapResourceKind } from './mapbox_url';
 import {
   ANNOTATION_LAYER_PREFIX,
+  groundAnnotationPlace,
   layerInsertionPoint,
   type LayerProperties,
   PAINT_PROPERTIES,
@@ -126,7 +127,7 @@ export class FakeMapEngine implements MapEngine {
   private terrain: TerrainSpec | null = null;
   private flight?: FakeFlight;
   private readonly pointManagers: FakePointAnnotationManager[] = [];
-  /** The layers of the circle and line annotations: topmost, and put back after a style load. */
+  /** The layers of the circle and line annotations: put back after a style load. */
   private readonly annotationLayers: StyleLayerSpec[] = [];
 
   constructor(options: FakeMapEngineOptions = {}) {
@@ -179,6 +180,7 @@ export class FakeMapEngine implements MapEngine {
     this.projection = 'globe';
     this.styleReady = true;
     for (const l of this.annotationLayers) if (!this.layerExists(l.id)) this.layers.push({ ...l });
+    this.placeGroundAnnotations();
     const pending = this.pendingStyle;
     this.pendingStyle = [];
     for (const p of pending) p.resolve();
@@ -410,11 +412,24 @@ export class FakeMapEngine implements MapEngine {
       layout: { ...(spec.layout ?? {}) },
       paint: { ...(spec.paint ?? {}) },
     });
+    this.placeGroundAnnotations();
   }
 
   removeLayer(id: string): void {
     this.record('removeLayer', id);
     this.layers = this.layers.filter((l) => l.id !== id);
+    this.placeGroundAnnotations();
+  }
+
+  /** Moves the line annotations to where they belong, as the real map does. */
+  private placeGroundAnnotations(): void {
+    const place = groundAnnotationPlace(this.layers);
+    if (!place) return;
+    const moved = place.ids.map((id) => this.layers.find((l) => l.id === id) as StyleLayerSpec);
+    const rest = this.layers.filter((l) => !place.ids.includes(l.id));
+    const at = place.beforeId === undefined ? rest.length : rest.findIndex((l) => l.id === place.beforeId);
+    rest.splice(at, 0, ...moved);
+    this.layers = rest;
   }
 
   setLayerProperties(id: string, properties: LayerProperties | string): void {
@@ -559,8 +574,8 @@ export class FakeMapEngine implements MapEngine {
   }
 
   /**
-   * Adds an annotation manager's layer on top, as the real map does (none for shapes drawn
-   * above the map); returns its removal.
+   * Adds an annotation manager's layer where the real map puts it: circles on top, lines with
+   * the ground (none for shapes drawn above the map); returns its removal.
    */
   private annotationLayer(type: 'circle' | 'line', options?: ShapeManagerOptions): () => void {
     if (options?.aboveMap) return () => undefined;
@@ -568,6 +583,7 @@ export class FakeMapEngine implements MapEngine {
     const layer: StyleLayerSpec = { id: `${ANNOTATION_LAYER_PREFIX}${type}-${fakeSeq}`, type };
     this.annotationLayers.push(layer);
     this.layers.push({ ...layer });
+    this.placeGroundAnnotations();
     return () => {
       this.annotationLayers.splice(this.annotationLayers.indexOf(layer), 1);
       this.layers = this.layers.filter((l) => l.id !== layer.id);

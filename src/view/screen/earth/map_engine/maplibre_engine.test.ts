@@ -87,6 +87,18 @@ class StubMap {
     const i = before === undefined ? this.layers.length : this.layers.findIndex((l) => l.id === before);
     this.layers.splice(i, 0, layer);
   }
+  removeLayer(id: string) {
+    this.layers = this.layers.filter((l) => l.id !== id);
+  }
+  moveLayer(id: string, before?: string) {
+    const layer = this.layers.find((l) => l.id === id);
+    if (!layer) throw new Error(`no layer ${id}`);
+    this.layers = this.layers.filter((l) => l !== layer);
+    const i = before === undefined ? this.layers.length : this.layers.findIndex((l) => l.id === before);
+    this.layers.splice(i, 0, layer);
+  }
+  style = {};
+  addSource() {}
   getSource() {
     return undefined;
   }
@@ -217,6 +229,49 @@ describe('MapLibreEngine', () => {
     ];
     engine.addLayer({ id: 'vr_layer', type: 'symbol', source: 'vr_data' });
     expect(map.getLayersOrder()).toEqual(['background', 'vr_layer', 'cy-annotation-layer-circle-1']);
+  });
+
+  it('lays the line annotations on the ground, above every ground layer and under the labels', () => {
+    const { engine, map } = make();
+    map.layers = [
+      { id: 'background', type: 'background' },
+      { id: 'satellite', type: 'raster' },
+      { id: 'country-label', type: 'symbol' },
+    ];
+    map.fire('style.load');
+    engine.createPolylineAnnotationManager();
+    engine.createCircleAnnotationManager();
+    const order = () => map.getLayersOrder().map((id) => id.replace(/-\d+$/, ''));
+    expect(order()).toEqual([
+      'background',
+      'satellite',
+      'cy-annotation-layer-line',
+      'country-label',
+      'cy-annotation-layer-circle',
+    ]);
+    engine.addLayer({ id: 'luo_pan', type: 'raster', source: 'luo_pan' });
+    expect(order()).toEqual([
+      'background',
+      'satellite',
+      'country-label',
+      'luo_pan',
+      'cy-annotation-layer-line',
+      'cy-annotation-layer-circle',
+    ]);
+    engine.removeLayer('luo_pan');
+    expect(order().slice(2, 4)).toEqual(['cy-annotation-layer-line', 'country-label']);
+    // A new style: the lines come back on top and go to the ground again.
+    map.layers = [
+      { id: 'background', type: 'background' },
+      { id: 'road-label', type: 'symbol' },
+    ];
+    map.fire('style.load');
+    expect(order()).toEqual([
+      'background',
+      'cy-annotation-layer-line',
+      'road-label',
+      'cy-annotation-layer-circle',
+    ]);
   });
 
   it('turns a held finger into a long tap and not into a tap', () => {

@@ -45,6 +45,7 @@ import { addListener, type Listener } from './engine_listeners';
 import { createRequestTransformer, type MapResourceKind } from './mapbox_url';
 import { OverlayShapeManager, OverlayShapes, ShapeLayerManager } from './shape_annotations';
 import {
+  groundAnnotationPlace,
   layerInsertionPoint,
   type LayerProperties,
   PAINT_PROPERTIES,
@@ -131,6 +132,7 @@ export class MapLibreEngine implements MapEngine {
       this.map.setProjection({ type: 'globe' });
       this.styleReady = true;
       for (const m of this.shapeManagers) m.restore();
+      this.placeGroundAnnotations();
       const pending = this.pendingStyle;
       this.pendingStyle = [];
       for (const p of pending) p.resolve();
@@ -340,10 +342,19 @@ export class MapLibreEngine implements MapEngine {
     const spec = parseLayer(layer);
     const beforeId = layerInsertionPoint(this.layerIds(), spec.id, position);
     this.map.addLayer(spec as maplibregl.AddLayerObject, beforeId);
+    this.placeGroundAnnotations();
   }
 
   removeLayer(id: string): void {
-    if (this.layerExists(id)) this.map.removeLayer(id);
+    if (!this.layerExists(id)) return;
+    this.map.removeLayer(id);
+    this.placeGroundAnnotations();
+  }
+
+  /** Moves the line annotations to where they belong once a layer came or went. */
+  private placeGroundAnnotations(): void {
+    const place = groundAnnotationPlace(this.getStyleLayers());
+    if (place) for (const id of place.ids) this.map.moveLayer(id, place.beforeId);
   }
 
   setLayerProperties(id: string, properties: LayerProperties | string): void {
@@ -503,6 +514,7 @@ export class MapLibreEngine implements MapEngine {
     if (options?.aboveMap) return new OverlayShapeManager<O, A>(this.overlay, kind);
     const m = new ShapeLayerManager<O, A>(this.map, kind);
     this.shapeManagers.add(m as never);
+    if (this.styleReady) this.placeGroundAnnotations();
     return m;
   }
 

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
   ANNOTATION_LAYER_PREFIX,
+  groundAnnotationPlace,
   LAYER_TYPES,
   layerInsertionPoint,
   PAINT_PROPERTIES,
@@ -85,6 +86,8 @@ describe('where a new layer goes', () => {
     [['a', 'b'], undefined, undefined],
     [['a', dots, lines], undefined, dots],
     [['a', dots], {}, dots],
+    [['a', lines, 'label', dots], undefined, dots],
+    [['a', lines, 'label'], undefined, undefined],
   ] as const)('%j at %j goes before %s', (ids, position, expected) => {
     expect(layerInsertionPoint(ids, 'new', position)).toBe(expected);
   });
@@ -95,4 +98,41 @@ describe('where a new layer goes', () => {
       expect(() => layerInsertionPoint(['a'], 'new', position)).toThrow(/missing layer "country-label"/);
     },
   );
+});
+
+describe('where the line annotations lie', () => {
+  const lines = `${ANNOTATION_LAYER_PREFIX}line-2`;
+  const more = `${ANNOTATION_LAYER_PREFIX}line-5`;
+  const dots = `${ANNOTATION_LAYER_PREFIX}circle-1`;
+  const type: Record<string, string> = {
+    bg: 'background',
+    sat: 'raster',
+    road: 'line',
+    label: 'symbol',
+    pins: 'symbol',
+    luopan: 'raster',
+    [lines]: 'line',
+    [more]: 'line',
+    [dots]: 'circle',
+  };
+  const layers = (ids: string[]) => ids.map((id) => ({ id, type: type[id] }));
+  it.each([
+    ['new, on top of a style with labels', ['bg', 'sat', 'road', 'label', lines], [lines], 'label'],
+    ['under the circles and a symbol overlay', ['bg', 'sat', 'label', lines, 'pins', dots], [lines], 'label'],
+    ['above a ground overlay added after the labels', ['bg', lines, 'label', 'luopan', dots], [lines], dots],
+    ['a style that ends on the ground', ['bg', 'sat', dots, lines], [lines], dots],
+    ['two managers, in their order', ['bg', more, 'label', lines], [more, lines], 'label'],
+    ['no ground layer at all', ['label', lines], [lines], 'label'],
+  ])('%s', (_, ids, moved, beforeId) => {
+    expect(groundAnnotationPlace(layers(ids))).toEqual({ ids: moved, beforeId });
+  });
+
+  it.each([
+    ['in place under the labels', ['bg', 'sat', lines, 'label', dots]],
+    ['in place above the last ground overlay', ['bg', 'label', 'luopan', lines, more, dots]],
+    ['on top of a style without labels', ['bg', 'sat', lines]],
+    ['no line annotations', ['bg', 'label', dots]],
+  ])('leaves them %s', (_, ids) => {
+    expect(groundAnnotationPlace(layers(ids))).toBeNull();
+  });
 });

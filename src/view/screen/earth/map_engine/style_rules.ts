@@ -208,14 +208,39 @@ export function prepareStyle<T extends Record<string, unknown>>(style: T): T {
   return out as T;
 }
 
-/** The engine's own annotation layers (circles, lines) start with this; they stay topmost. */
+/**
+ * The engine's own annotation layers (circles, lines) start with this. Circles stay topmost;
+ * lines lie with the ground (see `groundAnnotationPlace`).
+ */
 export const ANNOTATION_LAYER_PREFIX = 'cy-annotation-layer-';
+
+/**
+ * Layer types the map lays on the ground. With terrain on, the map draws each unbroken run of
+ * them into pictures of its own and drapes those over the terrain, one more pass over the
+ * ground for every run.
+ */
+export const GROUND_LAYER_TYPES: ReadonlySet<string> = new Set([
+  'background',
+  'fill',
+  'line',
+  'raster',
+  'hillshade',
+  'color-relief',
+]);
+
+function isAnnotation(id: string): boolean {
+  return id.startsWith(ANNOTATION_LAYER_PREFIX);
+}
+
+function isGroundAnnotation(layer: { id: string; type: string }): boolean {
+  return isAnnotation(layer.id) && GROUND_LAYER_TYPES.has(layer.type);
+}
 
 /**
  * Where a new layer goes, as the id of the layer it is inserted before (none: the very top).
  * `above` lands directly above that layer, `below` directly below it; with neither, the layer
- * goes on top of the style but under the annotation layers, so annotations are never hidden
- * by an overlay added after them. Throws when the anchor layer is not in the style.
+ * goes on top of the style but under the annotation layers on top, so annotations are never
+ * hidden by an overlay added after them. Throws when the anchor layer is not in the style.
  */
 export function layerInsertionPoint(
   layerIds: readonly string[],
@@ -233,5 +258,35 @@ export function layerInsertionPoint(
     }
     return position.below;
   }
-  return layerIds.find((id) => id.startsWith(ANNOTATION_LAYER_PREFIX));
+  let first: string | undefined;
+  for (let i = layerIds.length - 1; i >= 0 && isAnnotation(layerIds[i]); i--) first = layerIds[i];
+  return first;
+}
+
+/**
+ * Where the line annotations belong, when they are not there yet: directly above the topmost
+ * of the other ground layers (at the bottom when there is none), so they join the ground's last
+ * run instead of starting a run, and a pass over the ground, of their own. They lie above
+ * every ground layer, overlays included, and under the labels and icons above those, as a road
+ * does; circle annotations stay on top. Returns the lines in their order and the layer they go
+ * before (none: the very top), or null when they already lie there.
+ */
+export function groundAnnotationPlace(
+  layers: readonly { id: string; type: string }[],
+): { ids: string[]; beforeId: string | undefined } | null {
+  const ids = layers.filter(isGroundAnnotation).map((l) => l.id);
+  if (ids.length === 0) return null;
+  const others = layers.filter((l) => !isGroundAnnotation(l));
+  let top = -1;
+  for (let i = others.length - 1; i >= 0; i--) {
+    if (!isAnnotation(others[i].id) && GROUND_LAYER_TYPES.has(others[i].type)) {
+      top = i;
+      break;
+    }
+  }
+  const beforeId = others[top + 1]?.id;
+  const order = layers.map((l) => l.id);
+  const end = beforeId === undefined ? order.length : order.indexOf(beforeId);
+  const inPlace = ids.every((id, k) => order[end - ids.length + k] === id);
+  return inPlace ? null : { ids, beforeId };
 }
