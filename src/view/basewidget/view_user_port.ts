@@ -1,3 +1,4 @@
+import { KeptModule } from '../../helper/kept_module';
 import { navigatorKey } from '../../helper/navigator';
 import { installUserPort, type UserPort } from '../../helper/user_port';
 import { authScreenRoute } from '../screen/auth/auth_route';
@@ -8,28 +9,22 @@ import { snackBarController } from './snack_bar_controller';
 
 type PortDialogs = typeof import('./location_alert') & typeof import('./amap_privacy_dialog');
 
-/** The port's dialogs, once their code is in: it comes behind the first screen, not with it. */
-let dialogs: PortDialogs | undefined;
-let loading: Promise<PortDialogs> | undefined;
+/** The port's dialogs: their code comes behind the first screen, not with it. */
+const dialogs = new KeptModule<PortDialogs>(() =>
+  Promise.all([import('./location_alert'), import('./amap_privacy_dialog')]).then(([alert, privacy]) => ({
+    ...alert,
+    ...privacy,
+  })),
+);
 
 /** Fetches the code of the port's dialogs; a fetch that failed is tried again at the next ask. */
 export function loadPortDialogs(): Promise<PortDialogs> {
-  loading ??= Promise.all([import('./location_alert'), import('./amap_privacy_dialog')]).then(
-    ([alert, privacy]) => {
-      dialogs = { ...alert, ...privacy };
-      return dialogs;
-    },
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
+  return dialogs.load();
 }
 
 /** Runs `show` with the dialogs: at once when their code is in, else once it has loaded. */
 function withDialogs<T>(show: (d: PortDialogs) => T, failed: (e: unknown) => T): T | Promise<T> {
-  return dialogs ? show(dialogs) : loadPortDialogs().then(show, failed);
+  return dialogs.current ? show(dialogs.current) : dialogs.load().then(show, failed);
 }
 
 /** The screens' side of the user port: the app's snack bar, dialogs and navigation stack. */

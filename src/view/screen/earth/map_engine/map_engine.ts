@@ -6,6 +6,7 @@
  * `FakeMapEngine` (fake_map_engine.ts), which records every call.
  */
 import type * as GeoJSON from 'geojson';
+import { KeptModule } from '../../../../helper/kept_module';
 import { AppConstants } from '../../../../utill/app_constants';
 import type { MapboxAccess } from './mapbox_url';
 import type { LayerProperties, StyleLayerSpec } from './style_rules';
@@ -359,15 +360,8 @@ export function defaultMapboxAccess(): MapboxAccess {
   return { apiBase: AppConstants.mapboxApiBase, accessToken: AppConstants.mapboxAccessToken };
 }
 
-type MapLibreModule = typeof import('./maplibre_engine');
-
-/** The map library once loaded: a map made after that is made at once, not a task later. */
-let mapLibre: MapLibreModule | undefined;
-
-const loadMapLibre = async (): Promise<MapLibreModule> => {
-  mapLibre ??= await import('./maplibre_engine');
-  return mapLibre;
-};
+/** The map library: a map made once it is in is made at once, not a task later. */
+const mapLibre = new KeptModule(() => import('./maplibre_engine'));
 
 /** Whether this page can draw a map at all (the library draws in a worker). */
 export function mapEngineAvailable(): boolean {
@@ -380,7 +374,7 @@ export function mapEngineAvailable(): boolean {
  */
 export function preloadMapEngine(): void {
   if (!mapEngineAvailable()) return;
-  void loadMapLibre().then(
+  void mapLibre.load().then(
     (m) => m.prewarmMapLibre(),
     () => undefined,
   );
@@ -391,6 +385,6 @@ export function preloadMapEngine(): void {
  * once the map exists (its first style may still be loading; listen to `styleLoaded`).
  */
 export async function createMapEngine(container: HTMLElement, options: MapEngineOptions): Promise<MapEngine> {
-  const { MapLibreEngine } = mapLibre ?? (await loadMapLibre());
+  const { MapLibreEngine } = mapLibre.current ?? (await mapLibre.load());
   return new MapLibreEngine(container, { ...options, mapbox: options.mapbox ?? defaultMapboxAccess() });
 }

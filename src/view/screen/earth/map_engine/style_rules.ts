@@ -277,13 +277,8 @@ export function groundAnnotationPlace(
   const ids = layers.filter(isGroundAnnotation).map((l) => l.id);
   if (ids.length === 0) return null;
   const others = layers.filter((l) => !isGroundAnnotation(l));
-  let top = -1;
-  for (let i = others.length - 1; i >= 0; i--) {
-    if (!isAnnotation(others[i].id) && GROUND_LAYER_TYPES.has(others[i].type)) {
-      top = i;
-      break;
-    }
-  }
+  // The annotations left among the others are circles, which stand above the ground.
+  const top = others.findLastIndex((l) => GROUND_LAYER_TYPES.has(l.type));
   const beforeId = others[top + 1]?.id;
   const order = layers.map((l) => l.id);
   const end = beforeId === undefined ? order.length : order.indexOf(beforeId);
