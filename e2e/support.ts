@@ -171,16 +171,22 @@ export function setUpHarness(
       await harness().reset();
     });
   afterEach(async (ctx) => {
-    // A failed test leaves what its pages showed in the run's output, for a failure seen only in CI.
-    if (h && ctx.task.result?.state === 'fail') await reportPages(h, ctx.task.name);
+    // A failed test leaves what its pages showed under its error, which the summary at the end
+    // of a run shows: for a failure seen only in CI, whose output may come as its last part only.
+    if (h && ctx.task.result?.state === 'fail') {
+      const report = await reportPages(h, ctx.task.name);
+      const error = ctx.task.result.errors?.[0];
+      if (error) error.message += `\n${report}`;
+      else console.log(report);
+    }
     if (options.closePagesAfterEach)
       for (const c of harness().browser.contexts()) await c.close().catch(() => undefined);
   });
   return harness;
 }
 
-/** Prints each open page's address, route stack, text and last console lines, and the last requests. */
-async function reportPages(h: Harness, test: string): Promise<void> {
+/** Each open page's address, route stack, text and last console lines, and the last requests. */
+async function reportPages(h: Harness, test: string): Promise<string> {
   const out: string[] = [`--- pages of the failed test "${test}"`];
   for (const context of h.browser.contexts())
     for (const page of context.pages()) {
@@ -199,7 +205,7 @@ async function reportPages(h: Harness, test: string): Promise<void> {
     'last requests:',
     ...requests.slice(-25).map((r) => `  ${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`),
   );
-  console.log(out.join('\n'));
+  return out.join('\n');
 }
 
 /**
@@ -321,11 +327,14 @@ export async function signInSampleAccount(page: Page): Promise<void> {
 
 /**
  * Waits until the sign-in token is written to the browser's protected store: a sign-in does
- * not wait for that write, and a reload before it is done starts signed out.
+ * not wait for that write, and a reload before it is done starts signed out. The look is
+ * asynchronous, so it is polled from here: a polled page function's promise would count as
+ * "true" at once.
  */
-export async function tokenStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+export async function tokenStored(page: Page, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const stored = await page.evaluate(async () => {
       // Opened only once the app has made it, so that this look never makes an empty one.
       if (!(await indexedDB.databases()).some((d) => d.name === 'secure_store')) return false;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -344,10 +353,11 @@ export async function tokenStored(page: Page): Promise<void> {
       } finally {
         db.close();
       }
-    },
-    undefined,
-    { timeout: 30_000, polling: 100 },
-  );
+    });
+    if (stored) return;
+    if (Date.now() > end) throw new Error(`tokenStored: no sign-in token in the store within ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /**
