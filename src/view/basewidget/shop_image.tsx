@@ -1,3 +1,4 @@
+import './shop_image.css';
 import { type CSSProperties, useEffect, useState } from 'react';
 import placeholder from '../../assets/images/placeholder_1x1.png';
 import { errorText } from '../../utill/error_text';
@@ -18,7 +19,10 @@ export interface ShopImageProps {
   onSettled?: () => void;
 }
 
-/** A picture of the shop's server: the placeholder shows while it loads and in place of one that fails. */
+/**
+ * A picture of the shop's server: the placeholder shows while it loads and in place of one that
+ * fails (see shop_image.css).
+ */
 export function ShopImage({
   src,
   alt = '',
@@ -35,19 +39,7 @@ export function ShopImage({
   const status = state.src === src ? state.status : 'loading';
   if (state.src !== src) setState({ src, status: 'loading' });
   return (
-    <span
-      data-shop-image={src}
-      data-status={status}
-      style={{ position: 'relative', display: 'block', ...style }}
-    >
-      {status !== 'loaded' && (
-        <img
-          src={placeholder}
-          alt=""
-          aria-hidden
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+    <span data-shop-image={src} data-status={status} className="shop-image" style={style}>
       {status !== 'failed' && !waiting && (
         <img
           src={src}
@@ -62,14 +54,7 @@ export function ShopImage({
             setState({ src, status: 'failed' });
             onSettled?.();
           }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: status === 'loaded' ? 1 : 0,
-          }}
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
         />
       )}
     </span>
