@@ -60,6 +60,9 @@ async function main(): Promise<void> {
     const features = sl.registry.loadDeferred();
     void features?.catch((e: unknown) => console.log(String(e)));
     void loadPortDialogs().catch((e: unknown) => console.log(String(e)));
+    // The shop screens' bold text (prices, titles): its face is in before their first draw, which
+    // would otherwise lay its text out again when the face comes.
+    void document.fonts?.load('700 16px Ubuntu').catch(() => undefined);
     // The product page opens from many places (cards, orders, the cart), and the cart from every
     // shop screen: their code is in before the first tap.
     void Promise.resolve(features)
