@@ -9,7 +9,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find_chromium.mjs';
 import type { EarthProvider } from '../src/provider/earth_provider';
 import type { LocationProvider } from '../src/provider/location_provider';
@@ -328,36 +328,37 @@ export async function signInSampleAccount(page: Page): Promise<void> {
 /**
  * Waits until the sign-in token is written to the browser's protected store: a sign-in does
  * not wait for that write, and a reload before it is done starts signed out. The look is
- * asynchronous, so it is polled from here: a page function's promise, polled in the page, would
- * count as "true" at once.
+ * asynchronous, so it is polled from here: a polled page function's promise would count as
+ * "true" at once. A loop of its own, not expect.poll: the files' set-up signs in too, outside
+ * any test.
  */
 export async function tokenStored(page: Page, timeout = 30_000): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          // Opened only once the app has made it, so that this look never makes an empty one.
-          if (!(await indexedDB.databases()).some((d) => d.name === 'secure_store')) return false;
-          const db = await new Promise<IDBDatabase>((resolve, reject) => {
-            const req = indexedDB.open('secure_store');
-            req.onsuccess = () => resolve(req.result);
-            req.onerror = () => reject(req.error);
-          });
-          try {
-            if (!db.objectStoreNames.contains('items')) return false;
-            const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-              const req = db.transaction('items').objectStore('items').getAllKeys();
-              req.onsuccess = () => resolve(req.result);
-              req.onerror = () => reject(req.error);
-            });
-            return keys.includes('token');
-          } finally {
-            db.close();
-          }
-        }),
-      { timeout, interval: 100, message: 'the sign-in token is in the store' },
-    )
-    .toBe(true);
+  const end = Date.now() + timeout;
+  for (;;) {
+    const stored = await page.evaluate(async () => {
+      // Opened only once the app has made it, so that this look never makes an empty one.
+      if (!(await indexedDB.databases()).some((d) => d.name === 'secure_store')) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('secure_store');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('items')) return false;
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const req = db.transaction('items').objectStore('items').getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        return keys.includes('token');
+      } finally {
+        db.close();
+      }
+    });
+    if (stored) return;
+    if (Date.now() > end) throw new Error(`tokenStored: no sign-in token in the store within ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /**
