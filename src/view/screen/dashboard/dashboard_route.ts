@@ -6,11 +6,14 @@ import { drawerScaffoldKey } from './drawer_scaffold_key';
 
 const DashBoardScreen = lazyComponent(() => import('./dashboard_screen'));
 
-/** Fetches the dashboard's code and its map's ahead of the dashboard (a signed-in start does). */
-export function preloadDashBoard(): void {
+/**
+ * Fetches the dashboard's code and its map's ahead of the dashboard (a signed-in start does);
+ * with `withMap`, its map is made ahead too, out of sight, when the dashboard opens next.
+ */
+export function preloadDashBoard({ withMap = false }: { withMap?: boolean } = {}): void {
   void DashBoardScreen.preload();
   void import('./dashboard_screen').then(
-    (m) => m.preloadMapBoxScreen(),
+    (m) => (withMap ? m.prepareMapBoxScreen() : m.preloadMapBoxScreen()),
     () => undefined,
   );
 }

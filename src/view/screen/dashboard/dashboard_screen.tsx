@@ -14,7 +14,7 @@ import type { DashBoardOptions } from './dashboard_route';
 import { drawerScaffoldKey } from './drawer_scaffold_key';
 import { DashBoardDrawer } from './widget/dashboard_drawer';
 import { centredLayerStyle } from '../../basewidget/centred_layer';
-import { loadMapBoxScreen } from '../earth/map_box_screen_load';
+import { loadMapBoxScreen, prepareMapBoxScreen as prepareMapScreen } from '../earth/map_box_screen_load';
 import { mapEngineAvailable } from '../earth/map_engine/map_engine';
 
 const MapBoxScreen = lazyComponent(loadMapBoxScreen);
@@ -22,6 +22,13 @@ const MapBoxScreen = lazyComponent(loadMapBoxScreen);
 /** Fetches the map's code ahead of the body's first build; a page that cannot draw a map fetches nothing. */
 export function preloadMapBoxScreen(): void {
   if (mapEngineAvailable()) void MapBoxScreen.preload();
+}
+
+/** Fetches the map's code and makes its map ahead, out of sight (the dashboard opens next). */
+export function prepareMapBoxScreen(): void {
+  if (!mapEngineAvailable()) return;
+  void MapBoxScreen.preload();
+  prepareMapScreen();
 }
 
 const drawerWidth = 304;

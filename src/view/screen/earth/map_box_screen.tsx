@@ -9,7 +9,8 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../basewidget/lazy_component';
 import { useRouteStatus } from '../../basewidget/navigator_host';
 import { EarthProvider } from '../../../provider/earth_provider';
-import { useProvider } from '../../../helper/root_store';
+import { readProvider, useProvider } from '../../../helper/root_store';
+import { AppConstants } from '../../../utill/app_constants';
 import { useNotifier } from '../../../helper/use_notifier';
 import { AttributionLine } from './map/attribution_line';
 import { MapControls } from './map/controls/map_controls';
@@ -18,6 +19,8 @@ import { InfoBar } from './map/info_bar';
 import { appMapScreenDeps } from './map/map_screen_deps';
 import { mapScreenKey } from './map/map_screen_key';
 import { MapBoxScreenState } from './map/map_screen_state';
+import { defaultMapStyleUri, prepareMapView } from './map/map_view';
+import { prepareMapEngine } from './map_engine/map_engine';
 import { MapToastHost, ToastController } from './map/map_toast';
 import { DrawWidget } from './map/tools/draw_widget';
 
@@ -71,6 +74,16 @@ function MapOverlays({ screen, earth }: { screen: MapBoxScreenState; earth: Eart
       )}
     </>
   );
+}
+
+/**
+ * Makes the screen's map ahead, out of sight, on the style it will open with (the start-up
+ * does, while it waits to show the dashboard): its first view is then drawn when it opens.
+ */
+export function prepareMapBoxScreen(): void {
+  const earth = readProvider(EarthProvider);
+  const style = earth.curMapStyleURI ?? defaultMapStyleUri(AppConstants.baseUrl);
+  prepareMapView(prepareMapEngine, style, window.innerWidth, window.innerHeight);
 }
 
 export function MapBoxScreen() {

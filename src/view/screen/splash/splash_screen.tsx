@@ -46,6 +46,19 @@ export function SplashPainter() {
   );
 }
 
+/**
+ * A signed-in start goes on to the dashboard's map: its code comes in, and its map is made and
+ * drawn out of sight, while the start-up's checks run (the version check asks at its start).
+ */
+export function prepareDashBoardAhead(): void {
+  servicesReady().then(
+    () => {
+      if (readProvider(AuthProvider).isLoggedIn()) preloadDashBoard({ withMap: true });
+    },
+    () => undefined,
+  );
+}
+
 /** The start-up routing, in its order of tests; runs one second after the configuration has loaded. */
 export function startUpRoute() {
   const config = readProvider(SplashProvider).configModel;
@@ -99,8 +112,11 @@ export default function SplashScreen() {
     ]);
     if (!ok || !live.current) return;
     readProvider(SplashProvider).initSharedPrefData();
-    // A signed-in user goes on to the dashboard's map: its code comes in during the wait.
-    if (readProvider(AuthProvider).isLoggedIn()) preloadDashBoard();
+    // A signed-in user goes on to the dashboard's map: its code comes in during the wait, and
+    // its map is made and drawn out of sight meanwhile (unless the server is in maintenance).
+    if (readProvider(AuthProvider).isLoggedIn()) {
+      preloadDashBoard({ withMap: readProvider(SplashProvider).configModel?.maintenanceMode !== true });
+    }
     timers.current.push(
       setTimeout(() => {
         if (!live.current) return;

@@ -69,7 +69,7 @@ export default function VersionScreen() {
   const retry = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    preloadSplashScreen();
+    preloadSplashScreen({ dashBoardAhead: true });
     void provider.getCurrentVersion().catch((e: unknown) => console.log(`version name: ${String(e)}`));
     let live = true;
     const checkVersionCallback = (_success: boolean, record: VersionModel | undefined, message: string) => {

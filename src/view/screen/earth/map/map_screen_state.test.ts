@@ -126,6 +126,43 @@ describe('the map screen at start', () => {
     expect(screen.isRotating).toBe(true);
   });
 
+  it('takes a map made ahead whose style is in already, and notes its first idle a frame later', async () => {
+    const earth = await offlineEarth();
+    const ahead = new GlobeFakeMapEngine({
+      style: STYLE,
+      center: { lng: 0, lat: 0 },
+      mapbox: { apiBase: API, accessToken: TOKEN },
+      styles: { [STYLE]: defaultStyle() },
+      autoLoadStyles: false,
+    });
+    ahead.finishStyleLoad();
+    const screen = new MapBoxScreenState({
+      earth,
+      sensors: new FakeOrientationSensors(),
+      baseUrl: BASE,
+      declination: () => 0,
+      showToast: () => undefined,
+      createMap: async () => ahead,
+      loadAsset: async () => new Uint8Array([137, 80, 78, 71]),
+      now: () => Date.now(),
+    });
+    current = { screen, map: ahead, earth } as Setup;
+    await screen.buildMapWidget(document.createElement('div'));
+    // The first style's work is done at once: no second style load is waited for.
+    expect(screen.styleLoads).toBe(1);
+    expect(screen.timings.firstStyleLoaded).toBeDefined();
+    expect(ahead.getCameraState().center).toEqual(START_CENTER);
+
+    ahead.simulateIdle();
+    expect(screen.timings.firstIdle).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(20);
+    const first = screen.timings.firstIdle;
+    expect(first).toBeDefined();
+    ahead.simulateIdle();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(screen.timings.firstIdle).toBe(first);
+  });
+
   it('turns a while after its first style even when the map never reports its first full view', async () => {
     const { map } = await setup();
     await vi.advanceTimersByTimeAsync(4900);

@@ -40,13 +40,25 @@ import type {
 } from './map_host';
 import type { MapScreenDeps, MapScreenTimings } from './map_screen_deps';
 import { createMapTools, MapToolList } from './map_tools';
-import { createMapView, MAP_GESTURES, MAP_IDS, MAP_ORNAMENTS, removeVideoPins } from './map_view';
+import {
+  createMapView,
+  defaultMapStyleUri,
+  MAP_GESTURES,
+  MAP_IDS,
+  MAP_ORNAMENTS,
+  removeVideoPins,
+} from './map_view';
 import { PitchWidget } from './pitch_widget';
 import { type PersistentSheet, SheetSlot } from './sheet_slot';
 import type { LabelLevel } from './styles/label_levels';
 import { MapStyleActions } from './styles/map_styles';
 import { delay } from './delay';
 import { errorText } from '../../../../utill/error_text';
+
+const nextFrame = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
+};
 
 /** How long after its first style the globe turns even when the map has not yet drawn it all. */
 const FIRST_VIEW_WAIT_MS = 5000;
@@ -94,6 +106,8 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
   isCovered = false;
   /** Style loads so far. */
   styleLoads = 0;
+  /** The map has been idle once; its first idle is noted a frame later. */
+  private idleSeen = false;
   private readonly sheetSlot = new SheetSlot(() => this.setState());
   private readonly now: () => number;
   readonly earth: EarthProvider;
@@ -172,7 +186,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
 
   /** The map's style address: the current one, the server's default when none is set yet. */
   currentStyleUri(): string {
-    this.earth.curMapStyleURI ??= `${this.deps.baseUrl}/google_style.json`;
+    this.earth.curMapStyleURI ??= defaultMapStyleUri(this.deps.baseUrl);
     return this.earth.curMapStyleURI;
   }
 
@@ -192,6 +206,8 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
       this.gestures.attach(container),
     );
     this._onMapCreated(map, container);
+    // A map made ahead may have its first style in already.
+    if (map.isStyleLoaded()) this._onStyleLoadedListener();
   }
 
   _onMapCreated(map: MapEngine, container?: HTMLElement): void {
@@ -233,7 +249,12 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
   }
 
   _onMapIdleListener(): void {
-    this.timings.firstIdle ??= this.now();
+    if (this.timings.firstIdle !== undefined || this.idleSeen) return;
+    this.idleSeen = true;
+    // The view is on the screen once the frame that drew it has gone out: at the next frame.
+    nextFrame(() => {
+      this.timings.firstIdle ??= this.now();
+    });
   }
 
   /**

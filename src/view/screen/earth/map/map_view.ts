@@ -5,7 +5,9 @@ import type {
   MapEngine,
   MapEngineOptions,
   Ornaments,
+  PreparedMapView,
 } from '../map_engine/map_engine';
+import { cameraZoomAt, wholeGlobeZoom } from '../map_engine/extra_globe_zoom';
 import { LUO_PAN_IMAGE_ASSET, LUO_PAN_LAYER_ID, LUO_PAN_SOURCE_ID } from './tools/ground_luopan';
 import { errorText } from '../../../../utill/error_text';
 
@@ -56,6 +58,30 @@ export function removeVideoPins(map: MapEngine): void {
   }
 }
 
+/** The server's own style, the map's until the user picks another. */
+export function defaultMapStyleUri(baseUrl: string): string {
+  return `${baseUrl}/google_style.json`;
+}
+
+/** The camera zoom the map opens on in a view of that size: the whole globe at the start centre. */
+export function startZoom(width: number, height: number): number {
+  return cameraZoomAt(wholeGlobeZoom(width, height), START_CENTER.lat);
+}
+
+function mapViewOptions(style: string): MapEngineOptions {
+  return { style, center: START_CENTER };
+}
+
+/** Makes the map ahead, out of sight, as the screen will open it in a view of that size. */
+export function prepareMapView(
+  prepare: (options: MapEngineOptions, view: PreparedMapView) => void,
+  style: string,
+  width: number,
+  height: number,
+): void {
+  prepare(mapViewOptions(style), { width, height, zoom: startZoom(width, height) });
+}
+
 /** Makes the map on a style at the start centre; none when it could not be made. */
 export async function createMapView(
   create: (container: HTMLElement, options: MapEngineOptions) => Promise<MapEngine>,
@@ -63,7 +89,7 @@ export async function createMapView(
   style: string,
 ): Promise<MapEngine | undefined> {
   try {
-    return await create(container, { style, center: START_CENTER });
+    return await create(container, mapViewOptions(style));
   } catch (e) {
     console.log(`map: the map could not be created: ${errorText(e)}`);
     return undefined;

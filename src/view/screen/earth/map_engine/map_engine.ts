@@ -53,7 +53,10 @@ export interface MapPointerEvent {
 }
 
 export interface MapEngineEvents {
-  /** Each time a style has finished loading, the first one included. */
+  /**
+   * Each time a style has finished loading, the first one included (a map made ahead may have
+   * loaded it before anyone listened: `isStyleLoaded` tells).
+   */
   styleLoaded: () => void;
   /** A style could not be loaded or a resource failed (the map keeps running). */
   error: (message: string) => void;
@@ -259,6 +262,13 @@ export interface MapEngineOptions {
   localIdeographFontFamily?: string;
 }
 
+/** The view a map made ahead is drawn for: the size and zoom its screen will show it at. */
+export interface PreparedMapView {
+  width: number;
+  height: number;
+  zoom: number;
+}
+
 /** The map's fixed limits. */
 export const MAP_MIN_ZOOM = 0;
 export const MAP_MAX_ZOOM = 22;
@@ -380,11 +390,30 @@ export function preloadMapEngine(): void {
   );
 }
 
+function withMapboxAccess(options: MapEngineOptions): MapEngineOptions {
+  return { ...options, mapbox: options.mapbox ?? defaultMapboxAccess() };
+}
+
 /**
- * Creates the MapLibre engine in `container`, loading the map library on first use. Resolves
- * once the map exists (its first style may still be loading; listen to `styleLoaded`).
+ * Makes the map of a screen that is about to open, out of sight, so that its first view is
+ * drawn by the time the screen makes its map with the same options (`createMapEngine` then
+ * takes this one). A page that cannot draw a map makes none.
+ */
+export function prepareMapEngine(options: MapEngineOptions, view: PreparedMapView): void {
+  if (!mapEngineAvailable()) return;
+  void mapLibre.load().then(
+    (m) => m.prepareMap(withMapboxAccess(options), view),
+    () => undefined,
+  );
+}
+
+/**
+ * Creates the MapLibre engine in `container`, loading the map library on first use, or takes
+ * the one made ahead for these options. Resolves once the map exists (its first style may
+ * still be loading, or may have loaded already: see `isStyleLoaded`).
  */
 export async function createMapEngine(container: HTMLElement, options: MapEngineOptions): Promise<MapEngine> {
-  const { MapLibreEngine } = mapLibre.current ?? (await mapLibre.load());
-  return new MapLibreEngine(container, { ...options, mapbox: options.mapbox ?? defaultMapboxAccess() });
+  const lib = mapLibre.current ?? (await mapLibre.load());
+  const full = withMapboxAccess(options);
+  return lib.takePreparedMap(container, full) ?? new lib.MapLibreEngine(container, full);
 }

@@ -1,5 +1,5 @@
 // The MapLibre glue, with the library replaced by a small stand-in (no WebGL in unit tests).
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (e?: unknown) => void;
 
@@ -66,7 +66,10 @@ class StubMap {
   getPitch() {
     return 0;
   }
-  remove() {}
+  removed = false;
+  remove() {
+    this.removed = true;
+  }
   setStyle(style: unknown, options: Record<string, unknown>) {
     this.setStyleCalls.push([style, options]);
   }
@@ -76,6 +79,17 @@ class StubMap {
   getCanvasContainer() {
     return this.container;
   }
+  /** The drawing context as the canvas gives it (the map draws with WebGL 2 where it can). */
+  gl = { flush: vi.fn() };
+  getCanvas() {
+    return { getContext: (kind: string) => (kind === 'webgl2' ? this.gl : null) };
+  }
+  getContainer() {
+    return this.options.container as HTMLElement;
+  }
+  resize = vi.fn();
+  triggerRepaint = vi.fn();
+  jumpTo = vi.fn();
   getLayersOrder() {
     return this.layers.map((l) => l.id);
   }
@@ -144,7 +158,7 @@ vi.mock('maplibre-gl', () => ({
   ScaleControl: class {},
 }));
 
-const { MapLibreEngine } = await import('./maplibre_engine');
+const { MapLibreEngine, prepareMap, takePreparedMap } = await import('./maplibre_engine');
 const maplibre = await import('maplibre-gl');
 
 function make() {
@@ -377,5 +391,98 @@ describe('createMapEngine', () => {
     expect(StubMap.last.options.container).toBe(container);
     expect(StubMap.last.setStyleCalls.length).toBe(1);
     await second;
+  });
+
+  it('takes the map made ahead for the same options', async () => {
+    const { createMapEngine } = await import('./map_engine');
+    const options = {
+      style: 'http://127.0.0.1:8080/google_style.json',
+      mapbox: { apiBase: '', accessToken: '' },
+    };
+    prepareMap(options, { width: 390, height: 800, zoom: 1 });
+    const made = StubMap.last;
+    const container = document.createElement('div');
+    const engine = (await createMapEngine(container, options)) as InstanceType<typeof MapLibreEngine>;
+    expect([engine.map, made.getContainer().parentElement]).toEqual([made, container]);
+    engine.destroy();
+  });
+});
+
+describe('a map made ahead', () => {
+  const options = {
+    style: 'http://127.0.0.1:8080/google_style.json',
+    center: { lng: 111.252107, lat: 25.401312 },
+    mapbox: { apiBase: '', accessToken: '' },
+  };
+  const view = { width: 390, height: 800, zoom: 1.5 };
+  afterEach(() => {
+    // Whatever a case left made ahead goes, so that the next case makes its own.
+    takePreparedMap(document.createElement('div'), options)?.destroy();
+    vi.useRealTimers();
+  });
+
+  it('draws out of sight, then moves into the screen that asks with the same options', () => {
+    prepareMap(options, view);
+    const map = StubMap.last;
+    const parking = map.getContainer();
+    expect(parking.parentElement).toBe(document.body);
+    expect([parking.style.visibility, parking.style.width, parking.style.height, map.options.zoom]).toEqual([
+      'hidden',
+      '390px',
+      '800px',
+      1.5,
+    ]);
+    expect([parking.getAttribute('aria-hidden'), parking.inert]).toEqual(['true', true]);
+    // Each frame drawn out of sight is sent on at once, not held until the canvas shows.
+    map.fire('render');
+    expect(map.gl.flush).toHaveBeenCalledTimes(1);
+    // One at a time: a second ask makes none.
+    prepareMap(options, view);
+    expect(StubMap.last).toBe(map);
+
+    const container = document.createElement('div');
+    const engine = takePreparedMap(container, { ...options, zoom: 2 });
+    expect(engine?.map).toBe(map);
+    expect(parking.parentElement).toBe(container);
+    expect([parking.style.visibility, parking.style.position, parking.style.inset]).toEqual([
+      '',
+      'absolute',
+      '0px',
+    ]);
+    expect([parking.getAttribute('aria-hidden'), parking.inert]).toEqual([null, false]);
+    expect([map.resize.mock.calls.length, map.triggerRepaint.mock.calls.length]).toEqual([1, 1]);
+    expect(map.jumpTo).toHaveBeenCalledWith({ zoom: 2 });
+    map.fire('render');
+    expect(map.gl.flush).toHaveBeenCalledTimes(1);
+    // Taken once: the next screen makes its own.
+    expect(takePreparedMap(document.createElement('div'), options)).toBeUndefined();
+  });
+
+  it.each([
+    ['another style', { ...options, style: 'http://127.0.0.1:8080/other_style.json' }, false],
+    ['another centre', { ...options, center: { lng: 0, lat: 0 } }, false],
+    ['its style failed', options, true],
+  ])('is not taken when the screen asks with %s, and goes', (_case, asked, styleFails) => {
+    prepareMap(options, view);
+    const map = StubMap.last;
+    const parking = map.getContainer();
+    if (styleFails) {
+      map.fire('error', { error: Object.assign(new Error('refused'), { url: options.style }) });
+    }
+    return Promise.resolve().then(() => {
+      expect(takePreparedMap(document.createElement('div'), asked)).toBeUndefined();
+      expect([map.removed, parking.isConnected]).toEqual([true, false]);
+    });
+  });
+
+  it('goes when no screen takes it in time', () => {
+    vi.useFakeTimers();
+    prepareMap(options, view);
+    const map = StubMap.last;
+    vi.advanceTimersByTime(19_999);
+    expect(map.removed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([map.removed, map.getContainer().isConnected]).toEqual([true, false]);
+    expect(takePreparedMap(document.createElement('div'), options)).toBeUndefined();
   });
 });

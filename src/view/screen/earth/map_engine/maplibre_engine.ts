@@ -35,6 +35,7 @@ import {
   type PolylineAnnotation,
   type PolylineAnnotationManager,
   type PolylineAnnotationOptions,
+  type PreparedMapView,
   type RenderedFeature,
   type ScreenPoint,
   type ShapeManagerOptions,
@@ -74,6 +75,82 @@ export function prewarmMapLibre(): void {
   }
 }
 
+/** How long a map made ahead waits for its screen before it goes. */
+const PREPARED_KEEP_MS = 20_000;
+
+interface PreparedMap {
+  engine: MapLibreEngine;
+  key: string;
+  drop: ReturnType<typeof setTimeout>;
+}
+
+let prepared: PreparedMap | undefined;
+
+/** What decides whether a map made ahead is the one a screen asks for (the zoom is the screen's to set). */
+function preparedKey(options: MapEngineOptions): string {
+  const { style, center, mapbox, localIdeographFontFamily } = options;
+  return JSON.stringify([style, center ?? null, mapbox ?? null, localIdeographFontFamily ?? null]);
+}
+
+function dropPrepared(): void {
+  const p = prepared;
+  if (!p) return;
+  prepared = undefined;
+  clearTimeout(p.drop);
+  p.engine.destroy();
+}
+
+/**
+ * Makes a map ahead of the screen that will show it: out of sight, at the view's size and
+ * zoom, so that its style, tiles and first drawing are done when the screen takes it with
+ * `takePreparedMap`. One at a time; one that no screen takes soon goes.
+ */
+export function prepareMap(options: MapEngineOptions, view: PreparedMapView): void {
+  if (prepared) return;
+  const parking = document.createElement('div');
+  parking.setAttribute('aria-hidden', 'true');
+  parking.inert = true;
+  Object.assign(parking.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: `${view.width}px`,
+    height: `${view.height}px`,
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  });
+  document.body.appendChild(parking);
+  try {
+    const engine = new MapLibreEngine(parking, { ...options, zoom: view.zoom });
+    engine.drawOutOfSight();
+    prepared = { engine, key: preparedKey(options), drop: setTimeout(dropPrepared, PREPARED_KEEP_MS) };
+  } catch (e) {
+    parking.remove();
+    console.log(`map: the map was not made ahead: ${String(e)}`);
+  }
+}
+
+/**
+ * The map made ahead with the same options, moved into `container` and shown; none when there
+ * is none, or when it is another (which then goes) or its style failed.
+ */
+export function takePreparedMap(
+  container: HTMLElement,
+  options: MapEngineOptions,
+): MapLibreEngine | undefined {
+  const p = prepared;
+  if (!p) return undefined;
+  if (p.key !== preparedKey(options) || p.engine.styleFailed) {
+    dropPrepared();
+    return undefined;
+  }
+  prepared = undefined;
+  clearTimeout(p.drop);
+  p.engine.showIn(container);
+  if (options.zoom !== undefined) p.engine.setCamera({ zoom: options.zoom });
+  return p.engine;
+}
+
 const EMPTY_COLLECTION: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
 
 /** GeoJSON given as text or object; the text "null" (no points) is an empty collection. */
@@ -108,6 +185,10 @@ export class MapLibreEngine implements MapEngine {
   private readonly transform: ReturnType<typeof createRequestTransformer>;
   /** The flights still under way: each ends its wait when its movement ends (or the map goes). */
   private readonly flights = new Set<() => void>();
+  /** The first style could not be loaded. */
+  styleFailed = false;
+  /** Out of sight: the parking element it was made in, and its flush after each frame. */
+  private parked?: { element: HTMLElement; flush: () => void };
 
   constructor(container: HTMLElement, options: MapEngineOptions) {
     configureWorker();
@@ -195,7 +276,38 @@ export class MapLibreEngine implements MapEngine {
       surface.removeEventListener('contextmenu', onContext);
     });
 
-    void this.loadStyle(options.style).catch(() => undefined);
+    void this.loadStyle(options.style).catch(() => {
+      this.styleFailed = true;
+    });
+  }
+
+  /**
+   * Keeps drawing while out of sight. The browser holds back a hidden canvas's drawing until
+   * it first shows (and the first use of each way of drawing is the costly part); a flush
+   * after each frame has it done meanwhile, off the page's thread.
+   */
+  drawOutOfSight(): void {
+    const canvas = this.map.getCanvas();
+    const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+    const flush = () => gl?.flush();
+    this.parked = { element: this.map.getContainer(), flush };
+    this.map.on('render', flush);
+  }
+
+  /** Moves a map drawn out of sight into its screen's `container`, filling it, and shows it. */
+  showIn(container: HTMLElement): void {
+    const parked = this.parked;
+    if (!parked) return;
+    this.parked = undefined;
+    this.map.off('render', parked.flush);
+    const el = parked.element;
+    el.removeAttribute('aria-hidden');
+    el.inert = false;
+    el.removeAttribute('style');
+    Object.assign(el.style, { position: 'absolute', inset: '0' });
+    container.appendChild(el);
+    this.map.resize();
+    this.map.triggerRepaint();
   }
 
   on<K extends MapEngineEvent>(event: K, handler: MapEngineEvents[K]): () => void {
@@ -578,7 +690,9 @@ export class MapLibreEngine implements MapEngine {
     this.listeners.clear();
     // A flight under way ends with the map.
     for (const done of [...this.flights]) done();
+    if (this.parked) this.map.off('render', this.parked.flush);
     this.map.remove();
+    this.parked?.element.remove();
   }
 }
 
