@@ -1,8 +1,9 @@
 // The globe map screen: how long from the dashboard to the map's first idle, and the frames
 // and camera flights during 10 s of idle rotation. Headless Chromium draws with software GL
 // here: compare runs with each other, not with a phone.
+//   navigation → …: from the page's start to the dashboard on screen, and to the map's first idle
 //   dashboard → …: from the moment the dashboard is on screen to the map existing, its first
-//     style loaded and its first idle (everything drawn, nothing moving)
+//     style loaded and its first idle (everything drawn and on the screen, nothing moving)
 //   frames: the time between animation frames while the globe turns
 //   flights: the rotation's camera flights; "at once" counts the flights whose requested
 //     time spans overlap (one loop gives 1, a second loop would give 2)
@@ -96,6 +97,15 @@ export default async function mapBench({ url, newPage }) {
     const xs = since(key);
     return `median ${ms(median(xs))} (${xs.map((x) => x.toFixed(0)).join(', ')})`;
   };
+  // The whole start as the user waits for it: a signed-in start makes the map ahead, during the
+  // version and splash screens, so the dashboard's own figures alone would not show what it costs.
+  const fromNavigation = (key) => runs.map((t) => t[key]).filter((x) => x !== undefined);
+  const fmtNav = (key) => {
+    const xs = fromNavigation(key);
+    return `median ${ms(median(xs))} (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+  };
+  lines.push(`navigation → dashboard: ${fmtNav('dash')}`);
+  lines.push(`navigation → map first idle: ${fmtNav('firstIdle')}`);
   lines.push(`dashboard → map created: ${fmt('mapCreated')}`);
   lines.push(`dashboard → first style loaded: ${fmt('firstStyleLoaded')}`);
   lines.push(`dashboard → first idle: ${fmt('firstIdle')}`);
