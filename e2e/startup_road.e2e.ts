@@ -216,6 +216,23 @@ describe('routing by the server and the stored state', () => {
     await page.goBack();
     expect(await routeNames(page)).toEqual(['DashBoardScreen']);
   });
+  it('a signed-in start draws the dashboard map during the checks, and the dashboard shows that map', async () => {
+    // The page's own clock: the map is made while the version check and the splash wait.
+    const { page } = await h().newPage({ permissions: ['geolocation'] });
+    await waitForScreen(page, 'VersionScreen');
+    await signInSampleAccount(page);
+    await page.reload();
+    await waitForHooks(page, '(h) => h.map().snapshot().timings.firstIdle !== undefined', 90_000, 100);
+    const maps = await page.evaluate(() =>
+      [...document.querySelectorAll('.maplibregl-map')].map((el) => ({
+        in: el.parentElement?.getAttribute('data-testid'),
+        visibility: getComputedStyle(el).visibility,
+        ariaHidden: el.getAttribute('aria-hidden'),
+      })),
+    );
+    expect(maps).toEqual([{ in: 'map-view', visibility: 'visible', ariaHidden: null }]);
+  });
+
   it('a notification launch of a signed-in user: back opens the dashboard, which loads the user info itself', async () => {
     const { page } = await signedIn();
     await h().clearLog();

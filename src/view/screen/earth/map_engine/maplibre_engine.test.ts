@@ -161,12 +161,19 @@ vi.mock('maplibre-gl', () => ({
 const { MapLibreEngine, prepareMap, takePreparedMap } = await import('./maplibre_engine');
 const maplibre = await import('maplibre-gl');
 
+/** Every engine a case made goes with the case (a map in the page holds back a map made ahead). */
+const engines: Array<InstanceType<typeof MapLibreEngine>> = [];
+afterEach(() => {
+  for (const e of engines.splice(0)) e.destroy();
+});
+
 function make() {
   const engine = new MapLibreEngine(document.createElement('div'), {
     style: 'http://127.0.0.1:8080/google_style.json',
     center: { lng: 111.252107, lat: 25.401312 },
     mapbox: { apiBase: 'http://127.0.0.1:8080/mapbox-api', accessToken: 'pk.abc' },
   });
+  engines.push(engine);
   return { engine, map: StubMap.last };
 }
 
@@ -390,7 +397,10 @@ describe('createMapEngine', () => {
     // No await yet: the map exists already, its style asked for.
     expect(StubMap.last.options.container).toBe(container);
     expect(StubMap.last.setStyleCalls.length).toBe(1);
-    await second;
+    engines.push(
+      first as InstanceType<typeof MapLibreEngine>,
+      (await second) as InstanceType<typeof MapLibreEngine>,
+    );
   });
 
   it('takes the map made ahead for the same options', async () => {
@@ -442,6 +452,7 @@ describe('a map made ahead', () => {
 
     const container = document.createElement('div');
     const engine = takePreparedMap(container, { ...options, zoom: 2 });
+    if (engine) engines.push(engine);
     expect(engine?.map).toBe(map);
     expect(parking.parentElement).toBe(container);
     expect([parking.style.visibility, parking.style.position, parking.style.inset]).toEqual([
@@ -473,6 +484,15 @@ describe('a map made ahead', () => {
       expect(takePreparedMap(document.createElement('div'), asked)).toBeUndefined();
       expect([map.removed, parking.isConnected]).toEqual([true, false]);
     });
+  });
+
+  it('is not made once a screen shows a map: that screen came first', () => {
+    const { map: shown } = make();
+    prepareMap(options, view);
+    expect(StubMap.last).toBe(shown);
+    for (const e of engines.splice(0)) e.destroy();
+    prepareMap(options, view);
+    expect(StubMap.last).not.toBe(shown);
   });
 
   it('goes when no screen takes it in time', () => {

@@ -85,6 +85,8 @@ interface PreparedMap {
 }
 
 let prepared: PreparedMap | undefined;
+/** Maps in the page, shown or made ahead. */
+let liveMaps = 0;
 
 /** What decides whether a map made ahead is the one a screen asks for (the zoom is the screen's to set). */
 function preparedKey(options: MapEngineOptions): string {
@@ -103,10 +105,11 @@ function dropPrepared(): void {
 /**
  * Makes a map ahead of the screen that will show it: out of sight, at the view's size and
  * zoom, so that its style, tiles and first drawing are done when the screen takes it with
- * `takePreparedMap`. One at a time; one that no screen takes soon goes.
+ * `takePreparedMap`. One at a time, and none once a screen shows a map (it came first); one
+ * that no screen takes soon goes.
  */
 export function prepareMap(options: MapEngineOptions, view: PreparedMapView): void {
-  if (prepared) return;
+  if (prepared || liveMaps > 0) return;
   const parking = document.createElement('div');
   parking.setAttribute('aria-hidden', 'true');
   parking.inert = true;
@@ -187,6 +190,7 @@ export class MapLibreEngine implements MapEngine {
   private readonly flights = new Set<() => void>();
   /** The first style could not be loaded. */
   styleFailed = false;
+  private destroyed = false;
   /** Out of sight: the parking element it was made in, and its flush after each frame. */
   private parked?: { element: HTMLElement; flush: () => void };
 
@@ -207,6 +211,7 @@ export class MapLibreEngine implements MapEngine {
       // The screen's own tap handling decides what a click means; keyboard gestures are off.
       keyboard: false,
     });
+    liveMaps++;
 
     this.map.on('style.load', () => {
       // A style load resets the projection to the style's own; the map is always a globe.
@@ -682,6 +687,8 @@ export class MapLibreEngine implements MapEngine {
   }
 
   destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
     for (const c of this.cleanups) c();
     this.longPress.dispose();
     for (const m of this.pointManagers) m.deleteAll();
@@ -691,6 +698,7 @@ export class MapLibreEngine implements MapEngine {
     // A flight under way ends with the map.
     for (const done of [...this.flights]) done();
     if (this.parked) this.map.off('render', this.parked.flush);
+    liveMaps--;
     this.map.remove();
     this.parked?.element.remove();
   }
