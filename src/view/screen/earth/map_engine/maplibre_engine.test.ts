@@ -467,6 +467,9 @@ describe('a map made ahead', () => {
     expect(map.gl.flush).toHaveBeenCalledTimes(1);
     // Taken once: the next screen makes its own.
     expect(takePreparedMap(document.createElement('div'), options)).toBeUndefined();
+    // It goes with its map, from the screen's container too.
+    engine?.destroy();
+    expect([map.removed, container.childElementCount]).toEqual([true, 0]);
   });
 
   it.each([

@@ -193,6 +193,8 @@ export class MapLibreEngine implements MapEngine {
   private destroyed = false;
   /** Out of sight: the parking element it was made in, and its flush after each frame. */
   private parked?: { element: HTMLElement; flush: () => void };
+  /** A map made ahead: the element of its own it was made in, wherever it is now; it goes with the map. */
+  private ownElement?: HTMLElement;
 
   constructor(container: HTMLElement, options: MapEngineOptions) {
     configureWorker();
@@ -296,6 +298,7 @@ export class MapLibreEngine implements MapEngine {
     const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
     const flush = () => gl?.flush();
     this.parked = { element: this.map.getContainer(), flush };
+    this.ownElement = this.parked.element;
     this.map.on('render', flush);
   }
 
@@ -700,7 +703,7 @@ export class MapLibreEngine implements MapEngine {
     if (this.parked) this.map.off('render', this.parked.flush);
     liveMaps--;
     this.map.remove();
-    this.parked?.element.remove();
+    this.ownElement?.remove();
   }
 }
 
