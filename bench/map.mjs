@@ -93,17 +93,11 @@ export default async function mapBench({ url, newPage }) {
   }
   const since = (key) =>
     runs.filter((t) => t[key] !== undefined && t.dash !== undefined).map((t) => t[key] - t.dash);
-  const fmt = (key) => {
-    const xs = since(key);
-    return `median ${ms(median(xs))} (${xs.map((x) => x.toFixed(0)).join(', ')})`;
-  };
+  const times = (xs) => `median ${ms(median(xs))} (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+  const fmt = (key) => times(since(key));
   // The whole start as the user waits for it: a signed-in start makes the map ahead, during the
   // version and splash screens, so the dashboard's own figures alone would not show what it costs.
-  const fromNavigation = (key) => runs.map((t) => t[key]).filter((x) => x !== undefined);
-  const fmtNav = (key) => {
-    const xs = fromNavigation(key);
-    return `median ${ms(median(xs))} (${xs.map((x) => x.toFixed(0)).join(', ')})`;
-  };
+  const fmtNav = (key) => times(runs.map((t) => t[key]).filter((x) => x !== undefined));
   lines.push(`navigation → dashboard: ${fmtNav('dash')}`);
   lines.push(`navigation → map first idle: ${fmtNav('firstIdle')}`);
   lines.push(`dashboard → map created: ${fmt('mapCreated')}`);

@@ -14,7 +14,7 @@ import type { DashBoardOptions } from './dashboard_route';
 import { drawerScaffoldKey } from './drawer_scaffold_key';
 import { DashBoardDrawer } from './widget/dashboard_drawer';
 import { centredLayerStyle } from '../../basewidget/centred_layer';
-import { loadMapBoxScreen, prepareMapBoxScreen as prepareMapScreen } from '../earth/map_box_screen_load';
+import { loadMapBoxScreen } from '../earth/map_box_screen_load';
 import { mapEngineAvailable } from '../earth/map_engine/map_engine';
 
 const MapBoxScreen = lazyComponent(loadMapBoxScreen);
@@ -28,7 +28,10 @@ export function preloadMapBoxScreen(): void {
 export function prepareMapBoxScreen(): void {
   if (!mapEngineAvailable()) return;
   void MapBoxScreen.preload();
-  prepareMapScreen();
+  void loadMapBoxScreen().then(
+    (m) => m.prepareMapBoxScreen(),
+    () => undefined,
+  );
 }
 
 const drawerWidth = 304;

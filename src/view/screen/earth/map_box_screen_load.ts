@@ -8,11 +8,3 @@ export function loadMapBoxScreen(): Promise<typeof import('./map_box_screen')> {
   preloadMapEngine();
   return import('./map_box_screen');
 }
-
-/** The screen's code, and its map made ahead, out of sight (the screen opens next). */
-export function prepareMapBoxScreen(): void {
-  void loadMapBoxScreen().then(
-    (m) => m.prepareMapBoxScreen(),
-    () => undefined,
-  );
-}

@@ -7,6 +7,7 @@
 import { createElement, type ReactNode } from 'react';
 import { navigatorKey } from '../../../../helper/navigator';
 import type { Orientation, SensorSubscription } from '../../../../platform/orientation_sensors';
+import { afterNextFrame } from '../../../../helper/after_frame';
 import { ChangeNotifier } from '../../../../helper/change_notifier';
 import type { EarthProvider } from '../../../../provider/earth_provider';
 import { prepareLuoPanOnTap } from '../../../basewidget/compass_widget/prepare_luo_pan';
@@ -54,11 +55,6 @@ import type { LabelLevel } from './styles/label_levels';
 import { MapStyleActions } from './styles/map_styles';
 import { delay } from './delay';
 import { errorText } from '../../../../utill/error_text';
-
-const nextFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else setTimeout(run, 0);
-};
 
 /** How long after its first style the globe turns even when the map has not yet drawn it all. */
 const FIRST_VIEW_WAIT_MS = 5000;
@@ -251,8 +247,8 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
   _onMapIdleListener(): void {
     if (this.timings.firstIdle !== undefined || this.idleSeen) return;
     this.idleSeen = true;
-    // The view is on the screen once the frame that drew it has gone out: at the next frame.
-    nextFrame(() => {
+    // The view is on the screen once the frame that drew it has gone out: after the next frame.
+    afterNextFrame(() => {
       this.timings.firstIdle ??= this.now();
     });
   }
