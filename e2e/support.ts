@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find_chromium.mjs';
+import { tokenStored } from '../scripts/token_store.mjs';
 import type { EarthProvider } from '../src/provider/earth_provider';
 import type { LocationProvider } from '../src/provider/location_provider';
 import type { MapActionArgs, MapActionId } from '../src/view/screen/earth/map/map_actions';
@@ -18,7 +19,7 @@ import type { MapSnapshot, MapTestFace } from '../src/view/screen/earth/map/map_
 // @ts-expect-error: the stand-in server is plain JavaScript
 import { createServer } from '../server/app.mjs';
 
-export { findChromium };
+export { findChromium, tokenStored };
 
 export interface LoggedRequest {
   method: string;
@@ -323,42 +324,6 @@ export async function signInSampleAccount(page: Page): Promise<void> {
     );
   });
   await tokenStored(page);
-}
-
-/**
- * Waits until the sign-in token is written to the browser's protected store: a sign-in does
- * not wait for that write, and a reload before it is done starts signed out. The look is
- * asynchronous, so it is polled from here: a polled page function's promise would count as
- * "true" at once. A loop of its own, not expect.poll: the files' set-up signs in too, outside
- * any test.
- */
-export async function tokenStored(page: Page, timeout = 30_000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const stored = await page.evaluate(async () => {
-      // Opened only once the app has made it, so that this look never makes an empty one.
-      if (!(await indexedDB.databases()).some((d) => d.name === 'secure_store')) return false;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('secure_store');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      try {
-        if (!db.objectStoreNames.contains('items')) return false;
-        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const req = db.transaction('items').objectStore('items').getAllKeys();
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        return keys.includes('token');
-      } finally {
-        db.close();
-      }
-    });
-    if (stored) return;
-    if (Date.now() > end) throw new Error(`tokenStored: no sign-in token in the store within ${timeout} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /**

@@ -1,6 +1,10 @@
 // What several benches do before they measure: sign in with the sample account and wait for the map.
+import { tokenStored } from '../../scripts/token_store.mjs';
 
-/** Opens the app and signs in with the sample account through the test hooks. */
+/**
+ * Opens the app and signs in with the sample account through the test hooks; done once the
+ * token is stored, so that a reload starts signed in.
+ */
 export async function signInSampleAccount(page, url) {
   await page.goto(url);
   await page.waitForFunction(() => typeof window.__E2E_HOOKS__.authProvider === 'function', null, {
@@ -11,6 +15,7 @@ export async function signInSampleAccount(page, url) {
       .authProvider()
       .login({ toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) }, () => undefined);
   });
+  await tokenStored(page);
 }
 
 /** Waits until the map screen has drawn its first full view. */
