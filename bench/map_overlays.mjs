@@ -1,12 +1,16 @@
 // The VR pin layer with 5,000 points while the globe turns: the frame time during the idle
-// rotation with the pins on, against the bare map's before and after it (the floor, so that a
-// change in the machine's load falls on both alike). Target: at most 1.2× the bare map's mean
+// rotation with the pins on, against the bare map's (the floor). The two take turns, bare
+// first and last, in windows of a few seconds each, so that a change in the machine's load
+// during the run falls on both alike; each window starts from the same place and turns over
+// the same ground, so that both draw the same tiles. Target: at most 1.2× the bare map's mean
 // frame time, that is its frames in the same time. Frame gaps come in whole display frames,
 // so their medians jump from one to two frames; the mean does not. Headless Chromium draws
 // with software GL here: compare the figures with each other.
 import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
 import { meanFrame, median, ratioLine } from './lib/verdict.mjs';
-const SECONDS = 10;
+/** Seconds of each window; the pins get three, the bare map four around them. */
+const WINDOW_SECONDS = 3;
+const PIN_WINDOWS = 3;
 const POINTS = 5000;
 const SLOW_MS = 50;
 
@@ -32,9 +36,14 @@ async function override(url, o) {
   if (!res.ok) throw new Error(`override: ${res.status}`);
 }
 
-/** In the page: the gaps between animation frames over `seconds`, and whether the globe turned. */
-function frameGaps(seconds) {
+/**
+ * In the page: moves the camera to `from`, then notes the gaps between animation frames over
+ * `seconds` and whether the globe turned.
+ */
+async function frameGaps({ seconds, from }) {
   const map = window.__E2E_HOOKS__.map();
+  map.setCamera({ center: from });
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   const startLng = map.snapshot().camera.center.lng;
   const frames = [];
   return new Promise((resolve) => {
@@ -52,6 +61,47 @@ function frameGaps(seconds) {
         });
     };
     requestAnimationFrame(tick);
+  });
+}
+
+/** The windows as one: their frames together, the turns added up. */
+function joined(windows) {
+  return {
+    frames: windows.flatMap((w) => w.frames),
+    turned: windows.reduce((sum, w) => sum + w.turned, 0),
+    rotating: windows.every((w) => w.rotating),
+  };
+}
+
+/** The VR control on, until the pins are drawn and the toasts that announced them have gone. */
+async function pinsOn(page) {
+  await page.evaluate(() => window.__E2E_HOOKS__.map().run('vr'));
+  await page.waitForFunction(
+    (n) => {
+      const map = window.__E2E_HOOKS__.map();
+      if (!map.has('layer', 'vr_layer')) return false;
+      return map.sourceData('vr_data').data?.features?.length === n;
+    },
+    POINTS,
+    { timeout: 60_000, polling: 200 },
+  );
+  // The globe never stops turning, so a window starts once the pins are on the screen and the
+  // toasts have gone: that is the layer's showing up, not its turning.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="map-toast"]') &&
+      window.__E2E_HOOKS__.map().drawn(['vr_layer']).length > 0,
+    null,
+    { timeout: 60_000, polling: 200 },
+  );
+}
+
+/** The VR control off, until the layer has gone. */
+async function pinsOff(page) {
+  await page.evaluate(() => window.__E2E_HOOKS__.map().run('vr'));
+  await page.waitForFunction(() => !window.__E2E_HOOKS__.map().has('layer', 'vr_layer'), null, {
+    timeout: 60_000,
+    polling: 200,
   });
 }
 
@@ -77,47 +127,28 @@ export default async function overlaysBench({ url, newPage }) {
     await page.reload();
     await waitForMapIdle(page);
     const slow = (r) => r.frames.filter((f) => f > SLOW_MS).length;
-    const bareBefore = await page.evaluate(frameGaps, SECONDS / 2);
-
-    await page.evaluate(() => window.__E2E_HOOKS__.map().run('vr'));
-    await page.waitForFunction(
-      (n) => {
-        const map = window.__E2E_HOOKS__.map();
-        if (!map.has('layer', 'vr_layer')) return false;
-        return map.sourceData('vr_data').data?.features?.length === n;
-      },
-      POINTS,
-      { timeout: 60_000, polling: 200 },
-    );
-    // The globe never stops turning, so the stretch starts once the pins are on the screen and
-    // the toasts that announced them have gone: that is the layer's showing up, not its turning.
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('[data-testid="map-toast"]') &&
-        window.__E2E_HOOKS__.map().drawn(['vr_layer']).length > 0,
-      null,
-      {
-        timeout: 60_000,
-        polling: 200,
-      },
-    );
-    const pins = await page.evaluate(frameGaps, SECONDS);
-    await page.evaluate(() => window.__E2E_HOOKS__.map().run('vr'));
-    await page.waitForFunction(() => !window.__E2E_HOOKS__.map().has('layer', 'vr_layer'), null, {
-      timeout: 60_000,
-      polling: 200,
-    });
-    const bareAfter = await page.evaluate(frameGaps, SECONDS / 2);
-    const bare = {
-      frames: [...bareBefore.frames, ...bareAfter.frames],
-      turned: bareBefore.turned + bareAfter.turned,
-      rotating: bareAfter.rotating,
-    };
+    // Every window turns over the same stretch of the globe from the same place, so that both
+    // draw the same ground; a first turn over it, not counted, brings its tiles in.
+    const home = await page.evaluate(() => window.__E2E_HOOKS__.map().snapshot().camera.center);
+    const turn = () => page.evaluate(frameGaps, { seconds: WINDOW_SECONDS, from: home });
+    await turn();
+    const bareWindows = [await turn()];
+    const pinWindows = [];
+    for (let i = 0; i < PIN_WINDOWS; i++) {
+      await pinsOn(page);
+      pinWindows.push(await turn());
+      await pinsOff(page);
+      bareWindows.push(await turn());
+    }
+    const bare = joined(bareWindows);
+    const pins = joined(pinWindows);
 
     const describe = (r) =>
       `${r.frames.length} frames, ${slow(r)} over ${SLOW_MS} ms, median ${median(r.frames).toFixed(0)} ms, max ${Math.max(...r.frames).toFixed(0)} ms; turned ${r.turned.toFixed(2)}°${r.rotating ? '' : ' (rotation stopped)'}`;
-    lines.push(`bare map turning, ${SECONDS / 2} s before and ${SECONDS / 2} s after: ${describe(bare)}`);
-    lines.push(`with ${POINTS} VR pins, ${SECONDS} s: ${describe(pins)}`);
+    lines.push(`bare map turning, ${bareWindows.length} × ${WINDOW_SECONDS} s: ${describe(bare)}`);
+    lines.push(
+      `with ${POINTS} VR pins, ${pinWindows.length} × ${WINDOW_SECONDS} s, between them: ${describe(pins)}`,
+    );
     lines.push(
       ratioLine(
         `frame time with ${POINTS} pins turning, mean`,
