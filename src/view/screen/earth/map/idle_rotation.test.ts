@@ -119,6 +119,23 @@ describe('the idle rotation', () => {
     expect(lng - map.getCameraState().center.lng).toBeCloseTo(4, 6);
   });
 
+  it('ends the flight under way when a page comes over the map; other movements are left alone', async () => {
+    const { owner, rotation, map } = turning();
+    map.holdFlights = true;
+    rotation.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.flying).toBe(true);
+    owner.isCovered = true;
+    rotation.covered();
+    expect(map.flying).toBe(false);
+    rotation.stop();
+    owner.isCovered = false;
+    await vi.advanceTimersByTimeAsync(200);
+    void map.flyTo({ center: { lng: 0, lat: 0 } }, 1000);
+    rotation.covered();
+    expect(map.flying).toBe(true);
+  });
+
   it('turns only once the map has drawn its first full view', async () => {
     const { owner, rotation, map } = turning();
     owner.firstViewDrawn = false;

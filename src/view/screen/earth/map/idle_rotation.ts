@@ -2,7 +2,9 @@
  * The idle rotation of the globe: while it runs, the view's centre moves 0.2° west in a 50 ms
  * flight, then rests 50 ms, step after step. It stops when the user zooms in and skips its
  * flights while a finger is on the map, and while a page covers the map: a globe nobody sees
- * is not drawn (a software renderer would otherwise owe all those frames when the map shows again).
+ * is not drawn (a software renderer would otherwise owe all those frames when the map shows
+ * again). The flight under way when a page comes over the map ends there, so the page's first
+ * frames do not wait on the map's.
  * It also skips them until the map has drawn its first full view: every flight would make the
  * map draw again a view whose tiles are still coming in, and put off that first full view.
  */
@@ -55,6 +57,11 @@ export class IdleRotation {
       await this.owner.flyTo({ lng: center.lng - 0.2, lat: center.lat, zoom: camera.zoom, duration: 50 });
     }
     await delay(50);
+  }
+
+  /** A page has come over the map: the step's flight under way ends where the camera is. */
+  covered(): void {
+    if (this.owner.isRotating) this.owner.mapboxMap?.stopCamera();
   }
 
   /** The step that runs completes; no further step starts. */

@@ -217,6 +217,17 @@ describe('the camera events', () => {
     expect(flights(map).length).toBeGreaterThan(n);
     expect(screen.isRotating).toBe(true);
   });
+
+  it('end the rotation’s flight once when a page comes over the turning globe', async () => {
+    const { screen, map } = await setup();
+    screen.isCovered = true;
+    screen.isCovered = true;
+    expect(map.callsOf('stopCamera')).toHaveLength(1);
+    screen.isCovered = false;
+    screen._stopRotateEarth();
+    screen.isCovered = true;
+    expect(map.callsOf('stopCamera')).toHaveLength(1);
+  });
 });
 
 describe('the reset', () => {

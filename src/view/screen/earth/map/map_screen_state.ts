@@ -98,8 +98,7 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
   private readonly unsubscribers: Array<() => void> = [];
   /** The screen has gone; nothing more happens on the map. */
   isDisposed = false;
-  /** Another page hides the map (its page is covered). */
-  isCovered = false;
+  private covered = false;
   /** Style loads so far. */
   styleLoads = 0;
   /** The map has been idle once; its first idle is noted a frame later. */
@@ -107,6 +106,17 @@ export class MapBoxScreenState extends ChangeNotifier implements MapToolHost, Ma
   private readonly sheetSlot = new SheetSlot(() => this.setState());
   private readonly now: () => number;
   readonly earth: EarthProvider;
+
+  /** Another page hides the map (its page is covered). */
+  get isCovered(): boolean {
+    return this.covered;
+  }
+
+  set isCovered(on: boolean) {
+    const coming = on && !this.covered;
+    this.covered = on;
+    if (coming) this.rotation.covered();
+  }
 
   constructor(readonly deps: MapScreenDeps) {
     super();

@@ -315,6 +315,11 @@ export class FakeMapEngine implements MapEngine {
     this.emit('cameraChanged', copyCamera(this.camera));
   }
 
+  stopCamera(): void {
+    this.record('stopCamera');
+    this.interruptFlight();
+  }
+
   whenCameraIdle(): Promise<void> {
     const flight = this.flight;
     if (!flight) return Promise.resolve();

@@ -296,6 +296,8 @@ export interface MapEngine {
   easeTo(camera: CameraOptions, durationMs?: number): Promise<void>;
   /** Moves the camera at once, without animation. */
   setCamera(camera: CameraOptions): void;
+  /** Ends the running camera movement where the camera is (nothing when none runs). */
+  stopCamera(): void;
   /** Resolves when the running camera movement ends (at once when none runs). */
   whenCameraIdle(): Promise<void>;
   project(lngLat: LngLat): ScreenPoint;

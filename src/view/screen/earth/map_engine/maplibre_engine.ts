@@ -405,6 +405,10 @@ export class MapLibreEngine implements MapEngine {
     this.map.jumpTo(this.cameraOf(camera));
   }
 
+  stopCamera(): void {
+    this.map.stop();
+  }
+
   whenCameraIdle(): Promise<void> {
     if (!this.map.isMoving()) return Promise.resolve();
     return new Promise((resolve) => this.map.once('moveend', () => resolve()));
