@@ -5,6 +5,9 @@
 //     the server's part (the tap to the end of the update's answer)
 //   long frames: animation frames over 50 ms during each (Long Animation Frames API); the
 //     target is none
+// The cart is opened where a user opens it: signed in, on a product page over the dashboard
+// (the product page's cart button is the way in).
+import { waitForMapIdle } from './lib/sign_in.mjs';
 import { boundLine, countLine, median } from './lib/verdict.mjs';
 const LINES = 200;
 const SHOPS = 20;
@@ -65,6 +68,11 @@ export default async function cartBench({ url, newPage }) {
     const { context, page } = await newPage();
     await page.goto(url);
     await signIn(page);
+    await waitForMapIdle(page);
+    await page.evaluate(() => window.__E2E_HOOKS__.openProductDetails(1, 'san-he-luopan-8-inch-1'));
+    await page.waitForSelector('[data-route="ProductDetails"] [data-testid="product-name"]', {
+      timeout: 30_000,
+    });
     await fetch(`${url}/__test/cart/fill`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
