@@ -7,7 +7,7 @@
 //     target is none
 // The cart is opened where a user opens it: signed in, on a product page over the dashboard
 // (the product page's cart button is the way in).
-import { waitForMapIdle } from './lib/sign_in.mjs';
+import { signInSampleAccount, waitForMapIdle } from './lib/sign_in.mjs';
 import { boundLine, countLine, median } from './lib/verdict.mjs';
 const LINES = 200;
 const SHOPS = 20;
@@ -43,18 +43,6 @@ async function takeLongFrames(page) {
   });
 }
 
-async function signIn(page) {
-  await page.waitForFunction(() => typeof window.__E2E_HOOKS__.openCartScreen === 'function');
-  await page.waitForSelector('[data-route]');
-  await page.evaluate(async () => {
-    const auth = window.__E2E_HOOKS__.authProvider();
-    await auth.login(
-      { toJson: () => ({ email: '+8613800138000', password: 'luopan2023' }) },
-      () => undefined,
-    );
-  });
-}
-
 export default async function cartBench({ url, newPage }) {
   const shows = [];
   const changes = [];
@@ -66,9 +54,9 @@ export default async function cartBench({ url, newPage }) {
   for (let run = 0; run < RUNS; run++) {
     await fetch(`${url}/__test/reset`, { method: 'POST' });
     const { context, page } = await newPage();
-    await page.goto(url);
-    await signIn(page);
+    await signInSampleAccount(page, url);
     await waitForMapIdle(page);
+    await page.waitForFunction(() => typeof window.__E2E_HOOKS__.openCartScreen === 'function');
     await page.evaluate(() => window.__E2E_HOOKS__.openProductDetails(1, 'san-he-luopan-8-inch-1'));
     await page.waitForSelector('[data-route="ProductDetails"] [data-testid="product-name"]', {
       timeout: 30_000,
