@@ -11,6 +11,7 @@ import {
   setUpHarness,
   signInSampleAccount,
   waitForScreen,
+  waitForSnack,
 } from './support';
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
@@ -62,13 +63,6 @@ async function waitForRequest(method: string, path: string, count = 1): Promise<
   throw new Error(`no ${method} ${path}`);
 }
 
-async function snack(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (t) => [...document.querySelectorAll('[data-testid="snackbar"]')].some((e) => e.textContent?.includes(t)),
-    text,
-  );
-}
-
 /** Adds a product to the signed-in cart through the app's client. */
 async function addOnServer(page: Page, body: Record<string, unknown>): Promise<void> {
   const status = await page.evaluate(
@@ -116,7 +110,7 @@ describe('the add-to-cart sheet', () => {
         color: '#87CEEB',
       }),
     );
-    await snack(page, '已加入购物车');
+    await waitForSnack(page, '已加入购物车');
     await sheet.waitFor({ state: 'detached' });
     await waitForRequest('GET', '/api/v1/cart');
     await page.waitForFunction(
@@ -184,7 +178,7 @@ describe('the add-to-cart sheet', () => {
       .getByRole('button', { name: '加入购物车' })
       .click();
     await page.locator('[data-testid="cart-bottom-sheet"]').getByRole('button', { name: '立即购买' }).click();
-    await snack(page, 'Out of stock!');
+    await waitForSnack(page, 'Out of stock!');
     expect(await routeNames(page)).not.toContain('CartScreen');
   });
 
@@ -244,7 +238,7 @@ describe('the server cart', () => {
     ]);
     // Order-wise groups without a method: checkout asks for them. without a method: checkout asks for it.
     await screen.locator('[data-testid="cart-checkout"]').click();
-    await snack(page, '请为每个店铺选择配送方式');
+    await waitForSnack(page, '请为每个店铺选择配送方式');
   });
 
   it('posts a quantity change and a removal, each followed by a reload', async () => {
@@ -261,7 +255,7 @@ describe('the server cart', () => {
     const [update] = await waitForRequest('POST', '/api/v1/cart/update');
     expect(JSON.stringify(update.body)).toBe(JSON.stringify({ _method: 'put', key, quantity: 2 }));
     await waitForRequest('GET', '/api/v1/cart');
-    await snack(page, '数量已更新');
+    await waitForSnack(page, '数量已更新');
     await page.waitForFunction(
       (k) =>
         document.querySelector(`[data-line-id="${k}"] [data-testid="cart-line-quantity"]`)?.textContent ===
@@ -298,7 +292,7 @@ describe('the server cart', () => {
     const [choose] = await waitForRequest('POST', '/api/v1/shipping-method/choose-for-order');
     const groupId = await page.locator('[data-testid="cart-group"]').first().getAttribute('data-group-id');
     expect(JSON.stringify(choose.body)).toBe(JSON.stringify({ id: 4, cart_group_id: groupId }));
-    await snack(page, '配送方式已选择');
+    await waitForSnack(page, '配送方式已选择');
     await sheet.waitFor({ state: 'detached' });
     await waitForRequest('GET', '/api/v1/shipping-method/chosen');
     await page.waitForFunction(() =>
@@ -317,7 +311,7 @@ describe('the server cart', () => {
     });
     await page.locator('[data-testid="shipping-row"]').first().click();
     await sheet.locator('[data-testid="shipping-method"]').nth(1).click();
-    await snack(page, 'Failed');
+    await waitForSnack(page, 'Failed');
     await sheet.waitFor({ state: 'detached' });
     expect(
       await page.evaluate(() =>
@@ -334,7 +328,7 @@ describe('the guest cart', () => {
     await openSheet(page);
     const sheet = page.locator('[data-testid="cart-bottom-sheet"]');
     await sheet.getByRole('button', { name: '加入购物车' }).click();
-    await snack(page, '已加入购物车');
+    await waitForSnack(page, '已加入购物车');
     expect(await requests('POST', '/api/v1/cart/add')).toEqual([]);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart_list'));
     const lines = (JSON.parse(stored ?? '[]') as string[]).map((t) => JSON.parse(t));

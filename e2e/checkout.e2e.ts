@@ -11,6 +11,7 @@ import {
   setUpHarness,
   signInSampleAccount,
   waitForScreen,
+  waitForSnack,
 } from './support';
 
 const h = setUpHarness({ resetEachTest: true, closePagesAfterEach: true });
@@ -41,13 +42,6 @@ async function waitForRequest(path: string, count = 1): Promise<LoggedRequest[]>
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`no request of ${path}`);
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (t) => [...document.querySelectorAll('[data-testid="snackbar"]')].some((e) => e.textContent?.includes(t)),
-    text,
-  );
 }
 
 /**
@@ -127,7 +121,7 @@ describe('checkout', () => {
     const page = await openCheckout();
     const before = await amountOf(page, '应付总额');
     await applyCoupon(page, 'A&B');
-    await snack(page, 'You got ¥30.00 discount');
+    await waitForSnack(page, 'You got ¥30.00 discount');
     const asked = await waitForRequest('/api/v1/coupon/apply');
     expect(asked[0].query).toBe('code=A%26B');
     expect(await amountOf(page, '优惠券')).toBe('¥30.00');
@@ -135,12 +129,12 @@ describe('checkout', () => {
     expect(payable(before) - payable(await amountOf(page, '应付总额'))).toBeCloseTo(30, 6);
 
     await applyCoupon(page, 'FLAT50');
-    await snack(page, 'You got ¥50.00 discount');
+    await waitForSnack(page, 'You got ¥50.00 discount');
     expect(await amountOf(page, '优惠券')).toBe('¥50.00');
 
     // A code the server doesn't know empties the field and gives nothing.
     await applyCoupon(page, 'NOPE');
-    await snack(page, '优惠券无效');
+    await waitForSnack(page, '优惠券无效');
     expect(await page.locator('[data-testid="coupon"] input').inputValue()).toBe('');
     expect(await amountOf(page, '优惠券')).toBe('¥0.00');
   });
@@ -148,7 +142,7 @@ describe('checkout', () => {
   it('places a cash-on-delivery order once however often proceed is tapped, and the stand-in holds it', async () => {
     const page = await openCheckout();
     await applyCoupon(page, 'FLAT50');
-    await snack(page, 'You got ¥50.00 discount');
+    await waitForSnack(page, 'You got ¥50.00 discount');
     await typeNote(page);
     await page.getByTestId('proceed').dblclick();
     await page.locator('[data-route="MyDialog"]').waitFor();
@@ -250,7 +244,7 @@ describe('a placed order', () => {
       { id: 4, quantity: 1 },
     ]);
     await applyCoupon(page, 'A&B');
-    await snack(page, 'You got ¥24.40 discount');
+    await waitForSnack(page, 'You got ¥24.40 discount');
     const shown: Record<string, string | null> = {};
     for (const title of ['运费', '折扣', '优惠券', '税费', '应付总额'])
       shown[title] = await amountOf(page, title);
@@ -296,6 +290,9 @@ describe('a placed order', () => {
     const before = (await heldOrders()).length;
     await h().override({ method: 'GET', path: '/api/v1/customer/order/place', dropReply: true, times: 1 });
     await page.getByTestId('proceed').click();
+    // The button gives way to a spinner until the reply is in, but the page may not have drawn
+    // the spinner yet right after the click: the button is back once the request was made.
+    await waitForRequest('/api/v1/customer/order/place');
     await page.getByTestId('proceed').waitFor();
     expect((await routeNames(page)).at(-1)).toBe('CheckoutScreen');
     expect((await heldOrders()).length).toBe(before + 1);
@@ -318,7 +315,7 @@ describe('a placed order', () => {
       body: '<!doctype html><title>Hotel Wi-Fi</title><p>Accept the terms to go online.</p>',
     });
     await page.getByTestId('proceed').click();
-    await snack(page, 'Unable to process the data');
+    await waitForSnack(page, 'Unable to process the data');
     expect((await routeNames(page)).at(-1)).toBe('CheckoutScreen');
     expect(await page.locator('[data-route="MyDialog"]').count()).toBe(0);
   });

@@ -210,6 +210,21 @@ async function reportPages(h: Harness, test: string): Promise<string> {
 }
 
 /**
+ * Waits until a snack bar with this text rests in its place. It slides in over the bottom of
+ * the screen: a tap there during the slide can pass the pointer check and then land on the
+ * bar, while a tap once it rests waits for it to go, as a user would.
+ */
+export async function waitForSnack(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('[data-testid="snackbar"]')].some(
+        (e) => e.textContent?.includes(t) && e.getAnimations().every((a) => a.playState === 'finished'),
+      ),
+    text,
+  );
+}
+
+/**
  * Waits until the top page of the app's navigation stack is the named screen. It looks every
  * 100 ms rather than on each drawn frame: a busy map can draw few frames on a loaded machine.
  */
